@@ -1,0 +1,32 @@
+/** A field problem in a request body, reported by the server or by local validation. */
+export type ValidationIssue = {
+  /** Dotted path of the offending member; a list index is a segment of its own. */
+  path: string;
+  message: string;
+};
+
+/** The one failure every backend call raises. Screens show `message`. */
+export class ApiError extends Error {
+  readonly status?: number;
+  /** The reply's `issues` member exactly as received (only from `merchantRequest`). */
+  readonly issues?: unknown;
+
+  constructor(message: string, options: { status?: number; issues?: unknown } = {}) {
+    super(message);
+    this.name = 'ApiError';
+    if (options.status !== undefined) this.status = options.status;
+    if (options.issues !== undefined) this.issues = options.issues;
+  }
+}
+
+/** The issues of a failure, when the server sent a well-formed list of them. */
+export function issuesOf(error: unknown): ValidationIssue[] {
+  if (!(error instanceof ApiError) || !Array.isArray(error.issues)) return [];
+  return error.issues.filter(
+    (issue): issue is ValidationIssue =>
+      typeof issue === 'object' &&
+      issue !== null &&
+      typeof (issue as ValidationIssue).path === 'string' &&
+      typeof (issue as ValidationIssue).message === 'string',
+  );
+}

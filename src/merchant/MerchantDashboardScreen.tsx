@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+
+/** Placeholder until this screen is built; it names its route. */
+export function MerchantDashboardScreen() {
+  return <PlaceholderScreen route="merchant/dashboard" />;
+}

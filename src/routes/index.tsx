@@ -1,0 +1,5 @@
+import { OpeningScreen } from '@/auth/OpeningScreen';
+
+export default function Route() {
+  return <OpeningScreen />;
+}

@@ -1,0 +1,5 @@
+import { CreateChallengeScreen } from '@/merchant/CreateChallengeScreen';
+
+export default function Route() {
+  return <CreateChallengeScreen />;
+}

@@ -1,0 +1,5 @@
+import { MerchantDashboardScreen } from '@/merchant/MerchantDashboardScreen';
+
+export default function Route() {
+  return <MerchantDashboardScreen />;
+}

@@ -1,0 +1,5 @@
+import { FacilityScreen } from '@/merchant/FacilityScreen';
+
+export default function Route() {
+  return <FacilityScreen />;
+}

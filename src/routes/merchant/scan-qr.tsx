@@ -1,0 +1,5 @@
+import { ScanQrScreen } from '@/coupons/ScanQrScreen';
+
+export default function Route() {
+  return <ScanQrScreen />;
+}

@@ -1,0 +1,5 @@
+import { TrackerScreen } from '@/tracking/TrackerScreen';
+
+export default function Route() {
+  return <TrackerScreen />;
+}

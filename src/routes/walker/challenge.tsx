@@ -1,0 +1,5 @@
+import { ChallengeScreen } from '@/walker/ChallengeScreen';
+
+export default function Route() {
+  return <ChallengeScreen />;
+}

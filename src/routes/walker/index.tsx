@@ -1,0 +1,5 @@
+import { FeedScreen } from '@/walker/FeedScreen';
+
+export default function Route() {
+  return <FeedScreen />;
+}

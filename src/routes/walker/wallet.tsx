@@ -1,0 +1,5 @@
+import { WalletScreen } from '@/coupons/WalletScreen';
+
+export default function Route() {
+  return <WalletScreen />;
+}

@@ -1,0 +1,5 @@
+import { WalkingZonesScreen } from '@/walker/WalkingZonesScreen';
+
+export default function Route() {
+  return <WalkingZonesScreen />;
+}

@@ -1,0 +1,51 @@
+import { ApiError } from '@/core/ApiError';
+import { authRequest } from '@/core/request';
+
+import { readToken, storeToken } from './tokenStore';
+import { hasAcceptedRole, type User } from './user';
+
+export type OtpIntent = 'register' | 'login';
+
+export type RegisterData =
+  | { name: string; role: 'user'; gender: 'male' | 'female'; birthYear: number }
+  | { name: string; role: 'merchant'; businessName: string };
+
+export type VerifyResult = { token?: string | null; user?: User | null; [member: string]: unknown };
+
+/**
+ * The restored user, or none when there is no valid session. A 401 or a role this app does not
+ * serve ends the session (the token is deleted); every other failure is raised and the token kept.
+ */
+export async function loadUser(): Promise<User | null> {
+  const token = await readToken();
+  if (!token) return null;
+  let reply: { user?: unknown };
+  try {
+    reply = await authRequest<{ user?: unknown }>('me', undefined, token);
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401) {
+      await storeToken(null);
+      return null;
+    }
+    throw error;
+  }
+  const user = typeof reply === 'object' && reply !== null ? reply.user : undefined;
+  if (hasAcceptedRole(user)) return user;
+  if (typeof user === 'object' && user !== null) {
+    await storeToken(null);
+    return null;
+  }
+  throw new ApiError('تعذر إتمام الطلب');
+}
+
+export function sendOtp(phone: string, intent: OtpIntent): Promise<unknown> {
+  return authRequest('otp/send', { phone, intent });
+}
+
+export function verifyOtp(
+  phone: string,
+  code: string,
+  registerData?: RegisterData,
+): Promise<VerifyResult> {
+  return authRequest<VerifyResult>('otp/verify', { phone, code, registerData, client: 'mobile' });
+}
