@@ -1,0 +1,190 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { useNodeFetch } from '@/test/nodeFetch';
+
+type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
+type Reply = { status: number; body: string; delayMs?: number };
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let nextReply: Reply = { status: 200, body: '{}' };
+let mockStoredToken: string | null = null;
+
+useNodeFetch();
+
+jest.mock('@/session/tokenStore', () => ({
+  readToken: () => Promise.resolve(mockStoredToken),
+}));
+
+function reply(status: number, body: unknown, delayMs?: number) {
+  nextReply = { status, body: typeof body === 'string' ? body : JSON.stringify(body), delayMs };
+}
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const { status, body: text, delayMs } = nextReply;
+      const send = () => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(text);
+      };
+      if (delayMs) setTimeout(send, delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_API_URL = base;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  mockStoredToken = null;
+  reply(200, {});
+});
+
+// apiUrl is fixed when the module first loads, so load it after the server address is known.
+function load(): typeof import('./request') {
+  let mod!: typeof import('./request');
+  jest.isolateModules(() => {
+    mod = require('./request');
+  });
+  return mod;
+}
+
+function failureOf(promise: Promise<unknown>): Promise<import('./ApiError').ApiError> {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: import('./ApiError').ApiError) => error,
+  );
+}
+
+describe('request building', () => {
+  it('sends a GET without body but with the JSON content type when no body is given', async () => {
+    reply(200, { user: { role: 'user' } });
+    const result = await load().authRequest('me', undefined, 'tok-1');
+    expect(result).toEqual({ user: { role: 'user' } });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/auth/me', body: '' });
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('forces a POST with the body {} for an empty object', async () => {
+    await load().merchantRequest('challenges/42/join', {});
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/challenges/42/join', body: '{}' });
+  });
+
+  it('writes bodies leaving out members without a value and non-finite numbers as null', async () => {
+    await load().authRequest('otp/send', {
+      phone: '+966500000000',
+      registerData: undefined,
+      nothing: null,
+      speed: Number.NaN,
+      far: Infinity,
+      list: [1, undefined, -Infinity],
+    });
+    expect(JSON.parse(seen[0].body)).toEqual({
+      phone: '+966500000000',
+      nothing: null,
+      speed: null,
+      far: null,
+      list: [1, null, null],
+    });
+    expect(seen[0].body).not.toContain('registerData');
+  });
+
+  it('reads the stored token on every merchantRequest and sends no header without one', async () => {
+    const { merchantRequest } = load();
+    await merchantRequest('walker/coupons');
+    mockStoredToken = 'tok-2';
+    await merchantRequest('challenges/feed?cursor=abc%2B1');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[1].headers.authorization).toBe('Bearer tok-2');
+    expect(seen[1].url).toBe('/api/challenges/feed?cursor=abc%2B1');
+  });
+
+  it('sends no authorization header to the sign-in endpoints unless given a token', async () => {
+    mockStoredToken = 'stored';
+    await load().authRequest('otp/verify', { code: '123456' });
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('refusals', () => {
+  const refusal = { error: 'الرمز غير صحيح', issues: [{ path: 'code', message: 'رمز قصير' }] };
+
+  it('carries error, status and issues through merchantRequest', async () => {
+    reply(422, refusal);
+    const error = await failureOf(load().merchantRequest('merchant/challenges', { title: '' }));
+    expect(error.name).toBe('ApiError');
+    expect(error.message).toBe('الرمز غير صحيح');
+    expect(error.status).toBe(422);
+    expect(error.issues).toEqual(refusal.issues);
+  });
+
+  it('never sets issues through authRequest', async () => {
+    reply(400, refusal);
+    const error = await failureOf(load().authRequest('otp/verify', {}));
+    expect(error).toMatchObject({ message: 'الرمز غير صحيح', status: 400 });
+    expect(error.issues).toBeUndefined();
+  });
+
+  it.each([
+    ['a missing error', { detail: 'x' }, 'تعذر إتمام الطلب'],
+    ['a null error', { error: null }, 'تعذر إتمام الطلب'],
+    ['an empty error', { error: '' }, ''],
+  ])('uses the default text only for %s', async (_case, body, message) => {
+    reply(403, body);
+    const error = await failureOf(load().merchantRequest('merchant/facility'));
+    expect(error.message).toBe(message);
+    expect(error.status).toBe(403);
+  });
+
+  it('reports an HTML page on 500 without status, with the parser message', async () => {
+    reply(500, '<html><body>Bad gateway</body></html>');
+    const error = await failureOf(load().merchantRequest('challenges/feed'));
+    expect(error.status).toBeUndefined();
+    expect(error.message).toMatch(/JSON/);
+  });
+
+  it('rejects a 200 reply that is not JSON', async () => {
+    reply(200, '');
+    const error = await failureOf(load().authRequest('me', undefined, 't'));
+    expect(error.status).toBeUndefined();
+    expect(error.message).not.toBe('');
+  });
+
+  it('fails without status when the host is unreachable', async () => {
+    const { exchange } = load();
+    const error = await failureOf(
+      exchange({ url: 'http://127.0.0.1:1/api/x', timeoutMs: 2000, withIssues: true }),
+    );
+    expect(error.status).toBeUndefined();
+    expect(error.message).toBeTruthy();
+  });
+
+  it('abandons the exchange when the time-out expires', async () => {
+    reply(200, { late: true }, 600);
+    const { exchange, TIMEOUT_MESSAGE } = load();
+    const started = Date.now();
+    const error = await failureOf(
+      exchange({ url: `${base}/api/slow`, timeoutMs: 100, withIssues: false }),
+    );
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(error.status).toBeUndefined();
+    expect(error.message).toBe(TIMEOUT_MESSAGE);
+  });
+});
