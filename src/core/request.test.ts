@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useNodeFetch } from '@/test/nodeFetch';
+import { installNodeFetch } from '@/test/nodeFetch';
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 type Reply = { status: number; body: string; delayMs?: number };
@@ -15,7 +15,7 @@ let seen: Seen[] = [];
 let nextReply: Reply = { status: 200, body: '{}' };
 let mockStoredToken: string | null = null;
 
-useNodeFetch();
+installNodeFetch();
 
 jest.mock('@/session/tokenStore', () => ({
   readToken: () => Promise.resolve(mockStoredToken),

@@ -2,7 +2,7 @@
  * The jest-expo preset replaces `fetch` with the app runtime's stub. Tests that talk to a real
  * local HTTP server put Node's own fetch back; the runtime keeps it as `originalfetch`.
  */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const globals = globalThis as unknown as Record<string, unknown>;
   const nodeFetch = globals.originalfetch;
   if (typeof nodeFetch !== 'function') {
