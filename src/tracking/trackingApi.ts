@@ -1,0 +1,83 @@
+// The tracking protocol: read the session, start it, send batches of fixes. The server judges every
+// fix and keeps the credited distance.
+import { ApiError } from '@/core/ApiError';
+import { merchantRequest } from '@/core/request';
+
+import type { ChallengeZone, ParticipantStatus } from '@/walker/challenge';
+
+export type TrackingRules = {
+  /** Most fixes per request; 100 when absent. */
+  maxFixesPerBatch?: number | null;
+  maxAccuracyMeters: number;
+  maxSpeedKmh: number;
+};
+
+export type TrackingSession = {
+  /** The server's clock when it answered, ms since the epoch. */
+  serverTime: number;
+  participant: { status: ParticipantStatus; distanceKm: number };
+  rules: TrackingRules;
+  challenge: {
+    title: string;
+    rewardTitle: string;
+    targetDistanceKm: number;
+    walkingZone: Pick<ChallengeZone, 'name' | 'city' | 'latitude' | 'longitude' | 'radiusMeters'>;
+  };
+  /** The coupon issued on completion; the tracker shows only its six-character code. */
+  coupon?: { uniqueCode: string } | null;
+};
+
+export type TrackBatchResult = TrackingSession & {
+  completed: boolean;
+  stop?: 'too_fast' | null;
+};
+
+/** One measured point, members in the order they are sent. */
+export type TrackFix = {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  /** Whole ms on the server's clock; strictly increasing within a run. */
+  timestamp: number;
+};
+
+export const DEFAULT_MAX_FIXES_PER_BATCH = 100;
+
+/** The batch size the session's rules allow. */
+export function maxFixesPerBatch(rules: Pick<TrackingRules, 'maxFixesPerBatch'>): number {
+  return rules.maxFixesPerBatch ?? DEFAULT_MAX_FIXES_PER_BATCH;
+}
+
+/** Statuses that end a walk; every other failure, with or without a status, is temporary. */
+export const WALK_ENDING_STATUSES: readonly number[] = [401, 404, 409];
+
+export function endsWalk(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.status !== undefined &&
+    WALK_ENDING_STATUSES.includes(error.status)
+  );
+}
+
+function trackPath(id: string, rest = ''): string {
+  return `challenges/${encodeURIComponent(id)}/track${rest}`;
+}
+
+export function getTracking(id: string): Promise<TrackingSession> {
+  return merchantRequest<TrackingSession>(trackPath(id));
+}
+
+export function startTracking(id: string): Promise<TrackingSession> {
+  return merchantRequest<TrackingSession>(trackPath(id, '/start'), {});
+}
+
+export function sendFixes(id: string, fixes: readonly TrackFix[]): Promise<TrackBatchResult> {
+  // Rebuilt member by member so the fixes go out in the protocol's order and nothing else rides along.
+  const body = fixes.map(({ latitude, longitude, accuracy, timestamp }) => ({
+    latitude,
+    longitude,
+    accuracy: accuracy ?? null,
+    timestamp,
+  }));
+  return merchantRequest<TrackBatchResult>(trackPath(id), { fixes: body });
+}
