@@ -1,0 +1,145 @@
+import { findCountry } from './countries';
+import {
+  formatNationalNumber,
+  normalizeDigits,
+  normalizedPhone,
+  parsePhoneInput,
+  phonePlaceholder,
+  readPhoneEdit,
+} from './phone';
+
+const sa = findCountry('sa');
+const eg = findCountry('eg');
+
+/** Writes ASCII digits in another Arabic digit set, independently of the code under test. */
+function inDigits(text: string, zero: number): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(zero + Number(d)));
+}
+const arabicIndic = (text: string) => inDigits(text, 0x0660);
+const extendedArabicIndic = (text: string) => inDigits(text, 0x06f0);
+
+describe('normalizeDigits', () => {
+  it('maps both Arabic digit sets to ASCII and leaves everything else alone', () => {
+    expect(normalizeDigits('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ +00 abc٫')).toBe(
+      '0123456789 0123456789 +00 abc٫',
+    );
+  });
+});
+
+describe('reading the number box', () => {
+  const saudiValue = '+966501234567';
+  type Case = [string, string, string, string, string, string, string];
+  const saudiForms = ['0501234567', '+966501234567', '00966501234567', '966501234567'];
+  const otherDigits: Case[] = saudiForms.flatMap((text): Case[] => {
+    const national = text.startsWith('0') && !text.startsWith('00') ? text : '501234567';
+    const display = national === text ? '050 123 4567' : '501 234 567';
+    return [
+      [`Arabic-Indic ${text}`, 'sa', arabicIndic(text), 'sa', national, display, saudiValue],
+      [`extended ${text}`, 'sa', extendedArabicIndic(text), 'sa', national, display, saudiValue],
+    ];
+  });
+  // [what, current country, box text, country shown, national digits kept, box display, value]
+  // prettier-ignore
+  const cases: Case[] = [
+    ['Saudi national', 'sa', '0501234567', 'sa', '0501234567', '050 123 4567', saudiValue],
+    ['Saudi national, spaced', 'sa', '050 123 4567', 'sa', '0501234567', '050 123 4567', saudiValue],
+    ['+966', 'sa', '+966501234567', 'sa', '501234567', '501 234 567', saudiValue],
+    ['+966 spaced paste', 'sa', ' +966 50 123 4567 ', 'sa', '501234567', '501 234 567', saudiValue],
+    ['00966', 'sa', '00966501234567', 'sa', '501234567', '501 234 567', saudiValue],
+    ['twelve digits, no prefix', 'sa', '966501234567', 'sa', '501234567', '501 234 567', saudiValue],
+    ['+966 from another country', 'eg', '+966501234567', 'sa', '501234567', '501 234 567', saudiValue],
+    ...otherDigits,
+    ['Egypt switch', 'sa', '+201012345678', 'eg', '1012345678', '101 2345 678', '+201012345678'],
+    ['Egypt, trunk 0 after code', 'sa', '+20 010 1234 5678', 'eg', '1012345678', '101 2345 678', '+201012345678'],
+    ['Egypt national', 'eg', '01012345678', 'eg', '01012345678', '010 1234 5678', '+201012345678'],
+    ['+1 goes to Canada', 'sa', '+1 212 555 0123', 'ca', '2125550123', '212 555 0123', '+12125550123'],
+    ['+1268 Antigua', 'sa', '+1 268 464 1234', 'ag', '4641234', '464 123 4', '+12684641234'],
+    ['+7 goes to Kazakhstan', 'sa', '+7 495 123 4567', 'kz', '4951234567', '495 123 4567', '+74951234567'],
+    ['+39 goes to Italy', 'sa', '+39 312 345 6789', 'it', '3123456789', '312 345 6789', '+393123456789'],
+    ['+262 goes to Mayotte', 'sa', '+262 269 601 234', 'yt', '269601234', '269 601 234', '+262269601234'],
+    ['eleven digits from 1', 'sa', '12125550123', 'ca', '2125550123', '212 555 0123', '+12125550123'],
+    ['eleven digits from 0', 'sa', '05012345678', 'sa', '05012345678', '050 123 45678', '+9665012345678'],
+    ['966 with ten digits', 'sa', '9665012345', 'sa', '5012345', '501 234 5', '+9665012345'],
+    ['966 with eight digits', 'sa', '96650123', 'sa', '96650123', '966 501 23', '+96650123'],
+    ['cut to 14 digits', 'sa', '050123456789012345', 'sa', '05012345678901', '050 123 45678901', '+9665012345678901'],
+    ['paste cut to 18 chars', 'sa', '+966 50 123 4567 89', 'sa', '5012345678', '501 234 5678', '+9665012345678'],
+    ['plus alone', 'sa', '+', 'sa', '', '', ''],
+    ['double zero alone', 'sa', '00', 'sa', '', '', ''],
+    ['no digits', 'sa', 'abc', 'sa', '', '', ''],
+    ['one zero', 'sa', '0', 'sa', '0', '0', ''],
+    ['unknown code keeps country', 'sa', '+999123', 'sa', '999123', '999 123', '+966999123'],
+  ];
+
+  it.each(cases)('%s', (_what, current, text, iso2, national, display, value) => {
+    const edit = readPhoneEdit(text, findCountry(current));
+    expect(edit).toEqual({ country: findCountry(iso2), national, value });
+    expect(formatNationalNumber(edit.national, edit.country)).toBe(display);
+  });
+
+  it('takes any table and lets the earlier row win among equal dial codes', () => {
+    const table = [
+      { iso2: 'zz', dialCode: '44', name: 'Z', nameAr: 'ز' },
+      { iso2: 'yy', dialCode: '44', name: 'Y', nameAr: 'ي' },
+      { iso2: 'xx', dialCode: '441', name: 'X', nameAr: 'خ' },
+    ];
+    expect(parsePhoneInput('+44 20 1234', table[1], table).country.iso2).toBe('zz');
+    expect(parsePhoneInput('+441 20 1234', table[1], table).country.iso2).toBe('xx');
+    // The dial code must be shorter than the digits: "+441" alone is not read as 441.
+    expect(parsePhoneInput('+441', table[1], table)).toEqual({ country: table[0], national: '1' });
+  });
+
+  it('keeps the box when the country is changed and reports it under the new code', () => {
+    const edit = readPhoneEdit('050 123 4567', sa);
+    const kw = findCountry('kw');
+    expect(formatNationalNumber(edit.national, kw)).toBe('050 123 4567');
+    expect(normalizedPhone(edit.national, kw)).toBe('+965501234567');
+  });
+});
+
+describe('normalizedPhone', () => {
+  it.each([
+    ['', 'sa', ''],
+    ['0', 'sa', ''],
+    ['00', 'sa', ''],
+    ['00966501234567', 'sa', '+966501234567'],
+    ['96650123', 'sa', '+96650123'],
+    ['9665012', 'sa', '+9669665012'],
+    ['0966501234567', 'sa', '+966966501234567'],
+    ['1012345678', 'eg', '+201012345678'],
+  ])('%s with %s gives "%s"', (national, iso2, value) => {
+    expect(normalizedPhone(national, findCountry(iso2))).toBe(value);
+  });
+});
+
+describe('formatNationalNumber', () => {
+  it.each([
+    ['', 'sa', ''],
+    ['05', 'sa', '05'],
+    ['050', 'sa', '050'],
+    ['0501', 'sa', '050 1'],
+    ['050123', 'sa', '050 123'],
+    ['0501234', 'sa', '050 123 4'],
+    ['0101234', 'eg', '010 1234'],
+    ['01012345', 'eg', '010 1234 5'],
+  ])('%s in %s shows "%s"', (national, iso2, shown) => {
+    expect(formatNationalNumber(national, findCountry(iso2))).toBe(shown);
+  });
+});
+
+describe('phonePlaceholder', () => {
+  it('has its own examples for Egypt, Kuwait and Jordan', () => {
+    expect(phonePlaceholder(eg)).toBe('010 1234 5678');
+    expect(phonePlaceholder(findCountry('kw'))).toBe('9123 4567');
+    expect(phonePlaceholder(findCountry('jo'))).toBe('07 9123 4567');
+    expect(phonePlaceholder(sa)).toBe('050 123 4567');
+    expect(phonePlaceholder(findCountry('fr'))).toBe('050 123 4567');
+  });
+
+  it('matches the grouping of its own digits', () => {
+    for (const iso2 of ['sa', 'eg']) {
+      const country = findCountry(iso2);
+      const placeholder = phonePlaceholder(country);
+      expect(formatNationalNumber(placeholder.replace(/ /g, ''), country)).toBe(placeholder);
+    }
+  });
+});
