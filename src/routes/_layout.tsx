@@ -9,40 +9,32 @@ import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { isMerchant, isWalker } from '@/session/user';
+import { colors, EmptyState, ScreenLoading, ToastHost } from '@/ui';
 
 // Keep the launch splash up until the fonts are ready (loaded or failed).
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const BACKGROUND = '#FFFFFF';
 export const LOADING_TEXT = 'جارٍ إعداد حسابك...';
 export const RESTORE_FAILED_TITLE = 'تعذر استعادة الجلسة';
 export const RETRY_LABEL = 'إعادة المحاولة';
 
-function LoadingView() {
-  return (
-    <View style={styles.centered} accessible accessibilityLabel={LOADING_TEXT}>
-      <ActivityIndicator size="large" color="#A33A4B" />
-      <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
-    </View>
-  );
-}
-
 function FailureView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={[styles.centered, styles.failure]}>
-      <View accessibilityRole="alert" style={styles.failureCard}>
-        <Text style={styles.failureTitle}>{RESTORE_FAILED_TITLE}</Text>
-        <Text style={styles.failureBody}>{message}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <Text style={styles.retryText}>{RETRY_LABEL}</Text>
-        </Pressable>
-      </View>
+    <View style={styles.failure}>
+      <EmptyState
+        tone="danger"
+        icon="alert"
+        title={RESTORE_FAILED_TITLE}
+        body={message}
+        actionLabel={RETRY_LABEL}
+        onAction={onRetry}
+      />
     </View>
   );
 }
@@ -50,7 +42,7 @@ function FailureView({ message, onRetry }: { message: string; onRetry: () => voi
 /** The route table: four guarded groups, in declaration order. */
 export function Navigator() {
   const { user, loading, error, restore } = useAuth();
-  if (loading) return <LoadingView />;
+  if (loading) return <ScreenLoading label={LOADING_TEXT} />;
   if (error) return <FailureView message={error} onRetry={() => void restore()} />;
 
   return (
@@ -58,7 +50,7 @@ export function Navigator() {
       screenOptions={{
         headerShown: false,
         animation: 'fade',
-        contentStyle: { backgroundColor: BACKGROUND },
+        contentStyle: { backgroundColor: colors.bg },
       }}
     >
       <Stack.Protected guard={!user}>
@@ -109,6 +101,7 @@ export default function RootLayout() {
           <AuthProvider>
             <Navigator />
           </AuthProvider>
+          <ToastHost />
         </ThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -117,29 +110,5 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BACKGROUND,
-  },
-  loadingText: { marginTop: 12, color: '#6E6E76', fontFamily: 'Tajawal_500Medium' },
-  failure: { padding: 24, alignItems: 'stretch' },
-  failureCard: { gap: 8, padding: 20, borderRadius: 14, borderWidth: 1, borderColor: '#E4E4E8' },
-  failureTitle: {
-    textAlign: 'right',
-    fontSize: 17,
-    color: '#1A1A1E',
-    fontFamily: 'Tajawal_700Bold',
-  },
-  failureBody: { textAlign: 'right', color: '#3C3C43', fontFamily: 'Tajawal_400Regular' },
-  retry: {
-    alignSelf: 'flex-end',
-    borderWidth: 1,
-    borderColor: '#A33A4B',
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  retryText: { color: '#A33A4B', fontFamily: 'Tajawal_700Bold' },
+  failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.bg },
 });

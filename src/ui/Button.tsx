@@ -1,0 +1,130 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { colors, kit, radius, scope } from './tokens';
+import { Text } from './typography';
+
+export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger' | 'soft';
+export type ButtonSize = 'sm' | 'md';
+
+export type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  disabled?: boolean;
+  loading?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+type Look = { background: string; pressed: string; border?: string; label: string; icon: string };
+
+const looks: Record<ButtonVariant, Look> = {
+  primary: {
+    background: kit.accent,
+    pressed: colors.primaryPressed,
+    label: kit.accentForeground,
+    icon: colors.white,
+  },
+  outline: {
+    background: kit.surface,
+    pressed: kit.accentSoft,
+    border: kit.accent,
+    label: kit.accent,
+    icon: colors.primary,
+  },
+  ghost: {
+    background: 'transparent',
+    pressed: kit.accentSoft,
+    label: kit.accent,
+    icon: colors.primary,
+  },
+  danger: {
+    background: colors.danger,
+    pressed: '#B91C1C',
+    label: colors.white,
+    icon: colors.white,
+  },
+  soft: {
+    background: kit.accentSoft,
+    pressed: colors.primaryBorder,
+    label: kit.accent,
+    icon: colors.primary,
+  },
+};
+
+/** The app's one push button. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'md',
+  disabled = false,
+  loading = false,
+  icon,
+  style,
+  accessibilityLabel,
+}: ButtonProps) {
+  const look = looks[variant];
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.base,
+        size === 'sm' ? styles.sm : styles.md,
+        { backgroundColor: pressed ? look.pressed : look.background },
+        look.border ? { borderWidth: 1.2, borderColor: look.border } : null,
+        inactive && !loading ? styles.disabled : null,
+        style,
+      ]}
+    >
+      <View style={[scope.rtl, styles.content]}>
+        {loading ? (
+          <ActivityIndicator size="small" color={look.icon} testID="button-spinner" />
+        ) : icon ? (
+          <Icon name={icon} size={18} color={look.icon} />
+        ) : null}
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            size === 'sm' ? styles.labelSm : styles.labelMd,
+            { color: look.label },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  md: { minHeight: 48, paddingHorizontal: 18 },
+  sm: { minHeight: 36, paddingHorizontal: 12 },
+  disabled: { opacity: 0.45 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { flexShrink: 1, fontWeight: '700', textAlign: 'center' },
+  labelMd: { fontSize: 15, lineHeight: 22 },
+  labelSm: { fontSize: 13, lineHeight: 19 },
+});

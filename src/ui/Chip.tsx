@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { kit, radius } from './tokens';
+import { Text } from './typography';
+
+export type ChipProps = {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  size?: 'md' | 'sm';
+};
+
+/** A small toggle button. Without `onPress` it is inert but not dimmed. */
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  disabled = false,
+  size = 'md',
+}: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled || !onPress}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        size === 'sm' ? styles.sm : styles.md,
+        selected ? styles.selected : styles.idle,
+        disabled ? styles.disabled : pressed && !selected ? styles.pressed : null,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          size === 'sm' ? styles.labelSm : styles.labelMd,
+          { color: selected ? kit.accentForeground : kit.foreground },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  md: { minHeight: 42, paddingHorizontal: 16 },
+  sm: { minHeight: 34, paddingHorizontal: 12 },
+  idle: { backgroundColor: kit.surface, borderColor: kit.fieldBorder },
+  // Same colour as the fill, so selecting does not shift the chip's size.
+  selected: { backgroundColor: kit.accent, borderColor: kit.accent },
+  disabled: { opacity: 0.55 },
+  pressed: { opacity: 0.7 },
+  label: { fontWeight: '600', textAlign: 'center' },
+  labelMd: { fontSize: 14, lineHeight: 20 },
+  labelSm: { fontSize: 12, lineHeight: 18 },
+});

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { actionVariant, type DialogAction, type DialogTone } from './actions';
+import { Button } from './Button';
+import { Icon, type IconName } from './Icon';
+import { badgeColor } from './IconBadge';
+import { colors, radius, scope, shadow } from './tokens';
+import { Text } from './typography';
+
+export type DialogProps = {
+  visible: boolean;
+  icon?: IconName;
+  tone?: DialogTone;
+  title: string;
+  body?: string;
+  actions: readonly DialogAction[];
+  onDismiss?: () => void;
+  children?: ReactNode;
+};
+
+/**
+ * A centred modal. It is fully controlled: a tap on the backdrop or the system back action only
+ * asks the caller (`onDismiss`) and the dialog stays until the caller clears `visible`.
+ */
+export function Dialog({
+  visible,
+  icon = 'user',
+  tone = 'primary',
+  title,
+  body,
+  actions,
+  onDismiss,
+  children,
+}: DialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onDismiss?.()}
+    >
+      <View style={styles.center}>
+        <Pressable
+          testID="dialog-backdrop"
+          accessible={false}
+          onPress={() => onDismiss?.()}
+          style={styles.backdrop}
+        />
+        <View accessibilityViewIsModal style={[scope.rtl, styles.panel]}>
+          <View style={[styles.badge, { backgroundColor: badgeColor(tone) }]}>
+            <Icon name={icon} size={26} color={colors.white} strokeWidth={2} />
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+          {children != null ? <View style={scope.ltr}>{children}</View> : null}
+          <View style={styles.actions}>
+            {actions.map((action, i) => (
+              <Button
+                key={`${i}-${action.label}`}
+                label={action.label}
+                onPress={action.onPress}
+                loading={action.loading}
+                variant={actionVariant(tone, i, action)}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(26, 26, 30, 0.5)' },
+  panel: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: radius.xl,
+    paddingTop: 24,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    gap: 10,
+    alignItems: 'stretch',
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -56,
+    ...shadow.float,
+  },
+  title: {
+    color: colors.ink,
+    fontSize: 19,
+    lineHeight: 28,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  body: { color: colors.muted, fontSize: 13, lineHeight: 21, textAlign: 'center' },
+  actions: { gap: 10, marginTop: 10 },
+});

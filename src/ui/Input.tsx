@@ -1,0 +1,88 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useFieldInvalid } from './Field';
+import { colors, kit, radius } from './tokens';
+import { TextInput, type TextInputProps } from './typography';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  invalid?: boolean;
+  trailing?: ReactNode;
+  leading?: ReactNode;
+  style?: StyleProp<TextStyle>;
+};
+
+/** The bordered text input. Adornments sit over the input and let touches through to it. */
+export function Input({
+  invalid,
+  editable = true,
+  multiline = false,
+  trailing,
+  leading,
+  style,
+  onFocus,
+  onBlur,
+  ...rest
+}: InputProps) {
+  const fieldInvalid = useFieldInvalid();
+  const [focused, setFocused] = useState(false);
+  const isInvalid = invalid ?? fieldInvalid;
+  const borderColor = isInvalid ? colors.danger : focused ? kit.accent : kit.fieldBorder;
+  return (
+    <View style={[styles.wrap, editable ? null : styles.disabled]}>
+      <TextInput
+        {...rest}
+        editable={editable}
+        multiline={multiline}
+        placeholderTextColor={colors.placeholder}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[
+          styles.input,
+          multiline ? styles.multiline : styles.single,
+          { borderColor, borderWidth: focused || isInvalid ? 1.5 : 1 },
+          editable ? null : styles.inputDisabled,
+          trailing ? styles.roomRight : null,
+          leading ? styles.roomLeft : null,
+          style,
+        ]}
+      />
+      {trailing ? <View style={[styles.adornment, styles.trailing]}>{trailing}</View> : null}
+      {leading ? <View style={[styles.adornment, styles.leading]}>{leading}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', justifyContent: 'center' },
+  disabled: { opacity: 0.6 },
+  input: {
+    backgroundColor: kit.surface,
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    color: colors.ink,
+    fontSize: 15,
+    textAlign: 'right',
+    outlineWidth: 0,
+  },
+  single: { minHeight: 52, paddingVertical: 12, textAlignVertical: 'center' },
+  multiline: { minHeight: 96, paddingTop: 14, paddingBottom: 14, textAlignVertical: 'top' },
+  inputDisabled: { backgroundColor: colors.canvas, color: colors.muted },
+  roomRight: { paddingRight: 44 },
+  roomLeft: { paddingLeft: 44 },
+  adornment: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  trailing: { right: 12 },
+  leading: { left: 12 },
+});

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, kit, scope } from './tokens';
+import { Text, TextInput } from './typography';
+
+export const OTP_LABEL = 'رمز التحقق';
+
+export type OtpInputProps = {
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  disabled?: boolean;
+  invalid?: boolean;
+  autoFocus?: boolean;
+};
+
+/**
+ * One-time-code boxes over a hidden input, so typing, deleting, pasting and the system's SMS
+ * autofill all arrive as one text. The boxes run left to right whatever the language.
+ */
+export function OtpInput({
+  value,
+  onChange,
+  maxLength = 6,
+  disabled = false,
+  invalid = false,
+  autoFocus = true,
+}: OtpInputProps) {
+  const [focused, setFocused] = useState(false);
+  const chars = value.slice(0, maxLength);
+  const boxes = Array.from({ length: maxLength }, (_, i) => chars[i] ?? '');
+  return (
+    <View style={[scope.ltr, styles.row, disabled ? styles.disabled : null]}>
+      {boxes.map((char, i) => {
+        const active = focused && !disabled && i === Math.min(chars.length, maxLength - 1);
+        const borderColor = invalid ? colors.danger : active ? kit.accent : colors.borderStrong;
+        return (
+          <View
+            key={i}
+            testID="otp-box"
+            style={[
+              styles.box,
+              { borderColor, borderWidth: active || invalid ? 1.5 : 1 },
+              disabled ? styles.boxDisabled : null,
+            ]}
+          >
+            <Text style={styles.char}>{char}</Text>
+          </View>
+        );
+      })}
+      <TextInput
+        value={chars}
+        onChangeText={(text) => onChange(text.slice(0, maxLength))}
+        maxLength={maxLength}
+        editable={!disabled}
+        autoFocus={autoFocus}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        accessibilityLabel={OTP_LABEL}
+        caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.hidden}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  disabled: { opacity: 0.6 },
+  box: {
+    flex: 1,
+    height: 56,
+    borderRadius: 8,
+    backgroundColor: kit.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxDisabled: { backgroundColor: colors.canvas },
+  char: { color: colors.ink, fontSize: 22, lineHeight: 30, fontWeight: '700', textAlign: 'center' },
+  // Covers the boxes so a tap anywhere on them focuses the input; invisible itself.
+  hidden: {
+    ...StyleSheet.absoluteFill,
+    opacity: 0.01,
+    color: 'transparent',
+    fontSize: 1,
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,2 @@
+// Native platforms run Animated values on the UI thread.
+export const nativeDriver = true;

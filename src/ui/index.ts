@@ -1,0 +1,29 @@
+export { colors, dangerBorder, kit, layout, radius, scope, shadow, text } from './tokens';
+export { Icon, type IconName, type IconProps } from './Icon';
+export { iconNames } from './icons';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { Field, type FieldProps } from './Field';
+export { Input, type InputProps } from './Input';
+export { OtpInput, type OtpInputProps } from './OtpInput';
+export { OptionRow, type OptionRowProps } from './OptionRow';
+export { Chip, type ChipProps } from './Chip';
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
+export { Card, SectionCard, SectionLabel, type CardProps, type SectionCardProps } from './Card';
+export { ListGroup, ListRow, type ListGroupProps, type ListRowProps } from './List';
+export { StatTile, type StatTileProps } from './StatTile';
+export { Badge, type BadgeProps, type BadgeTone } from './Badge';
+export {
+  ListSkeleton,
+  LoadingState,
+  ScreenLoading,
+  type ListSkeletonProps,
+  type LoadingStateProps,
+} from './LoadingState';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Notice, type NoticeProps, type NoticeTone } from './Notice';
+export { IconBadge, type IconBadgeProps } from './IconBadge';
+export { Dialog, type DialogProps } from './Dialog';
+export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
+export type { DialogAction, DialogTone } from './actions';
+export { ToastHost, showSuccessToast } from './Toast';
