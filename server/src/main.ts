@@ -1,1 +1,39 @@
-export {};
+import { buildApp } from './app';
+import { readConfig } from './config';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const { app, seed } = await buildApp({ config, logger: { level: 'info' } });
+
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    // a machine without IPv6 cannot bind "::"; all IPv4 interfaces then
+    const code = (error as NodeJS.ErrnoException).code;
+    if (config.host !== '::' || (code !== 'EAFNOSUPPORT' && code !== 'EADDRNOTAVAIL')) throw error;
+    await app.listen({ port: config.port, host: '0.0.0.0' });
+  }
+
+  app.log.info(`database: ${config.databaseFile}`);
+  app.log.info(
+    `development mode: ${config.dev ? 'on (outbox at /dev/outbox, clock at /dev/clock)' : 'off'}`,
+  );
+  if (seed?.seeded) app.log.info('empty database: demo data seeded');
+  if (seed) {
+    app.log.info(
+      `demo accounts: merchant ${seed.phones.merchant}, merchant without facility ${seed.phones.merchantWithoutFacility}, walker ${seed.phones.walker}`,
+    );
+  }
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

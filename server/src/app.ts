@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { z } from 'zod';
+
+import { registerAuthRoutes } from './auth/routes';
+import { registerChallengeRoutes } from './challenges/routes';
+import { registerZoneRoutes } from './challenges/zones';
+import { createClock, type Clock } from './clock';
+import { readConfig, type ServerConfig } from './config';
+import type { AppContext, OutboxMessage } from './context';
+import { registerCouponRoutes } from './coupons/routes';
+import { openDatabase, serverSecret } from './db/open';
+import { registerDevRoutes } from './dev/routes';
+import { registerFacilityRoutes } from './facility/routes';
+import { createCursorCodec } from './http/cursor';
+import { installErrorHandling } from './http/errors';
+import { registerMerchantRoutes } from './merchant/routes';
+import { seedIfEmpty, type SeedReport } from './seed';
+import { registerTrackingRoutes } from './tracking/routes';
+import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './uploads/routes';
+
+// Messages of schema checks without a text of their own are Arabic too.
+z.config(z.locales.ar());
+
+export type BuildOptions = {
+  config?: Partial<ServerConfig>;
+  clock?: Clock;
+  logger?: FastifyServerOptions['logger'];
+  /** Seed demo data on an empty database (on by default). */
+  seed?: boolean;
+  /** Overrides NUVARO_SECRET (tests). */
+  secret?: string;
+};
+
+export type BuiltApp = { app: FastifyInstance; ctx: AppContext; seed: SeedReport | null };
+
+export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
+  const config: ServerConfig = { ...readConfig(), ...options.config };
+  const clock = options.clock ?? createClock();
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(config.databaseFile);
+  app.addHook('onClose', async () => db.close());
+  const secret = serverSecret(db, options.secret ?? process.env.NUVARO_SECRET);
+  const outbox: OutboxMessage[] | null = config.dev ? [] : null;
+  const ctx: AppContext = {
+    db,
+    clock,
+    config,
+    secret,
+    cursors: createCursorCodec(secret),
+    outbox,
+    deliverCode(message) {
+      if (outbox) {
+        outbox.push(message);
+        app.log.info(`[outbox] code ${message.code} for ${message.phone}`);
+      } else {
+        // No messaging service is wired in; the code itself is never logged outside development.
+        app.log.warn(`no code delivery configured; a code for ${message.phone} was not sent`);
+      }
+    },
+  };
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
+  });
+  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: config.uploadsDir,
+    prefix: '/uploads/',
+    list: false,
+    dotfiles: 'deny',
+    index: false,
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerZoneRoutes(app, ctx);
+  registerChallengeRoutes(app, ctx);
+  registerTrackingRoutes(app, ctx);
+  registerCouponRoutes(app, ctx);
+  registerMerchantRoutes(app, ctx);
+  registerFacilityRoutes(app, ctx);
+  registerUploadRoutes(app, ctx);
+  registerDevRoutes(app, ctx);
+
+  const seed = options.seed === false ? null : seedIfEmpty(db, clock.now());
+  return { app, ctx, seed };
+}

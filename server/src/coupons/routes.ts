@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { requireMerchant, requireWalker } from '../http/auth';
+import { HttpError } from '../http/errors';
+import { parseBody } from '../http/validate';
+import { normalizeRedeemInput } from './codes';
+import {
+  couponSelect,
+  couponJson,
+  findCoupon,
+  redemptionCouponJson,
+  type CouponRow,
+} from './records';
+
+export const couponMessages = {
+  code: 'أدخل رمز الجائزة أو امسح رمز الـ QR',
+  unknown: 'رمز الجائزة غير صحيح أو لا يخص منشأتك',
+  alreadyRedeemed: 'تم صرف هذا الكوبون مسبقاً ولا يمكن استخدامه مرة أخرى',
+  noFacility: 'سجّل منشأتك أولاً لتتمكن من صرف الجوائز',
+};
+
+const redeemSchema = z.object({
+  code: z
+    .string({ error: couponMessages.code })
+    .trim()
+    .min(1, { error: couponMessages.code })
+    .max(200, { error: couponMessages.unknown }),
+  confirm: z.boolean({ error: 'قيمة التأكيد غير صالحة' }).optional().default(false),
+});
+
+export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx;
+
+  app.get('/api/walker/coupons', async (request) => {
+    const user = requireWalker(ctx, request);
+    const rows = db
+      .prepare(`${couponSelect} WHERE k.user_id = ? ORDER BY k.seq DESC`)
+      .all(user.id) as CouponRow[];
+    return { coupons: rows.map(couponJson) };
+  });
+
+  app.post(
+    '/api/merchant/redeem/verify',
+    { config: { rateLimit: { max: 120, timeWindow: 60_000 } } },
+    async (request) => {
+      const merchant = requireMerchant(ctx, request);
+      const body = parseBody(redeemSchema, request.body);
+      const facility = db
+        .prepare(`SELECT id FROM facilities WHERE merchant_id = ?`)
+        .get(merchant.id) as { id: string } | undefined;
+      if (!facility) throw new HttpError(404, couponMessages.unknown);
+
+      const input = normalizeRedeemInput(body.code);
+      // Another facility's coupon is answered exactly like a code that does not exist.
+      const coupon =
+        'code' in input
+          ? findCoupon(db, 'k.unique_code = ? AND k.facility_id = ?', input.code, facility.id)
+          : findCoupon(db, 'k.qr_payload = ? AND k.facility_id = ?', input.qrPayload, facility.id);
+      if (!coupon) throw new HttpError(404, couponMessages.unknown);
+      if (!body.confirm) return { coupon: redemptionCouponJson(coupon) };
+
+      const redeemed = db
+        .prepare(
+          `UPDATE coupons SET status = 'redeemed', redeemed_at = ?
+           WHERE id = ? AND status = 'active'`,
+        )
+        .run(clock.now(), coupon.id);
+      if (redeemed.changes !== 1) throw new HttpError(409, couponMessages.alreadyRedeemed);
+      const after = findCoupon(db, 'k.id = ?', coupon.id) as CouponRow;
+      return { coupon: redemptionCouponJson(after) };
+    },
+  );
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { HttpError, messages } from '../http/errors';
+import { parseBody } from '../http/validate';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+/** Other machines must not learn that these routes exist. */
+function loopbackOnly(request: FastifyRequest): void {
+  if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(404, messages.notFound);
+}
+
+const clockSchema = z.object({
+  advanceMs: z
+    .number({ error: 'advanceMs يجب أن يكون رقماً' })
+    .int({ error: 'advanceMs يجب أن يكون عدداً صحيحاً' })
+    .min(0, { error: 'الساعة تتقدم فقط' })
+    .max(366 * 86_400_000, { error: 'التقديم كبير جداً' }),
+});
+
+/** Development-only interfaces: the code outbox and the movable clock. */
+export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const outbox = ctx.outbox;
+  if (!ctx.config.dev || !outbox) return;
+
+  app.get('/dev/outbox', async (request) => {
+    loopbackOnly(request);
+    return { messages: outbox.map(({ phone, code, sentAt }) => ({ phone, code, sentAt })) };
+  });
+
+  app.post('/dev/clock', async (request) => {
+    loopbackOnly(request);
+    const { advanceMs } = parseBody(clockSchema, request.body);
+    return { now: ctx.clock.advance(advanceMs) };
+  });
+}

@@ -1,0 +1,68 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export type Issue = { path: string; message: string };
+
+/** A refusal: always answered as JSON with an Arabic `error` and, for bad bodies, `issues`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly issues?: Issue[],
+  ) {
+    super(message);
+  }
+}
+
+export const messages = {
+  invalidBody: 'بيانات الطلب غير صالحة',
+  invalidJson: 'صيغة بيانات الطلب غير صالحة',
+  bodyTooLarge: 'حجم الطلب أكبر من المسموح',
+  unsupportedMedia: 'نوع محتوى الطلب غير مدعوم',
+  notFound: 'المسار المطلوب غير موجود',
+  tooManyRequests: 'طلبات كثيرة خلال وقت قصير. حاول مرة أخرى بعد قليل',
+  internal: 'حدث خطأ غير متوقع في الخادم. حاول مرة أخرى',
+  signInRequired: 'يرجى تسجيل الدخول للمتابعة',
+  walkersOnly: 'هذه الخدمة متاحة لحسابات المشّائين فقط',
+  merchantsOnly: 'هذه الخدمة متاحة لحسابات التجار فقط',
+  fileTooLarge: 'الحد الأقصى لحجم الملف هو 10 ميجابايت',
+};
+
+/** Fastify's own refusals, by code, with the status and text the client sees. */
+const frameworkErrors: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, messages.invalidJson],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, messages.invalidJson],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, messages.bodyTooLarge],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, messages.unsupportedMedia],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, messages.invalidBody],
+  FST_REQ_FILE_TOO_LARGE: [413, messages.fileTooLarge],
+  FST_FILES_LIMIT: [413, 'يُسمح بملف واحد في كل طلب'],
+  FST_PARTS_LIMIT: [413, messages.bodyTooLarge],
+  FST_FIELDS_LIMIT: [413, messages.bodyTooLarge],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, messages.unsupportedMedia],
+  FST_ERR_VALIDATION: [400, messages.invalidBody],
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      const body: { error: string; issues?: Issue[] } = { error: error.message };
+      if (error.issues) body.issues = error.issues;
+      return reply.status(error.status).send(body);
+    }
+    const known = error.code ? frameworkErrors[error.code] : undefined;
+    if (known) return reply.status(known[0]).send({ error: known[1] });
+    if (error.statusCode === 429)
+      return reply.status(429).send({ error: messages.tooManyRequests });
+    if (error instanceof SyntaxError)
+      return reply.status(400).send({ error: messages.invalidJson });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.status(error.statusCode).send({ error: messages.invalidBody });
+    }
+    request.log.error({ err: error }, 'unhandled failure');
+    return reply.status(500).send({ error: messages.internal });
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ error: messages.notFound });
+  });
+}

@@ -1,0 +1,129 @@
+import { offsetPoint } from '../geo';
+import { judgeBatch, trackingRules, type Fix, type RunState } from './judge';
+
+const zone = { latitude: 24.6658, longitude: 46.7366, radiusMeters: 450 };
+const T0 = 1_000_000;
+
+const fresh = (): RunState => ({
+  sessionStart: T0,
+  lastTimestamp: null,
+  anchor: null,
+  strikes: 0,
+  distanceMeters: 0,
+});
+
+/** A fix `meters` north of the zone centre, `ms` after the session start. */
+function fixAt(meters: number, ms: number, accuracy: number | null = 5): Fix {
+  const point = offsetPoint(zone, meters, 0);
+  return { ...point, accuracy, timestamp: T0 + ms };
+}
+
+function judge(fixes: Fix[], state: RunState = fresh(), now = T0 + 10 * 60_000, target = 5000) {
+  return judgeBatch(state, fixes, { zone, rules: trackingRules, now, targetMeters: target });
+}
+
+describe('judgeBatch', () => {
+  it('credits steps at walking speed between fixes inside the zone', () => {
+    // 10 m every 6 s is 6 km/h
+    const fixes = Array.from({ length: 11 }, (_, i) => fixAt(-200 + i * 10, 1000 + i * 6000));
+    const outcome = judge(fixes);
+    expect(outcome.creditedMeters).toBeCloseTo(100, 1);
+    expect(outcome.state.distanceMeters).toBeCloseTo(100, 1);
+    expect(outcome.verdicts[0]).toBe('accepted');
+    expect(outcome.verdicts.slice(1).every((v) => v === 'credited')).toBe(true);
+    expect(outcome.tooFast).toBe(false);
+  });
+
+  it('credits nothing for a step that leaves the zone or lies outside it', () => {
+    const fixes = [
+      fixAt(440, 1000), // inside, near the edge
+      fixAt(460, 13000), // outside: the crossing step counts nothing
+      fixAt(480, 25000), // outside to outside
+      fixAt(445, 45000), // back inside: still a crossing
+    ];
+    const outcome = judge(fixes);
+    expect(outcome.creditedMeters).toBe(0);
+    expect(outcome.verdicts).toEqual(['accepted', 'accepted', 'accepted', 'accepted']);
+  });
+
+  it.each([
+    ['a timestamp not after the previous one', [fixAt(0, 5000), fixAt(10, 5000)], 'out_of_order'],
+    ['a timestamp before the session start', [fixAt(0, -1)], 'before_start'],
+    ['a timestamp in the future', [fixAt(0, 10 * 60_000 + 5001)], 'future'],
+    [
+      'an accuracy above the limit',
+      [fixAt(0, 1000, trackingRules.maxAccuracyMeters + 1)],
+      'inaccurate',
+    ],
+  ])('skips %s', (_label, fixes, verdict) => {
+    const outcome = judge(fixes);
+    expect(outcome.verdicts[outcome.verdicts.length - 1]).toBe(verdict);
+    expect(outcome.creditedMeters).toBe(0);
+  });
+
+  it('accepts a fix without accuracy', () => {
+    const outcome = judge([fixAt(0, 1000, null), fixAt(10, 7000, null)]);
+    expect(outcome.verdicts).toEqual(['accepted', 'credited']);
+  });
+
+  it('ignores a re-sent batch, so a lost answer cannot double the distance', () => {
+    const fixes = [fixAt(0, 1000), fixAt(10, 7000), fixAt(20, 13000)];
+    const first = judge(fixes);
+    const again = judge(fixes, first.state);
+    expect(again.creditedMeters).toBe(0);
+    expect(again.verdicts).toEqual(['out_of_order', 'out_of_order', 'out_of_order']);
+    expect(again.state.distanceMeters).toBeCloseTo(first.state.distanceMeters, 6);
+  });
+
+  it('stops at once on a single too-fast jump of 25 m or more', () => {
+    const outcome = judge([fixAt(0, 1000), fixAt(30, 2000), fixAt(40, 9000)]);
+    expect(outcome.tooFast).toBe(true);
+    expect(outcome.verdicts).toEqual(['accepted', 'too_fast', 'ignored']);
+    expect(outcome.creditedMeters).toBe(0);
+  });
+
+  it('stops on the third short too-fast step in a row, and a normal step resets the strikes', () => {
+    // 10 m in 2 s is 18 km/h; 10 m in 6 s is 6 km/h
+    const strikeTwiceThenWalk = judge([
+      fixAt(0, 1000),
+      fixAt(10, 3000),
+      fixAt(20, 5000),
+      fixAt(30, 11000),
+      fixAt(40, 13000),
+      fixAt(50, 15000),
+    ]);
+    expect(strikeTwiceThenWalk.tooFast).toBe(false);
+    expect(strikeTwiceThenWalk.state.strikes).toBe(2);
+
+    const threeInARow = judge([fixAt(0, 1000), fixAt(10, 3000), fixAt(20, 5000), fixAt(30, 7000)]);
+    expect(threeInARow.tooFast).toBe(true);
+    expect(threeInARow.verdicts).toEqual(['accepted', 'too_fast', 'too_fast', 'too_fast']);
+  });
+
+  it('carries strikes across batches', () => {
+    const first = judge([fixAt(0, 1000), fixAt(10, 3000), fixAt(20, 5000)]);
+    expect(first.tooFast).toBe(false);
+    const second = judge([fixAt(30, 7000)], first.state);
+    expect(second.tooFast).toBe(true);
+  });
+
+  it('measures a step taken in under a second from the same anchor on the next fix', () => {
+    const outcome = judge([fixAt(0, 1000), fixAt(5, 1500), fixAt(10, 7000)]);
+    expect(outcome.verdicts).toEqual(['accepted', 'too_soon', 'credited']);
+    expect(outcome.creditedMeters).toBeCloseTo(10, 1);
+  });
+
+  it('does not count jitter below 3 m', () => {
+    const outcome = judge([fixAt(0, 1000), fixAt(1, 2000), fixAt(2, 3000), fixAt(2.5, 4000)]);
+    expect(outcome.creditedMeters).toBe(0);
+    expect(outcome.state.anchor?.timestamp).toBe(T0 + 1000);
+  });
+
+  it('reports the target reached and ignores the fixes after it', () => {
+    const fixes = Array.from({ length: 8 }, (_, i) => fixAt(i * 10, 1000 + i * 6000));
+    const outcome = judge(fixes, fresh(), T0 + 10 * 60_000, 50);
+    expect(outcome.reachedTarget).toBe(true);
+    expect(outcome.verdicts.slice(-2)).toEqual(['ignored', 'ignored']);
+    expect(outcome.state.distanceMeters).toBeGreaterThanOrEqual(50);
+  });
+});
