@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, kit, radius, scope } from './tokens';
+import { colors, kit, radius } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger' | 'soft';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, scope, shadow, text } from './tokens';
+import { colors, radius, shadow, text } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 export type CardProps = {

@@ -6,7 +6,8 @@ import { nativeDriver } from './animation';
 import { Button } from './Button';
 import type { IconName } from './Icon';
 import { IconBadge } from './IconBadge';
-import { colors, scope } from './tokens';
+import { colors } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 export type ConfirmSheetProps = {

@@ -5,7 +5,8 @@ import { actionVariant, type DialogAction, type DialogTone } from './actions';
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 import { badgeColor } from './IconBadge';
-import { colors, radius, scope, shadow } from './tokens';
+import { colors, radius, shadow } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 export type DialogProps = {

@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, scope } from './tokens';
+import { colors } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 const FieldContext = createContext<{ invalid: boolean }>({ invalid: false });

@@ -16,14 +16,7 @@ export type IconProps = {
 /** A decorative line icon; the control around it carries the accessible label. */
 export function Icon({ name, size = 20, color = colors.ink, strokeWidth = 1.9, fill }: IconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       {iconShapes(name).map((shape, index) => {
         const stroke = {
           stroke: color,

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, radius, scope } from './tokens';
+import { colors, radius } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 export type ListGroupProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };

@@ -2,7 +2,8 @@ import { Children, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, dangerBorder, radius, scope } from './tokens';
+import { colors, dangerBorder, radius } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 export type NoticeTone = 'info' | 'success' | 'warning' | 'danger';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, kit, scope } from './tokens';
+import { colors, kit } from './tokens';
+import { scope } from './scope';
 import { Text, TextInput } from './typography';
 
 export const OTP_LABEL = 'رمز التحقق';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, scope } from './tokens';
+import { colors, radius } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 export type SegmentedOption = { value: string; label: string };

@@ -3,7 +3,8 @@ import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from './animation';
 import { Icon } from './Icon';
-import { colors, radius, scope, shadow } from './tokens';
+import { colors, radius, shadow } from './tokens';
+import { scope } from './scope';
 import { Text } from './typography';
 
 type ToastMessage = { id: number; message: string };

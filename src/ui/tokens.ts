@@ -92,9 +92,3 @@ export const layout = StyleSheet.create({
   rowReverse: { flexDirection: 'row-reverse', alignItems: 'center' },
   dim: { opacity: 0.55 },
 });
-
-/** Direction scopes: kit controls lay out from the right; app content nested in them goes back to left-to-right. */
-export const scope = StyleSheet.create({
-  rtl: { direction: 'rtl' },
-  ltr: { direction: 'ltr' },
-});

@@ -1,0 +1,176 @@
+/**
+ * Builds the component gallery (gallery/) for the browser with react-native-web, serves it on
+ * loopback, opens it in headless Chromium and saves screenshots to gallery-shots/.
+ *
+ *   npm run gallery            # screenshots
+ *   npm run gallery -- --serve # keep serving for a look in a browser
+ */
+import { createReadStream, existsSync } from 'node:fs';
+import { copyFile, mkdir, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import { chromium, type Page } from '@playwright/test';
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(tmpdir(), 'nuvaro-gallery');
+const shotsDir = path.join(root, 'gallery-shots');
+const faces = [
+  'Tajawal_400Regular',
+  'Tajawal_500Medium',
+  'Tajawal_700Bold',
+  'Tajawal_800ExtraBold',
+];
+const sections = ['tokens', 'icons', 'buttons', 'headers', 'forms', 'cards', 'feedback', 'notices'];
+const overlays = ['dialog', 'dialog-danger', 'sheet', 'sheet-loading'];
+
+async function bundle(): Promise<void> {
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(path.join(outDir, 'fonts'), { recursive: true });
+  await build({
+    entryPoints: [path.join(root, 'gallery/index.tsx')],
+    outfile: path.join(outDir, 'gallery.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    tsconfig: path.join(root, 'gallery/tsconfig.json'),
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    define: {
+      'process.env.NODE_ENV': '"development"',
+      __DEV__: 'true',
+      global: 'window',
+    },
+    logLevel: 'warning',
+  });
+  await copyFile(path.join(root, 'gallery/index.html'), path.join(outDir, 'index.html'));
+  for (const face of faces) {
+    const weight = face.replace('Tajawal_', '');
+    await copyFile(
+      path.join(root, 'node_modules/@expo-google-fonts/tajawal', weight, `${face}.ttf`),
+      path.join(outDir, 'fonts', `${face}.ttf`),
+    );
+  }
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.ttf': 'font/ttf',
+};
+
+function serve(): Promise<Server> {
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const file = path.join(
+      outDir,
+      path.normalize(url.pathname === '/' ? '/index.html' : url.pathname),
+    );
+    const inside = file.startsWith(outDir + path.sep);
+    if (!inside || !(await stat(file).catch(() => null))?.isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForSelector('#tokens');
+  await page.evaluate(() => document.fonts.ready);
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+  );
+  const missing = faces.filter((face) => !loaded.includes(face));
+  if (missing.length) throw new Error(`fonts not in use: ${missing.join(', ')}`);
+}
+
+async function shoot(base: string): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const problems: string[] = [];
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 420, height: 860 },
+      deviceScaleFactor: 2,
+      locale: 'ar',
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+    });
+
+    await page.goto(base);
+    await settle(page);
+    for (const id of sections) {
+      await page.locator(`#${id}`).screenshot({ path: path.join(shotsDir, `${id}.png`) });
+    }
+
+    await page.getByText('أظهر رسالة نجاح').click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(shotsDir, 'toast.png') });
+
+    for (const overlay of overlays) {
+      await page.goto(`${base}?show=${overlay}`);
+      await settle(page);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(shotsDir, `${overlay}.png`) });
+    }
+  } finally {
+    await browser.close();
+  }
+  if (problems.length) {
+    console.error(problems.join('\n'));
+    process.exitCode = 1;
+  }
+}
+
+async function main(): Promise<void> {
+  await bundle();
+  const server = await serve();
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  if (process.argv.includes('--serve')) {
+    console.log(`gallery at ${base} (Ctrl-C to stop)`);
+    return;
+  }
+  try {
+    await mkdir(shotsDir, { recursive: true });
+    await shoot(base);
+    console.log(`screenshots in ${path.relative(process.cwd(), shotsDir)}/`);
+  } finally {
+    server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
