@@ -99,3 +99,46 @@ export function seeded(h: Harness) {
       .get(name) as { id: string; latitude: number; longitude: number; radiusMeters: number };
   return { challengeId, zone };
 }
+
+/** Stores challenges straight into the database (for lists longer than the seed). */
+export function insertChallenges(
+  h: Harness,
+  count: number,
+  overrides: Partial<Record<string, string | number | null>> = {},
+): string[] {
+  const base = h.ctx.db
+    .prepare(`SELECT facility_id, walking_zone_id, start_date, end_date FROM challenges LIMIT 1`)
+    .get() as Record<string, string>;
+  const insert = h.ctx.db.prepare(
+    `INSERT INTO challenges (id, facility_id, walking_zone_id, title, target_distance_km,
+       target_gender, min_age, max_age, start_date, end_date, reward_type, reward_title,
+       selection_type, raffle_winners_count, total_prizes_count, created_at)
+     VALUES (@id, @facility_id, @walking_zone_id, @title, @target_distance_km, @target_gender,
+       @min_age, @max_age, @start_date, @end_date, @reward_type, @reward_title, @selection_type,
+       @raffle_winners_count, @total_prizes_count, @created_at)`,
+  );
+  const ids: string[] = [];
+  h.ctx.db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const id = `extra-${ids.length}-${Math.random().toString(36).slice(2, 8)}`;
+      insert.run({
+        ...base,
+        title: `تحدٍّ إضافي ${i + 1}`,
+        target_distance_km: 2,
+        target_gender: null,
+        min_age: null,
+        max_age: null,
+        reward_type: 'other',
+        reward_title: 'جائزة',
+        selection_type: 'guaranteed_all',
+        raffle_winners_count: null,
+        total_prizes_count: 10,
+        created_at: h.ctx.clock.now(),
+        ...overrides,
+        id,
+      });
+      ids.push(id);
+    }
+  })();
+  return ids;
+}
