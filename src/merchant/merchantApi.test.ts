@@ -1,0 +1,167 @@
+/** @jest-environment ./src/walker/testing/nodeTestEnvironment.js */
+import { startLocalServer, useNodeFetch, type LocalServer } from '@/walker/testing/localServer';
+
+import type { ChallengeDraft } from './challenges';
+import { draft, draftPayload, type Facility } from './facility';
+
+jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'merchant-token') }));
+
+let server: LocalServer;
+let challenges: typeof import('./challengesApi');
+let facility: typeof import('./facilityApi');
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startLocalServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  jest.isolateModules(() => {
+    challenges = require('./challengesApi');
+    facility = require('./facilityApi');
+  });
+});
+
+afterAll(() => server.close());
+
+const last = () => server.requests[server.requests.length - 1];
+
+const form: ChallengeDraft = {
+  walkingZoneId: 'z1',
+  title: ' تحدي ',
+  description: '',
+  bannerUrl: '',
+  targetDistanceKm: '2.5',
+  targetGender: 'all',
+  startDate: '2025-03-01',
+  endDate: '2025-03-31',
+  rewardTitle: 'قهوة',
+  rewardValue: '',
+  totalPrizesCount: '10',
+};
+
+describe('merchant challenges', () => {
+  it('lists challenges, an absent list counting as empty and an absent facility as null', async () => {
+    server.reply({ body: {} });
+    await expect(challenges.getMerchantChallenges()).resolves.toEqual({
+      challenges: [],
+      facility: null,
+    });
+    expect(last()).toMatchObject({ method: 'GET', url: '/api/merchant/challenges', body: '' });
+    expect(last().headers.authorization).toBe('Bearer merchant-token');
+
+    server.reply({
+      body: { challenges: [{ id: 'c1' }], facility: { name: 'ن', status: 'approved' } },
+    });
+    await expect(challenges.getMerchantChallenges()).resolves.toEqual({
+      challenges: [{ id: 'c1' }],
+      facility: { name: 'ن', status: 'approved' },
+    });
+  });
+
+  it('creates from the draft payload and gives the created challenge', async () => {
+    server.reply({ status: 201, body: { challenge: { id: 'new', title: 'تحدي' } } });
+    await expect(challenges.createChallenge(form)).resolves.toEqual({ id: 'new', title: 'تحدي' });
+    expect(last()).toMatchObject({ method: 'POST', url: '/api/merchant/challenges' });
+    expect(JSON.parse(last().body)).toEqual({
+      walkingZoneId: 'z1',
+      title: 'تحدي',
+      description: null,
+      bannerUrl: null,
+      targetDistanceKm: 2.5,
+      targetGender: null,
+      startDate: '2025-03-01',
+      endDate: '2025-03-31',
+      rewardType: 'other',
+      rewardTitle: 'قهوة',
+      rewardValue: null,
+      totalPrizesCount: 10,
+      selectionType: 'guaranteed_all',
+      raffleWinnersCount: null,
+    });
+  });
+
+  it('brings the server issues of a refused create along', async () => {
+    const issues = [{ path: 'title', message: 'العنوان مستخدم' }];
+    server.reply({ status: 422, body: { error: 'بيانات غير صالحة', issues } });
+    await expect(challenges.createChallenge(form)).rejects.toMatchObject({ status: 422, issues });
+  });
+
+  it('draws with an empty body on the encoded id', async () => {
+    server.reply({ body: { drawnCount: 3, issuedCount: 5, maxWinners: 5 } });
+    await expect(challenges.drawRaffleWinners('a/b c')).resolves.toEqual({
+      drawnCount: 3,
+      issuedCount: 5,
+      maxWinners: 5,
+    });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      url: '/api/merchant/challenges/a%2Fb%20c/draw',
+      body: '{}',
+    });
+  });
+});
+
+describe('facility', () => {
+  const record: Facility = {
+    version: 2,
+    name: 'كافيه',
+    commercialRegistration: '1010123456',
+    category: 'cafe',
+    logoUrl: null,
+    municipalityLicenseUrl: null,
+    commercialRegistrationUrl: null,
+    photos: [],
+    socialLinks: null,
+    branches: [
+      {
+        id: 'b1',
+        name: 'الرئيسي',
+        address: null,
+        city: 'الرياض',
+        neighborhood: 'العليا',
+        latitude: 24.7,
+        longitude: 46.6,
+        isMain: true,
+      },
+    ],
+    status: 'approved',
+    rejectionReason: null,
+  };
+
+  it('loads the record, or null when none is stored', async () => {
+    server.reply({ body: { facility: null } });
+    await expect(facility.loadFacility()).resolves.toBeNull();
+    expect(last()).toMatchObject({ method: 'GET', url: '/api/merchant/facility', body: '' });
+    server.reply({ body: { facility: record } });
+    await expect(facility.loadFacility()).resolves.toEqual(record);
+  });
+
+  it('stores the form body and gives the stored record', async () => {
+    server.reply({ body: { facility: { ...record, version: 3, status: 'pending' } } });
+    const stored = await facility.storeFacility(draftPayload(draft(record)));
+    expect(stored).toMatchObject({ version: 3, status: 'pending' });
+    expect(last()).toMatchObject({ method: 'POST', url: '/api/merchant/facility' });
+    const body = JSON.parse(last().body);
+    expect(body).not.toHaveProperty('status');
+    expect(body).not.toHaveProperty('rejectionReason');
+    expect(body).toMatchObject({ version: 2, category: 'كافيه' });
+    expect(body.branches).toEqual([
+      {
+        id: 'b1',
+        name: 'الرئيسي',
+        address: '',
+        city: 'الرياض',
+        neighborhood: 'العليا',
+        latitude: 24.7,
+        longitude: 46.6,
+        isMain: true,
+      },
+    ]);
+    expect(body.socialLinks).toEqual({
+      website: null,
+      instagram: null,
+      snapchat: null,
+      tiktok: null,
+      x: null,
+    });
+  });
+});

@@ -1,0 +1,186 @@
+/** @jest-environment ./src/walker/testing/nodeTestEnvironment.js */
+import { startLocalServer, useNodeFetch, type LocalServer } from './testing/localServer';
+
+jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'token-abc') }));
+
+let server: LocalServer;
+let api: typeof import('./walkerApi');
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startLocalServer();
+  // The base address is read once, when the backend module loads.
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  jest.isolateModules(() => {
+    api = require('./walkerApi');
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const last = () => server.requests[server.requests.length - 1];
+
+describe('walker requests', () => {
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    ['feed without a cursor', () => api.getFeed(), 'GET', '/api/challenges/feed', undefined],
+    ['feed with an empty cursor', () => api.getFeed(''), 'GET', '/api/challenges/feed', undefined],
+    [
+      'feed with a cursor',
+      () => api.getFeed('a/b'),
+      'GET',
+      '/api/challenges/feed?cursor=a%2Fb',
+      undefined,
+    ],
+    [
+      'feed with a cursor that looks like more query',
+      () => api.getFeed('x&cursor=y#z'),
+      'GET',
+      '/api/challenges/feed?cursor=x%26cursor%3Dy%23z',
+      undefined,
+    ],
+    ['one challenge', () => api.getChallenge('c 1'), 'GET', '/api/challenges/c%201', undefined],
+    ['join', () => api.joinChallenge('c 1'), 'POST', '/api/challenges/c%201/join', {}],
+    ['like', () => api.toggleLike('c 1'), 'POST', '/api/challenges/c%201/social', { type: 'like' }],
+    [
+      'share',
+      () => api.recordShare('c 1'),
+      'POST',
+      '/api/challenges/c%201/social',
+      { type: 'share' },
+    ],
+    [
+      'comment',
+      () => api.addComment('c 1', 'مشوار جميل'),
+      'POST',
+      '/api/challenges/c%201/social',
+      { type: 'comment', content: 'مشوار جميل' },
+    ],
+    ['comments', () => api.getComments('c 1'), 'GET', '/api/challenges/c%201/comments', undefined],
+    [
+      'older comments',
+      () => api.getComments('c 1', 'p/2+ ='),
+      'GET',
+      '/api/challenges/c%201/comments?cursor=p%2F2%2B%20%3D',
+      undefined,
+    ],
+    [
+      'an id that tries to climb out of its path',
+      () => api.getChallenge('../../merchant/facility?x=1'),
+      'GET',
+      '/api/challenges/..%2F..%2Fmerchant%2Ffacility%3Fx%3D1',
+      undefined,
+    ],
+    [
+      'an Arabic id, as UTF-8 bytes',
+      () => api.joinChallenge('تحدي'),
+      'POST',
+      '/api/challenges/%D8%AA%D8%AD%D8%AF%D9%8A/join',
+      {},
+    ],
+    [
+      'marks that stay as they are',
+      () => api.getChallenge("a-b_c.d!e~f*g'h(i)"),
+      'GET',
+      "/api/challenges/a-b_c.d!e~f*g'h(i)",
+      undefined,
+    ],
+  ])('%s', async (_case, call, method, url, body) => {
+    await call();
+    expect(last()).toMatchObject({ method, url });
+    expect(last().headers.authorization).toBe('Bearer token-abc');
+    if (body === undefined) expect(last().body).toBe('');
+    else expect(JSON.parse(last().body)).toEqual(body);
+  });
+
+  it('returns the challenge member alone and the pages as sent', async () => {
+    server.reply({ body: { challenge: { id: 'c1', title: 'تحدي' } } });
+    await expect(api.getChallenge('c1')).resolves.toEqual({ id: 'c1', title: 'تحدي' });
+    server.reply({ body: { challenges: [{ id: 'c2' }], nextCursor: 'n/1' } });
+    await expect(api.getFeed()).resolves.toEqual({ challenges: [{ id: 'c2' }], nextCursor: 'n/1' });
+  });
+
+  it('passes a 409 on join through with its status', async () => {
+    server.reply({ status: 409, body: { error: 'انضممت مسبقاً' } });
+    await expect(api.joinChallenge('c1')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 409,
+      message: 'انضممت مسبقاً',
+    });
+  });
+});
+
+describe('getWalkingZones', () => {
+  const zones = [
+    {
+      id: 'z1',
+      name: 'ممشى',
+      zoneType: 'WALKWAY',
+      latitude: 24.7,
+      longitude: 46.6,
+      radiusMeters: 400,
+    },
+  ];
+
+  it('asks the public list without a token or headers of its own', async () => {
+    server.reply({ body: { zones } });
+    await expect(api.getWalkingZones()).resolves.toEqual(zones);
+    expect(last()).toMatchObject({ method: 'GET', url: '/api/walking-zones', body: '' });
+    expect(last().headers.authorization).toBeUndefined();
+    expect(last().headers['content-type']).toBeUndefined();
+  });
+
+  it.each<[string, { status?: number; body?: unknown; raw?: string }, string]>([
+    ['a success without zones', { body: { items: zones } }, 'استجابة قائمة المماشي غير صحيحة'],
+    [
+      'a success whose zones is not a list',
+      { body: { zones: {} } },
+      'استجابة قائمة المماشي غير صحيحة',
+    ],
+    ['a success with a null body', { raw: 'null' }, 'استجابة قائمة المماشي غير صحيحة'],
+    ['an error status without error text', { status: 503, body: {} }, 'تعذر تحميل المماشي'],
+    ['an error status with zones', { status: 500, body: { zones } }, 'تعذر تحميل المماشي'],
+    [
+      'an error status with error text',
+      { status: 429, body: { error: 'طلبات كثيرة' } },
+      'طلبات كثيرة',
+    ],
+  ])('fails on %s', async (_case, reply, message) => {
+    server.reply(reply);
+    const failure = await api.getWalkingZones().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'ApiError', message });
+    expect((failure as { status?: number }).status).toBeUndefined();
+  });
+
+  it('fails with the parser message on a body that is not JSON', async () => {
+    server.reply({ status: 502, raw: '<html>Bad gateway</html>' });
+    const failure = await api.getWalkingZones().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'ApiError' });
+    expect((failure as Error).message).toMatch(/JSON/);
+    expect((failure as { status?: number }).status).toBeUndefined();
+  });
+
+  it('gives up after 20000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.reply({ delayMs: 60_000, body: { zones } });
+      const pending = api.getWalkingZones().catch((error: unknown) => error);
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(19_999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(pending).resolves.toMatchObject({
+        name: 'ApiError',
+        message: 'انتهت مهلة الاتصال بالخادم',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
