@@ -23,7 +23,10 @@ export function Badge({ label, tone = 'neutral' }: BadgeProps) {
   const look = badgeTones[tone];
   return (
     <View style={styles.holder}>
-      <View style={[styles.pill, { backgroundColor: look.background, borderColor: look.border }]}>
+      <View
+        testID="badge"
+        style={[styles.pill, { backgroundColor: look.background, borderColor: look.border }]}
+      >
         <Text numberOfLines={1} style={[styles.label, { color: look.text }]}>
           {label}
         </Text>

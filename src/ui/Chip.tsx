@@ -23,13 +23,14 @@ export function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected, disabled }}
-      disabled={disabled || !onPress}
+      // A chip without an action is inert but not announced as disabled.
+      disabled={disabled || undefined}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.chip,
         size === 'sm' ? styles.sm : styles.md,
         selected ? styles.selected : styles.idle,
-        disabled ? styles.disabled : pressed && !selected ? styles.pressed : null,
+        disabled ? styles.disabled : pressed && onPress && !selected ? styles.pressed : null,
       ]}
     >
       <Text

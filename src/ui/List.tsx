@@ -57,7 +57,7 @@ export function ListRow({
   );
   return (
     <View style={[scope.rtl, disabled ? styles.disabled : null]}>
-      {first ? null : <View style={styles.separator} />}
+      {first ? null : <View testID="list-separator" style={styles.separator} />}
       {onPress ? (
         <Pressable
           accessibilityRole="button"

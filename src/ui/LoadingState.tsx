@@ -20,7 +20,12 @@ export type LoadingStateProps = { label?: string; style?: StyleProp<ViewStyle> }
 /** A spinner with its text, taking the free space. */
 export function LoadingState({ label = LOADING_LABEL, style }: LoadingStateProps) {
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel={label} style={[styles.state, style]}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={[styles.state, style]}
+    >
       <ActivityIndicator size="large" color={colors.primary} />
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -67,7 +72,7 @@ export function ListSkeleton({ count = 2, label = LOADING_LABEL }: ListSkeletonP
   );
 
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel={label} style={styles.list}>
+    <View accessible accessibilityRole="progressbar" accessibilityLabel={label} style={styles.list}>
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
         <View key={i} testID="skeleton-card" style={styles.card}>
           <View style={styles.head}>

@@ -97,11 +97,15 @@ export function ScreenHeader({
       </View>
       {measures ? (
         <View
+          accessible
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: measures.announced }}
           style={styles.track}
         >
-          <View style={[styles.fill, { width: `${measures.fillPercent}%` }]} />
+          <View
+            testID="progress-fill"
+            style={[styles.fill, { width: `${measures.fillPercent}%` }]}
+          />
         </View>
       ) : null}
       {children}

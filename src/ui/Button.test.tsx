@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Button } from './Button';
+import { colors } from './tokens';
+
+describe('Button', () => {
+  it('while loading shows a spinner, announces disabled and busy, and ignores presses', () => {
+    const onPress = jest.fn();
+    render(<Button label="حفظ" loading onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'حفظ' });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByText('حفظ')).toBeTruthy();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('when disabled shows no spinner and ignores presses', () => {
+    const onPress = jest.fn();
+    render(<Button label="حفظ" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'حفظ' });
+    expect(button).toBeDisabled();
+    expect(button).not.toBeBusy();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('runs its action and announces its own label when given one', () => {
+    const onPress = jest.fn();
+    render(<Button label="نسخ" accessibilityLabel="نسخ الكود" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'نسخ الكود' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its label on one line', () => {
+    render(<Button label="نص طويل جداً" />);
+    expect(screen.getByText('نص طويل جداً').props.numberOfLines).toBe(1);
+  });
+
+  it.each([
+    ['primary', colors.primary, colors.white],
+    ['outline', colors.white, colors.primary],
+    ['danger', colors.danger, colors.white],
+    ['soft', colors.primarySoft, colors.primary],
+  ] as const)('variant %s has background %s and label %s', (variant, background, label) => {
+    render(<Button label="زر" variant={variant} />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('زر')).toHaveStyle({ color: label });
+  });
+
+  it('applies the caller style after its own', () => {
+    render(<Button label="زر" style={{ alignSelf: 'center', minWidth: 160 }} />);
+    expect(screen.getByRole('button')).toHaveStyle({ alignSelf: 'center', minWidth: 160 });
+  });
+});

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StyleSheet } from 'react-native';
+
+import { progressMeasures, ScreenHeader } from './ScreenHeader';
+
+describe('ScreenHeader', () => {
+  it.each([
+    [0, 0, 4],
+    [0.02, 2, 4],
+    [0.333, 33, 33.3],
+    [1, 100, 100],
+    [1.4, 140, 100],
+  ])('progress %p announces %p and fills %p per cent', (progress, announced, percent) => {
+    render(<ScreenHeader title="إعداد" progress={progress} />);
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: announced });
+    expect(progressMeasures(progress).announced).toBe(announced);
+    const fill = screen.getByTestId('progress-fill');
+    // The fill grows from the right edge.
+    expect(fill).toHaveStyle({ right: 0 });
+    const width = StyleSheet.flatten(fill.props.style).width as string;
+    expect(parseFloat(width)).toBeCloseTo(percent, 6);
+  });
+
+  it('draws no progress bar without progress', () => {
+    render(<ScreenHeader title="المحفظة" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a back button, announced as "رجوع" unless told otherwise, only with onBack', () => {
+    const onBack = jest.fn();
+    const { rerender } = render(<ScreenHeader title="المحفظة" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('header', { name: 'المحفظة' })).toBeTruthy();
+
+    rerender(<ScreenHeader title="المحفظة" onBack={onBack} />);
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+
+    rerender(<ScreenHeader title="المحفظة" onBack={onBack} backLabel="إغلاق" />);
+    expect(screen.getByRole('button', { name: 'إغلاق' })).toBeTruthy();
+  });
+
+  it('shows the caption in place of the title', () => {
+    render(<ScreenHeader title="العنوان" caption="الخطوة 1 من 3" onBack={() => undefined} />);
+    expect(screen.getByText('الخطوة 1 من 3')).toBeTruthy();
+    expect(screen.queryByText('العنوان')).toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Badge } from './Badge';
+import { Card, SectionCard } from './Card';
+import { Icon } from './Icon';
+import { ListGroup, ListRow } from './List';
+import { colors, dangerBorder } from './tokens';
+
+describe('ListRow', () => {
+  it('with onPress is a button ending in a left chevron; trailing content replaces it', () => {
+    const onPress = jest.fn();
+    const { UNSAFE_getAllByType, rerender } = render(
+      <ListRow label="المحفظة" icon="wallet" onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'المحفظة' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(UNSAFE_getAllByType(Icon).map((i) => i.props.name)).toEqual(['wallet', 'chevron-left']);
+
+    rerender(<ListRow label="المحفظة" icon="wallet" onPress={onPress} trailing={<Text>٣</Text>} />);
+    expect(UNSAFE_getAllByType(Icon).map((i) => i.props.name)).toEqual(['wallet']);
+    expect(screen.getByText('٣')).toBeTruthy();
+  });
+
+  it('without onPress is not a button and has no chevron', () => {
+    const { UNSAFE_queryAllByType } = render(<ListRow label="الجوال" detail="+966" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(UNSAFE_queryAllByType(Icon)).toHaveLength(0);
+  });
+
+  it('draws icon, label and chevron in danger in the danger tone', () => {
+    const { UNSAFE_getAllByType } = render(
+      <ListRow label="تسجيل الخروج" icon="logout" tone="danger" onPress={() => undefined} />,
+    );
+    expect(UNSAFE_getAllByType(Icon).map((i) => i.props.color)).toEqual([
+      colors.danger,
+      colors.danger,
+    ]);
+    expect(screen.getByText('تسجيل الخروج')).toHaveStyle({ color: colors.danger });
+  });
+
+  it('ignores presses and is announced disabled when disabled', () => {
+    const onPress = jest.fn();
+    render(<ListRow label="المحفظة" onPress={onPress} disabled />);
+    const row = screen.getByRole('button');
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('separates every row but the first', () => {
+    render(
+      <ListGroup>
+        <ListRow first label="أ" />
+        <ListRow label="ب" />
+        <ListRow label="ج" />
+      </ListGroup>,
+    );
+    const separators = screen.getAllByTestId('list-separator');
+    expect(separators).toHaveLength(2);
+    expect(separators[0]).toHaveStyle({ height: 1, backgroundColor: colors.border });
+  });
+});
+
+describe('Badge', () => {
+  it.each([
+    [undefined, colors.surface, colors.border, colors.muted],
+    ['success', colors.successSoft, colors.successBorder, colors.success],
+    ['danger', colors.dangerSoft, dangerBorder, colors.danger],
+  ] as const)('tone %p: background %s, border %s, text %s', (tone, bg, border, textColor) => {
+    render(<Badge label="حالة" tone={tone} />);
+    const label = screen.getByText('حالة');
+    expect(label).toHaveStyle({ color: textColor });
+    expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor: bg, borderColor: border });
+  });
+});
+
+describe('Card and SectionCard', () => {
+  it.each([
+    [
+      'Card',
+      (muted: boolean) => (
+        <Card muted={muted}>
+          <Text>بطاقة</Text>
+        </Card>
+      ),
+    ],
+    [
+      'SectionCard',
+      (muted: boolean) => (
+        <SectionCard muted={muted} title="قسم">
+          <Text>جسم</Text>
+        </SectionCard>
+      ),
+    ],
+  ] as const)('%s uses the canvas background when muted, white otherwise', (_, card) => {
+    const { rerender } = render(card(false));
+    expect(screen.root).toHaveStyle({ backgroundColor: colors.white });
+    rerender(card(true));
+    expect(screen.root).toHaveStyle({ backgroundColor: colors.canvas });
+  });
+
+  it('a SectionCard shows its hint and trailing only when given', () => {
+    const { rerender } = render(
+      <SectionCard title="قسم">
+        <Text>جسم</Text>
+      </SectionCard>,
+    );
+    expect(screen.getAllByText(/./)).toHaveLength(2);
+
+    rerender(
+      <SectionCard title="قسم" hint="تلميح" trailing={<Badge label="جديد" />}>
+        <Text>جسم</Text>
+      </SectionCard>,
+    );
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual([
+      'قسم',
+      'تلميح',
+      'جديد',
+      'جسم',
+    ]);
+  });
+});

@@ -1,0 +1,177 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Chip } from './Chip';
+import { Field } from './Field';
+import { Input } from './Input';
+import { OptionRow } from './OptionRow';
+import { OtpInput } from './OtpInput';
+import { Segmented } from './Segmented';
+import { colors } from './tokens';
+
+describe('Field', () => {
+  it('reads "{label} (اختياري)" when optional', () => {
+    render(
+      <Field label="الوصف" optional>
+        <Input placeholder="وصف" />
+      </Field>,
+    );
+    expect(screen.getByText('الوصف (اختياري)')).toBeTruthy();
+  });
+
+  it('marks the input inside it invalid exactly while it has an error', () => {
+    const field = (error?: string) => (
+      <Field label="الجوال" error={error}>
+        <Input placeholder="05" />
+      </Field>
+    );
+    const { rerender } = render(field('رقم غير صحيح'));
+    expect(screen.getByText('رقم غير صحيح')).toBeTruthy();
+    expect(screen.getByPlaceholderText('05')).toHaveStyle({ borderColor: colors.danger });
+
+    rerender(field(undefined));
+    expect(screen.queryByText('رقم غير صحيح')).toBeNull();
+    expect(screen.getByPlaceholderText('05')).toHaveStyle({ borderColor: colors.borderStrong });
+  });
+
+  it('has no label row without a label; the hint comes first', () => {
+    render(
+      <Field hint="تلميح">
+        <Input placeholder="x" />
+      </Field>,
+    );
+    expect(screen.getByText('تلميح')).toBeTruthy();
+    expect(screen.queryByText(/اختياري/)).toBeNull();
+  });
+});
+
+describe('Input', () => {
+  it('cannot be typed into when not editable', () => {
+    render(<Input placeholder="x" editable={false} />);
+    expect(screen.getByPlaceholderText('x').props.editable).toBe(false);
+  });
+
+  it('is a tall box with its text at the top when multiline', () => {
+    render(<Input placeholder="x" multiline />);
+    expect(screen.getByPlaceholderText('x')).toHaveStyle({
+      minHeight: 96,
+      textAlignVertical: 'top',
+      textAlign: 'right',
+    });
+  });
+
+  it('keeps room for its adornments', () => {
+    render(<Input placeholder="x" trailing={<></>} leading={<></>} />);
+    expect(screen.getByPlaceholderText('x')).toHaveStyle({ paddingRight: 44, paddingLeft: 44 });
+  });
+});
+
+describe('OtpInput', () => {
+  it('shows six boxes and hands a pasted code over in one call', () => {
+    const onChange = jest.fn();
+    render(<OtpInput value="" onChange={onChange} />);
+    expect(screen.getAllByTestId('otp-box')).toHaveLength(6);
+    fireEvent.changeText(screen.getByLabelText('رمز التحقق'), '123456');
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith('123456');
+  });
+
+  it('fills the boxes left to right and accepts no more than its length', () => {
+    const onChange = jest.fn();
+    render(<OtpInput value="12" onChange={onChange} maxLength={4} />);
+    const boxes = screen.getAllByTestId('otp-box');
+    expect(boxes).toHaveLength(4);
+    expect(boxes[0]).toHaveTextContent('1');
+    expect(boxes[1]).toHaveTextContent('2');
+    expect(boxes[2]).toHaveTextContent('');
+    fireEvent.changeText(screen.getByLabelText('رمز التحقق'), '123456');
+    expect(onChange).toHaveBeenCalledWith('1234');
+  });
+
+  it('asks for the numeric keypad and the SMS code autofill', () => {
+    render(<OtpInput value="" onChange={() => undefined} disabled />);
+    expect(screen.getByLabelText('رمز التحقق').props).toMatchObject({
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+      autoComplete: 'sms-otp',
+      editable: false,
+    });
+  });
+});
+
+describe('OptionRow', () => {
+  it.each([
+    [false, 'radio'],
+    [true, 'checkbox'],
+  ] as const)('multiple=%p is a %s, selected and checked when chosen', (multiple, role) => {
+    const onPress = jest.fn();
+    const { rerender } = render(<OptionRow label="تاجر" multiple={multiple} onPress={onPress} />);
+    const row = screen.getByRole(role, { name: 'تاجر' });
+    expect(row).not.toBeSelected();
+    expect(row).not.toBeChecked();
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<OptionRow label="تاجر" multiple={multiple} onPress={onPress} selected />);
+    expect(screen.getByRole(role, { name: 'تاجر' })).toBeSelected();
+    expect(screen.getByRole(role, { name: 'تاجر' })).toBeChecked();
+  });
+
+  it('ignores presses when disabled', () => {
+    const onPress = jest.fn();
+    render(<OptionRow label="تاجر" disabled onPress={onPress} />);
+    const row = screen.getByRole('radio');
+    expect(row).toBeDisabled();
+    fireEvent.press(row);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Chip', () => {
+  it('without onPress is neither dimmed nor announced disabled', () => {
+    render(<Chip label="حديقة" />);
+    const chip = screen.getByRole('button', { name: 'حديقة' });
+    expect(chip).not.toBeDisabled();
+    expect(chip).not.toHaveStyle({ opacity: 0.55 });
+  });
+
+  it('is dimmed, announced disabled and inert when disabled', () => {
+    const onPress = jest.fn();
+    render(<Chip label="حديقة" disabled onPress={onPress} />);
+    const chip = screen.getByRole('button', { name: 'حديقة' });
+    expect(chip).toBeDisabled();
+    expect(chip).toHaveStyle({ opacity: 0.55 });
+    fireEvent.press(chip);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('announces its selection', () => {
+    render(<Chip label="حديقة" selected onPress={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'حديقة' })).toBeSelected();
+  });
+});
+
+describe('Segmented', () => {
+  const options = [
+    { value: 'male', label: 'ذكور' },
+    { value: 'female', label: 'إناث' },
+  ];
+
+  it('selects the option matching the value and reports presses', () => {
+    const onChange = jest.fn();
+    render(<Segmented options={options} value="female" onChange={onChange} />);
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityState.selected)).toEqual([false, true]);
+    fireEvent.press(screen.getByRole('radio', { name: 'ذكور' }));
+    expect(onChange).toHaveBeenCalledWith('male');
+  });
+
+  it('selects nothing for an unknown value and ignores presses when disabled', () => {
+    const onChange = jest.fn();
+    render(<Segmented options={options} value="other" onChange={onChange} disabled />);
+    expect(screen.getAllByRole('radio').some((r) => r.props.accessibilityState.selected)).toBe(
+      false,
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'إناث' }));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

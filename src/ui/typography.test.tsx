@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet, TextInput as RNTextInput, type TextStyle } from 'react-native';
+
+import { faceForWeight, fontFamilies, withFont } from './fonts';
+import { Text, TextInput } from './typography';
+
+const flat = (style: Parameters<typeof withFont>[0]) => StyleSheet.flatten(withFont(style));
+
+describe('font selection', () => {
+  it.each<[TextStyle['fontWeight'] | undefined, string]>([
+    [undefined, fontFamilies.regular],
+    ['100', fontFamilies.regular],
+    ['200', fontFamilies.regular],
+    ['300', fontFamilies.regular],
+    ['400', fontFamilies.regular],
+    ['normal', fontFamilies.regular],
+    ['500', fontFamilies.medium],
+    ['600', fontFamilies.bold],
+    ['700', fontFamilies.bold],
+    [700, fontFamilies.bold],
+    ['bold', fontFamilies.bold],
+    ['800', fontFamilies.extrabold],
+    ['900', fontFamilies.extrabold],
+    [900, fontFamilies.extrabold],
+  ])('weight %p is drawn in %s with the platform weight reset', (fontWeight, face) => {
+    expect(faceForWeight(fontWeight)).toBe(face);
+    expect(flat({ fontSize: 14, fontWeight })).toEqual({
+      fontSize: 14,
+      fontFamily: face,
+      fontWeight: 'normal',
+    });
+  });
+
+  it('keeps a style that names its own family untouched, weight included', () => {
+    const style = { fontFamily: 'Courier', fontWeight: '700' as const };
+    expect(withFont(style)).toBe(style);
+  });
+
+  it('lets a later entry of a style list win', () => {
+    expect(flat([{ fontWeight: '400' }, { color: 'red' }, { fontWeight: '800' }])).toMatchObject({
+      fontFamily: fontFamilies.extrabold,
+      fontWeight: 'normal',
+      color: 'red',
+    });
+    // A family named by any entry of the list counts.
+    expect(flat([{ fontFamily: 'Courier' }, { fontWeight: '800' }])).toMatchObject({
+      fontFamily: 'Courier',
+      fontWeight: '800',
+    });
+  });
+});
+
+describe('Text and TextInput', () => {
+  it('draws text in the face of its weight', () => {
+    render(<Text style={{ fontWeight: '600' }}>مرحبا</Text>);
+    expect(screen.getByText('مرحبا')).toHaveStyle({
+      fontFamily: 'Tajawal_700Bold',
+      fontWeight: 'normal',
+    });
+  });
+
+  it('passes the handle through to the platform input', () => {
+    const ref = createRef<RNTextInput>();
+    render(<TextInput ref={ref} placeholder="اكتب" style={{ fontWeight: '500' }} />);
+    expect(ref.current).toBeInstanceOf(RNTextInput);
+    ref.current?.focus();
+    expect(ref.current?.focus).toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('اكتب')).toHaveStyle({ fontFamily: 'Tajawal_500Medium' });
+  });
+});
