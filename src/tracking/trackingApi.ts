@@ -2,6 +2,7 @@
 // fix and keeps the credited distance.
 import { ApiError } from '@/core/ApiError';
 import { merchantRequest } from '@/core/request';
+import type { Coupon } from '@/coupons/coupon';
 
 import type { ChallengeZone, ParticipantStatus } from '@/walker/challenge';
 
@@ -24,7 +25,7 @@ export type TrackingSession = {
     walkingZone: Pick<ChallengeZone, 'name' | 'city' | 'latitude' | 'longitude' | 'radiusMeters'>;
   };
   /** The coupon issued on completion; the tracker shows only its six-character code. */
-  coupon?: { uniqueCode: string } | null;
+  coupon?: Coupon | null;
 };
 
 export type TrackBatchResult = TrackingSession & {
