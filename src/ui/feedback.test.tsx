@@ -1,0 +1,138 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { EmptyState } from './EmptyState';
+import { Icon } from './Icon';
+import { IconBadge } from './IconBadge';
+import { ListSkeleton, LoadingState, ScreenLoading } from './LoadingState';
+import { Notice } from './Notice';
+import { colors } from './tokens';
+
+describe('loading states', () => {
+  it.each([
+    ['LoadingState', <LoadingState key="l" />],
+    ['ListSkeleton', <ListSkeleton key="s" />],
+    ['ScreenLoading', <ScreenLoading key="c" />],
+  ])('%s without a label announces "جارٍ التحميل..."', (_, element) => {
+    render(element);
+    expect(screen.getByRole('progressbar', { name: 'جارٍ التحميل...' })).toBeTruthy();
+  });
+
+  it('ScreenLoading shows and announces its label', () => {
+    render(<ScreenLoading label="جارٍ إعداد حسابك..." />);
+    expect(screen.getByText('جارٍ إعداد حسابك...')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'جارٍ إعداد حسابك...' })).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, 2],
+    [3, 3],
+    [0, 0],
+  ])(
+    'ListSkeleton with count %p shows %p placeholder cards under one progress element',
+    (count, cards) => {
+      render(<ListSkeleton count={count} />);
+      expect(screen.queryAllByTestId('skeleton-card')).toHaveLength(cards);
+      expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    },
+  );
+});
+
+describe('EmptyState', () => {
+  it('in the danger tone is an alert with a red tile and an outlined action', () => {
+    const onAction = jest.fn();
+    render(
+      <EmptyState
+        tone="danger"
+        icon="alert"
+        title="تعذر التحميل"
+        body="تحقق من الاتصال"
+        actionLabel="إعادة المحاولة"
+        onAction={onAction}
+      />,
+    );
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
+      name: 'alert',
+      color: colors.danger,
+    });
+    const button = screen.getByRole('button', { name: 'إعادة المحاولة' });
+    expect(button).toHaveStyle({ backgroundColor: colors.white, borderColor: colors.primary });
+    fireEvent.press(button);
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the neutral tone has no role and a filled action', () => {
+    render(<EmptyState title="لا شيء" actionLabel="ابدأ" onAction={() => undefined} />);
+    expect(screen.UNSAFE_queryByProps({ accessibilityRole: 'alert' })).toBeNull();
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
+      name: 'info',
+      color: colors.primary,
+    });
+    expect(screen.getByRole('button', { name: 'ابدأ' })).toHaveStyle({
+      backgroundColor: colors.primary,
+    });
+  });
+
+  it('shows no button with a label but no action', () => {
+    render(<EmptyState title="لا شيء" actionLabel="ابدأ" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('ابدأ')).toBeNull();
+  });
+});
+
+describe('Notice', () => {
+  it.each([
+    ['danger', 'assertive'],
+    ['info', 'polite'],
+    ['success', 'polite'],
+    ['warning', 'polite'],
+  ] as const)('in the %s tone is a %s live region', (tone, live) => {
+    render(<Notice tone={tone}>رسالة</Notice>);
+    expect(screen.UNSAFE_getByProps({ accessibilityLiveRegion: live })).toBeTruthy();
+  });
+
+  it('in the success tone with only a title shows the check icon and the title', () => {
+    render(<Notice tone="success" title="تم الحفظ" />);
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
+      name: 'check',
+      color: colors.success,
+    });
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(['تم الحفظ']);
+  });
+
+  it('shows plain text, even in pieces, as its message', () => {
+    const message = 'انتهت المهلة';
+    render(<Notice tone="danger">خطأ: {message}</Notice>);
+    expect(screen.getByText('خطأ: انتهت المهلة')).toHaveStyle({ color: colors.danger });
+  });
+
+  it('places other content as it is', () => {
+    render(
+      <Notice>
+        <Text>سطر أول</Text>
+        <Text>سطر ثان</Text>
+      </Notice>,
+    );
+    expect(screen.getByText('سطر أول')).toBeTruthy();
+    expect(screen.getByText('سطر ثان')).toBeTruthy();
+  });
+});
+
+describe('IconBadge', () => {
+  it.each([
+    [undefined, undefined, 60, 18, 26.4, colors.primary],
+    [52, 'success', 52, 15.6, 22.88, colors.success],
+    [54, 'danger', 54, 16.2, 23.76, colors.danger],
+  ] as const)(
+    'size %p tone %p: side %p, radius %p, icon %p',
+    (size, tone, side, radius, icon, color) => {
+      render(<IconBadge icon="gift" size={size} tone={tone} />);
+      const tile = screen.getByTestId('icon-badge');
+      expect(tile).toHaveStyle({ width: side, height: side, backgroundColor: color });
+      const style = tile.props.style as { borderRadius?: number }[];
+      expect(style.find((s) => s?.borderRadius !== undefined)?.borderRadius).toBeCloseTo(radius, 6);
+      expect(screen.UNSAFE_getByType(Icon).props.size).toBeCloseTo(icon, 6);
+    },
+  );
+});

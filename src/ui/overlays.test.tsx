@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { actionVariant, type DialogAction } from './actions';
+import { ConfirmSheet } from './ConfirmSheet';
+import { Dialog } from './Dialog';
+import { colors } from './tokens';
+import { showSuccessToast, TOAST_DURATION_MS, ToastHost } from './Toast';
+
+// The backdrop is hidden from screen readers (the panel is the modal view), so tests reach it directly.
+const backdrop = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
+const action = (label: string, extra: Partial<DialogAction> = {}): DialogAction => ({
+  label,
+  onPress: jest.fn(),
+  ...extra,
+});
+
+describe('default action variants', () => {
+  it.each([
+    ['primary', 0, undefined, 'primary'],
+    ['success', 0, undefined, 'primary'],
+    ['danger', 0, undefined, 'danger'],
+    ['primary', 1, undefined, 'outline'],
+    ['danger', 2, undefined, 'outline'],
+    ['danger', 0, 'ghost', 'ghost'],
+    ['primary', 1, 'danger', 'danger'],
+  ] as const)('tone %s, action %i, own variant %p: %s', (tone, index, variant, expected) => {
+    expect(actionVariant(tone, index, action('x', { variant }))).toBe(expected);
+  });
+});
+
+describe('Dialog', () => {
+  it('draws the first action filled and later ones outlined, by tone', () => {
+    const { rerender } = render(
+      <Dialog visible title="تأكيد" actions={[action('نعم'), action('لا')]} />,
+    );
+    expect(screen.getByRole('button', { name: 'نعم' })).toHaveStyle({
+      backgroundColor: colors.primary,
+    });
+    expect(screen.getByRole('button', { name: 'لا' })).toHaveStyle({
+      backgroundColor: colors.white,
+      borderColor: colors.primary,
+    });
+
+    rerender(
+      <Dialog visible tone="danger" title="حذف" actions={[action('حذف'), action('إلغاء')]} />,
+    );
+    expect(screen.getByRole('button', { name: 'حذف' })).toHaveStyle({
+      backgroundColor: colors.danger,
+    });
+  });
+
+  it('runs only the pressed action and stays open until the caller closes it', () => {
+    const yes = action('نعم');
+    const no = action('لا');
+    const onDismiss = jest.fn();
+    render(<Dialog visible title="تأكيد" actions={[yes, no]} onDismiss={onDismiss} />);
+    fireEvent.press(screen.getByRole('button', { name: 'نعم' }));
+    expect(yes.onPress).toHaveBeenCalledTimes(1);
+    expect(no.onPress).not.toHaveBeenCalled();
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(screen.getByText('تأكيد')).toBeTruthy();
+  });
+
+  it('asks the caller on a backdrop tap and stays open if the caller ignores it', () => {
+    const onDismiss = jest.fn();
+    render(<Dialog visible title="تأكيد" actions={[action('نعم')]} onDismiss={onDismiss} />);
+    fireEvent.press(backdrop('dialog-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('تأكيد')).toBeTruthy();
+  });
+
+  it('closes when the caller clears visible on dismiss', () => {
+    function Host() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <Dialog
+          visible={visible}
+          title="تأكيد"
+          actions={[action('نعم')]}
+          onDismiss={() => setVisible(false)}
+        />
+      );
+    }
+    render(<Host />);
+    fireEvent.press(backdrop('dialog-backdrop'));
+    expect(screen.queryByText('تأكيد')).toBeNull();
+  });
+
+  it('without onDismiss stays open on a backdrop tap', () => {
+    render(<Dialog visible title="ثابت" actions={[action('نعم')]} />);
+    fireEvent.press(backdrop('dialog-backdrop'));
+    expect(screen.getByText('ثابت')).toBeTruthy();
+  });
+
+  it('shows a loading action busy and inert, and its extra content', () => {
+    const busy = action('حفظ', { loading: true });
+    render(
+      <Dialog visible title="تأكيد" body="نص" actions={[busy]}>
+        <Text>محتوى إضافي</Text>
+      </Dialog>,
+    );
+    const button = screen.getByRole('button', { name: 'حفظ' });
+    expect(button).toBeBusy();
+    fireEvent.press(button);
+    expect(busy.onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('نص')).toBeTruthy();
+    expect(screen.getByText('محتوى إضافي')).toBeTruthy();
+  });
+});
+
+describe('ConfirmSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('leads with a danger action by default and only asks the caller on a backdrop tap', () => {
+    const onDismiss = jest.fn();
+    render(
+      <ConfirmSheet
+        visible
+        icon="trash"
+        title="حذف الفرع؟"
+        onDismiss={onDismiss}
+        actions={[action('حذف'), action('إلغاء')]}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'حذف' })).toHaveStyle({
+      backgroundColor: colors.danger,
+    });
+    expect(screen.getByTestId('icon-badge')).toHaveStyle({ width: 54 });
+    fireEvent.press(backdrop('sheet-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('حذف الفرع؟')).toBeTruthy();
+  });
+
+  it('opens when visible is set and is gone after the caller clears it', () => {
+    const sheet = (visible: boolean) => (
+      <ConfirmSheet
+        visible={visible}
+        icon="trash"
+        title="حذف الفرع؟"
+        onDismiss={() => undefined}
+        actions={[action('حذف')]}
+      />
+    );
+    const { rerender } = render(sheet(false));
+    expect(screen.queryByText('حذف الفرع؟')).toBeNull();
+    rerender(sheet(true));
+    expect(screen.getByText('حذف الفرع؟')).toBeTruthy();
+    rerender(sheet(false));
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('حذف الفرع؟')).toBeNull();
+  });
+});
+
+describe('toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a success message through the host and hides it after a while', () => {
+    render(<ToastHost />);
+    expect(screen.queryByText('تم نسخ الكود السداسي')).toBeNull();
+    act(() => showSuccessToast('تم نسخ الكود السداسي'));
+    expect(screen.getByText('تم نسخ الكود السداسي')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS + 1000));
+    expect(screen.queryByText('تم نسخ الكود السداسي')).toBeNull();
+  });
+
+  it('replaces the message on screen with a newer one', () => {
+    render(<ToastHost />);
+    act(() => showSuccessToast('الأولى'));
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS / 2));
+    act(() => showSuccessToast('الثانية'));
+    expect(screen.queryByText('الأولى')).toBeNull();
+    expect(screen.getByText('الثانية')).toBeTruthy();
+    // The newer message gets its own full time on screen.
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 500));
+    expect(screen.getByText('الثانية')).toBeTruthy();
+  });
+});
