@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { freshSaudiMobile, latestCode, screenshots, skipOnboarding } from './support/app';
+
+const DEMO_WALKER = { national: '0500000003', international: '+966500000003' };
+const DANGER_RGB = 'rgb(220, 38, 38)';
+
+async function enterCode(page: Page, code: string) {
+  const box = page.getByLabel('رمز التحقق', { exact: true });
+  await box.focus();
+  await page.keyboard.type(code);
+}
+
+async function requestCode(page: Page, phone: { national: string; international: string }) {
+  const before = Date.now() - 60_000;
+  await page.getByLabel('05XXXXXXXX').fill(phone.national);
+  await page.getByRole('button', { name: 'إرسال رمز التحقق عبر واتساب' }).click();
+  await expect(page.getByText('أدخل رمز التحقق', { exact: true })).toBeVisible();
+  return latestCode(phone.international, before);
+}
+
+test('first launch shows the splash, then onboarding; skip leads to sign-in', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  await page.goto('/');
+  await expect(page.getByLabel('جارٍ التحميل')).toBeVisible();
+  await shot('splash');
+
+  await expect(page.getByText('امشِ، واكسب مع كل خطوة')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'الشريحة 1 من 4' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.waitForTimeout(600); // let the fade-in finish before the picture
+  await shot('onboarding-first-slide');
+
+  await page.getByRole('tab', { name: 'الشريحة 3 من 4' }).click();
+  await expect(page.getByText('جوائز حقيقية من أماكنك المفضلة')).toBeInViewport();
+  await shot('onboarding-third-slide');
+
+  await page.getByText('تخطي', { exact: true }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByText('أهلاً بعودتك! 👋')).toBeVisible();
+  await shot('sign-in');
+
+  // Seen once: the next launch goes from the splash straight to sign-in.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByText('امشِ، واكسب مع كل خطوة')).toHaveCount(0);
+});
+
+test('a walker registers, the session survives a reload, and the account hub signs out', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const phone = freshSaudiMobile();
+  await skipOnboarding(page);
+
+  await page.getByText('أنشئ حسابك', { exact: true }).click();
+  await expect(page.getByText('مرحباً بك في نوفارو! 👋')).toBeVisible();
+  await page.getByLabel('الاسم الكامل').fill('سارة العتيبي');
+  await page
+    .getByRole('button', { name: 'أنثى' })
+    .or(page.getByRole('radio', { name: 'أنثى' }))
+    .first()
+    .click();
+  await page.getByLabel('سنة الميلاد').fill('1995');
+  await page.getByLabel('05XXXXXXXX').fill(phone.national);
+  await expect(page.getByLabel('05XXXXXXXX')).toHaveValue(
+    `${phone.national.slice(0, 3)} ${phone.national.slice(3, 6)} ${phone.national.slice(6)}`,
+  );
+  await shot('register-form');
+
+  const code = await requestCode(page, phone);
+  await expect(page.getByText('01:00').or(page.getByText('00:59'))).toBeVisible();
+  await shot('code-step');
+
+  await enterCode(page, code);
+  await expect(page).toHaveURL(/\/walker$/);
+  await shot('walker-home');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/walker$/);
+  await expect(page.getByText('أهلاً بعودتك! 👋')).toHaveCount(0);
+
+  await page.goto('/walker/account');
+  await expect(page.getByText('سارة العتيبي')).toBeVisible();
+  await expect(page.getByText('حساب الممارس الرياضي')).toBeVisible();
+  await shot('account');
+
+  await page.getByText('تسجيل الخروج', { exact: true }).first().click();
+  await expect(page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج من حسابك؟')).toBeVisible();
+  await shot('sign-out-dialog');
+  await page.getByRole('button', { name: 'نعم، تسجيل الخروج' }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByText('أهلاً بعودتك! 👋')).toBeVisible();
+  await shot('signed-out');
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/auth$/);
+});
+
+test('a merchant registers and lands on the merchant hub', async ({ page }, info) => {
+  const shot = screenshots(page, info);
+  const phone = freshSaudiMobile();
+  await skipOnboarding(page);
+
+  await page.getByText('أنشئ حسابك', { exact: true }).click();
+  await page.getByText('صاحب عمل / تاجر', { exact: true }).click();
+  await expect(page.getByLabel('سنة الميلاد')).toHaveCount(0);
+  await page.getByLabel('الاسم الكامل').fill('خالد الحربي');
+  await page.getByLabel('اسم النشاط التجاري').fill('مقهى الخطوة');
+  await shot('merchant-form');
+
+  const code = await requestCode(page, phone);
+  await enterCode(page, code);
+  await expect(page).toHaveURL(/\/merchant$/);
+  await expect(page.getByText('حساب التاجر')).toBeVisible();
+  await expect(page.getByText('مقهى الخطوة')).toBeVisible();
+  await expect(page.getByText('لوحة تحكم التاجر وإنشاء تحدٍ')).toBeVisible();
+  await shot('merchant-hub');
+});
+
+test('a wrong code shows the backend message and marks the boxes invalid', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  await skipOnboarding(page);
+
+  const code = await requestCode(page, DEMO_WALKER);
+  const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
+  await enterCode(page, wrong);
+
+  // Danger notices are assertive live regions.
+  const notice = page.locator('[aria-live="assertive"]').filter({ hasText: 'رمز التحقق غير صحيح' });
+  await expect(notice).toBeVisible();
+  await expect(page.getByLabel('رمز التحقق', { exact: true })).toHaveValue(wrong);
+  for (const box of await page.getByTestId('otp-box').all()) {
+    await expect(box).toHaveCSS('border-top-color', DANGER_RGB);
+  }
+  await shot('wrong-code');
+});

@@ -1,0 +1,56 @@
+import { defineConfig } from '@playwright/test';
+
+import { BACKEND_PORT, BACKEND_URL, WEB_PORT, WEB_URL, chromiumPath } from './e2e/support/env';
+
+const webExport = 'e2e/.web-dist';
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: WEB_URL,
+    locale: 'ar',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      // A fresh in-memory database for every run, seeded with the demo data.
+      command: `npx tsx server/src/main.ts`,
+      url: `${BACKEND_URL}/api/walking-zones`,
+      env: { PORT: String(BACKEND_PORT), NUVARO_DB: ':memory:', NUVARO_DEV: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The web export is built against the test backend, then served as a phone browser sees it.
+      command: `npx expo export --platform web --output-dir ${webExport} && node e2e/support/serveWeb.mjs ${webExport}`,
+      url: WEB_URL,
+      env: { EXPO_PUBLIC_API_URL: BACKEND_URL, EXPO_OFFLINE: '1', WEB_PORT: String(WEB_PORT) },
+      reuseExistingServer: false,
+      timeout: 240_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});
