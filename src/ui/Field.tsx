@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './tokens';
-import { scope } from './scope';
+import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
 const FieldContext = createContext<{ invalid: boolean }>({ invalid: false });
@@ -57,14 +57,14 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 20,
     fontWeight: '700',
-    textAlign: 'right',
+    ...rtlTextRight,
   },
-  hint: { color: colors.muted, fontSize: 12, lineHeight: 18, textAlign: 'right' },
+  hint: { color: colors.muted, fontSize: 12, lineHeight: 18, ...rtlTextRight },
   error: {
     color: colors.danger,
     fontSize: 12,
     lineHeight: 18,
     fontWeight: '500',
-    textAlign: 'right',
+    ...rtlTextRight,
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Icon, type IconName } from './Icon';
 import { colors, radius } from './tokens';
-import { scope } from './scope';
+import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
 export type ListGroupProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.5 },
   texts: { flex: 1, gap: 2 },
-  label: { fontSize: 15, lineHeight: 22, fontWeight: '500', textAlign: 'right' },
-  detail: { color: colors.muted, fontSize: 12, lineHeight: 18, textAlign: 'right' },
+  label: { fontSize: 15, lineHeight: 22, fontWeight: '500', ...rtlTextRight },
+  detail: { color: colors.muted, fontSize: 12, lineHeight: 18, ...rtlTextRight },
 });

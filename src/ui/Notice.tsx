@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { colors, dangerBorder, radius } from './tokens';
-import { scope } from './scope';
+import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
 export type NoticeTone = 'info' | 'success' | 'warning' | 'danger';
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 13, lineHeight: 20, fontWeight: '700', textAlign: 'right' },
-  message: { fontSize: 13, lineHeight: 20, textAlign: 'right' },
+  title: { fontSize: 13, lineHeight: 20, fontWeight: '700', ...rtlTextRight },
+  message: { fontSize: 13, lineHeight: 20, ...rtlTextRight },
 });

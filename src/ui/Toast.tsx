@@ -4,7 +4,7 @@ import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 import { nativeDriver } from './animation';
 import { Icon } from './Icon';
 import { colors, radius, shadow } from './tokens';
-import { scope } from './scope';
+import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
 type ToastMessage = { id: number; message: string };
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 22,
     fontWeight: '700',
-    textAlign: 'right',
+    ...rtlTextRight,
   },
 });

@@ -130,8 +130,7 @@ describe('IconBadge', () => {
       render(<IconBadge icon="gift" size={size} tone={tone} />);
       const tile = screen.getByTestId('icon-badge');
       expect(tile).toHaveStyle({ width: side, height: side, backgroundColor: color });
-      const style = tile.props.style as { borderRadius?: number }[];
-      expect(style.find((s) => s?.borderRadius !== undefined)?.borderRadius).toBeCloseTo(radius, 6);
+      expect(StyleSheet.flatten(tile.props.style).borderRadius).toBeCloseTo(radius, 6);
       expect(screen.UNSAFE_getByType(Icon).props.size).toBeCloseTo(icon, 6);
     },
   );

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 /**
  * Direction scopes. Controls the design system draws lay their parts out from the right inside
@@ -8,3 +8,9 @@ export const scope = StyleSheet.create({
   rtl: { direction: 'rtl' },
   ltr: { direction: 'ltr' },
 });
+
+/**
+ * Right-aligned text inside an `rtl` scope. The native text engines mirror "left" and "right"
+ * under a right-to-left layout direction, so the right edge is asked for as "left" here.
+ */
+export const rtlTextRight: TextStyle = { textAlign: 'left' };
