@@ -8,6 +8,8 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      'e2e/.web-dist/*',
+      'gallery-shots/*',
       'dist/*',
       '.expo/*',
       'node_modules/*',
