@@ -145,6 +145,17 @@ describe('sign-in by one-time code', () => {
     expect((await verify(demoPhones.walker, codes[1].code)).statusCode).toBe(200);
   });
 
+  it('limits one address to 30 code requests a minute, whatever the numbers', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i += 1) {
+      statuses.push((await send(`+96651234${String(i).padStart(4, '0')}`)).statusCode);
+    }
+    expect(statuses.every((status) => status === 404)).toBe(true);
+    const limited = await send(demoPhones.walker);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().error).toBe('طلبات كثيرة خلال وقت قصير. حاول مرة أخرى بعد قليل');
+  });
+
   it('rejects malformed phones and codes with issues', async () => {
     const badPhone = await send('0500000003');
     expect(badPhone.statusCode).toBe(400);
