@@ -144,6 +144,18 @@ async function shoot(base: string): Promise<void> {
       await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(shotsDir, `${overlay}.png`) });
     }
+
+    // A tap on the dimmed backdrop asks the gallery (the caller) to close; it does, so both go.
+    for (const [overlay, title] of [
+      ['dialog', 'أهلاً بك في التحدي'],
+      ['sheet', 'حذف الفرع؟'],
+    ]) {
+      await page.goto(`${base}?show=${overlay}`);
+      await settle(page);
+      await page.getByText(title).waitFor();
+      await page.mouse.click(12, 12);
+      await page.getByText(title).waitFor({ state: 'detached', timeout: 3000 });
+    }
   } finally {
     await browser.close();
   }

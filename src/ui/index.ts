@@ -1,5 +1,5 @@
 export { colors, dangerBorder, kit, layout, radius, shadow, text } from './tokens';
-export { scope } from './scope';
+export { rtlTextRight, scope } from './scope';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { iconNames } from './icons';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
