@@ -1,0 +1,233 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, Icon, Input } from '@/ui';
+import { nativeDriver } from '@/ui/animation';
+import { Text } from '@/ui/typography';
+
+import { searchCountries, type Country } from './countries';
+import { CountryFlag } from './CountryFlag';
+
+export const PICKER_TITLE = 'اختر الدولة';
+export const PICKER_CLOSE_LABEL = 'إغلاق';
+export const SEARCH_PLACEHOLDER = 'ابحث باسم الدولة أو رمزها (+966)...';
+export const SEARCH_LABEL = 'ابحث عن دولة';
+export const NO_RESULTS = 'لا توجد نتائج مطابقة';
+
+const ROW_HEIGHT = 52;
+
+export type CountryPickerProps = {
+  visible: boolean;
+  /** Code of the current country, whose row is highlighted. */
+  selected: string;
+  search: string;
+  onSearchChange: (text: string) => void;
+  onSelect: (country: Country) => void;
+  /** The close button, a backdrop tap or the system back action. */
+  onClose: () => void;
+};
+
+/** The country list in a bottom sheet over 80% of the screen, with its search box. */
+export function CountryPicker({
+  visible,
+  selected,
+  search,
+  onSearchChange,
+  onSelect,
+  onClose,
+}: CountryPickerProps) {
+  const { height } = useWindowDimensions();
+  const sheetHeight = Math.round(height * 0.8);
+  const list = useMemo(() => searchCountries(search), [search]);
+  const [rise] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(0);
+    const animation = Animated.timing(rise, {
+      toValue: 1,
+      duration: 260,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, rise]);
+
+  if (!visible) return null;
+
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Animated.View style={[styles.backdrop, { opacity: rise }]}>
+          <Pressable
+            testID="picker-backdrop"
+            accessible={false}
+            onPress={onClose}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]}
+        >
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {PICKER_TITLE}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={PICKER_CLOSE_LABEL}
+              onPress={onClose}
+              hitSlop={8}
+              style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
+            >
+              <Icon name="close" size={18} color={colors.ink} />
+            </Pressable>
+          </View>
+          <View style={styles.search}>
+            <Input
+              value={search}
+              onChangeText={onSearchChange}
+              placeholder={SEARCH_PLACEHOLDER}
+              accessibilityLabel={SEARCH_LABEL}
+              autoCorrect={false}
+              autoCapitalize="none"
+              trailing={<Icon name="search" size={18} color={colors.muted} />}
+              style={styles.searchText}
+            />
+          </View>
+          <FlatList
+            data={list}
+            keyExtractor={(country) => country.iso2}
+            initialNumToRender={20}
+            getItemLayout={(_, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            contentContainerStyle={styles.listContent}
+            ListEmptyComponent={<Text style={styles.empty}>{NO_RESULTS}</Text>}
+            renderItem={({ item }) => (
+              <CountryRow
+                country={item}
+                selected={item.iso2 === selected}
+                onPress={() => onSelect(item)}
+              />
+            )}
+          />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function CountryRow({
+  country,
+  selected,
+  onPress,
+}: {
+  country: Country;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${country.nameAr}، زائد ${country.dialCode}`}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        selected ? styles.rowSelected : pressed ? styles.rowPressed : null,
+      ]}
+    >
+      <CountryFlag iso2={country.iso2} size={16} />
+      <Text numberOfLines={1} style={[styles.name, selected ? styles.nameSelected : null]}>
+        {country.nameAr}
+      </Text>
+      <Text style={[styles.dial, selected ? styles.nameSelected : null]}>
+        {`+${country.dialCode}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(26, 26, 30, 0.5)' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    marginBottom: 12,
+  },
+  title: { color: colors.ink, fontSize: 17, lineHeight: 26, fontWeight: '700', textAlign: 'right' },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  search: { paddingHorizontal: 20, marginBottom: 8 },
+  // The placeholder mixes Arabic with "(+966)"; it reads right to left.
+  searchText: { writingDirection: 'rtl' },
+  listContent: { paddingHorizontal: 12, paddingBottom: 24 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+  },
+  rowSelected: { backgroundColor: colors.primarySoft },
+  rowPressed: { backgroundColor: colors.surface },
+  name: {
+    flex: 1,
+    color: colors.ink,
+    fontSize: 15,
+    lineHeight: 22,
+    fontWeight: '500',
+    textAlign: 'right',
+  },
+  nameSelected: { color: colors.primary, fontWeight: '700' },
+  dial: {
+    color: colors.muted,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '600',
+    writingDirection: 'ltr',
+  },
+  empty: {
+    color: colors.muted,
+    fontSize: 14,
+    lineHeight: 22,
+    textAlign: 'center',
+    paddingVertical: 32,
+  },
+});

@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, Field, Icon, kit, radius, scope } from '@/ui';
+import { Text, TextInput } from '@/ui/typography';
+
+import { findCountry, type Country } from './countries';
+import { CountryFlag } from './CountryFlag';
+import { CountryPicker } from './CountryPicker';
+import {
+  formatNationalNumber,
+  maxPhoneInputLength,
+  normalizedPhone,
+  phonePlaceholder,
+  readPhoneEdit,
+} from './phone';
+
+export const NUMBER_LABEL = '05XXXXXXXX';
+
+/** What a screen reader says for the country selector. */
+export function countrySelectorLabel(country: Country): string {
+  return `مفتاح الدولة، ${country.nameAr}، زائد ${country.dialCode}`;
+}
+
+export type PhoneFieldProps = {
+  label: string;
+  /** The number in international form after every change; the empty text when no digits remain. */
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  /** Code of the country shown at first; an unknown code shows the table's first country. */
+  defaultCountry?: string;
+};
+
+/**
+ * The mobile number control: a country selector and a number box in one left-to-right box. The
+ * owner only hears the normalised value; a new field always starts empty.
+ */
+export function PhoneField({
+  label,
+  onChange,
+  disabled = false,
+  defaultCountry = 'sa',
+}: PhoneFieldProps) {
+  const [country, setCountry] = useState(() => findCountry(defaultCountry));
+  const [national, setNational] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [search, setSearch] = useState('');
+
+  const handleTextChange = (text: string) => {
+    const edit = readPhoneEdit(text, country);
+    if (edit.country.iso2 !== country.iso2) setCountry(edit.country);
+    setNational(edit.national);
+    onChange(edit.value);
+  };
+
+  const closePicker = () => {
+    setPickerOpen(false);
+    setSearch('');
+  };
+
+  const selectCountry = (chosen: Country) => {
+    setCountry(chosen);
+    closePicker();
+    onChange(normalizedPhone(national, chosen));
+  };
+
+  return (
+    <Field label={label}>
+      <View
+        style={[
+          scope.ltr,
+          styles.box,
+          { borderColor: focused ? kit.accent : kit.fieldBorder, borderWidth: focused ? 1.5 : 1 },
+          disabled ? styles.disabled : null,
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={countrySelectorLabel(country)}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => setPickerOpen(true)}
+          style={({ pressed }) => [styles.selector, pressed ? styles.pressed : null]}
+        >
+          <CountryFlag iso2={country.iso2} size={16} />
+          <Text style={styles.dial}>{`+${country.dialCode}`}</Text>
+          <Icon name="chevron-down" size={14} color={colors.muted} />
+        </Pressable>
+        <View style={styles.divider} />
+        <TextInput
+          value={formatNationalNumber(national, country)}
+          onChangeText={handleTextChange}
+          placeholder={phonePlaceholder(country)}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={NUMBER_LABEL}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          maxLength={maxPhoneInputLength}
+          editable={!disabled}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.number}
+        />
+      </View>
+      <CountryPicker
+        visible={pickerOpen}
+        selected={country.iso2}
+        search={search}
+        onSearchChange={setSearch}
+        onSelect={selectCountry}
+        onClose={closePicker}
+      />
+    </Field>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.md,
+    backgroundColor: kit.surface,
+    overflow: 'hidden',
+  },
+  disabled: { opacity: 0.6 },
+  selector: {
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingLeft: 12,
+    paddingRight: 10,
+  },
+  pressed: { backgroundColor: colors.surface },
+  dial: { color: colors.ink, fontSize: 15, lineHeight: 22, fontWeight: '700' },
+  divider: { width: 1, height: 24, backgroundColor: colors.border },
+  number: {
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: 12,
+    color: colors.ink,
+    fontSize: 16,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    outlineWidth: 0,
+  },
+});
