@@ -1,6 +1,80 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built; it names its route. */
+import { nativeDriver } from '@/ui/animation';
+
+import { hasSeenOnboarding, markOnboardingSeen, splashMark } from './onboardingFlag';
+import { OnboardingView } from './OnboardingView';
+import { SplashView } from './SplashView';
+
+export const MIN_SPLASH_MS = 1600;
+const ONBOARDING_FADE_MS = 500;
+
+/** The signed-out entry: the splash for a moment, then onboarding the first time, else sign-in. */
 export function OpeningScreen() {
-  return <PlaceholderScreen route="index" />;
+  const router = useRouter();
+  const [phase, setPhase] = useState<'splash' | 'onboarding'>('splash');
+
+  useEffect(() => {
+    let open = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const openedAt = Date.now();
+
+    const proceed = (seen: boolean) => {
+      if (!open) return;
+      splashMark.shown = true;
+      if (seen) router.replace('/auth');
+      else setPhase('onboarding');
+    };
+
+    void hasSeenOnboarding().then((seen) => {
+      if (!open) return;
+      const left = splashMark.shown ? 0 : MIN_SPLASH_MS - (Date.now() - openedAt);
+      if (left > 0) timer = setTimeout(() => proceed(seen), left);
+      else proceed(seen);
+    });
+
+    return () => {
+      open = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [router]);
+
+  const finish = () => {
+    void markOnboardingSeen();
+    router.replace('/auth');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      {phase === 'splash' ? (
+        <SplashView />
+      ) : (
+        <FadeIn>
+          <OnboardingView onFinish={finish} />
+        </FadeIn>
+      )}
+    </View>
+  );
 }
+
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: ONBOARDING_FADE_MS,
+      useNativeDriver: nativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.screen, { opacity }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+});
