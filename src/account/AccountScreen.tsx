@@ -1,16 +1,228 @@
-import { Pressable, Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
 import { useAuth } from '@/session/AuthProvider';
+import { isMerchant } from '@/session/user';
+import {
+  Badge,
+  colors,
+  Dialog,
+  Icon,
+  layout,
+  ListGroup,
+  ListRow,
+  Notice,
+  radius,
+  ScreenHeader,
+  SectionLabel,
+  shadow,
+  text,
+} from '@/ui';
+import { Text } from '@/ui/typography';
 
-/** Placeholder account hub: names its route and offers sign-out. */
+export const texts = {
+  title: 'حسابي',
+  merchantBadge: 'حساب التاجر',
+  walkerBadge: 'حساب الممارس الرياضي',
+  merchantSection: 'إدارة المنشأة',
+  walkerSection: 'نشاطي',
+  dashboard: 'لوحة تحكم التاجر وإنشاء تحدٍ',
+  scanQr: 'مسح وصرف الجوائز (QR)',
+  facility: 'إعداد المنشأة وإدارة الفروع',
+  feed: 'تصفح تحديات المشي',
+  wallet: 'محفظة المكافآت',
+  settings: 'الإعدادات',
+  zones: 'المماشي والحدائق المعتمدة',
+  signOut: 'تسجيل الخروج',
+  signingOut: 'جارٍ الخروج...',
+  dialogBody: 'هل أنت متأكد أنك تريد تسجيل الخروج من حسابك؟',
+  confirm: 'نعم، تسجيل الخروج',
+  cancel: 'إلغاء',
+  signOutFailed: 'تعذر تسجيل الخروج. حاول مرة أخرى',
+} as const;
+
+/** The first character of the name without its surrounding blanks, or null when nothing is left. */
+export function avatarLetter(name: string | null | undefined): string | null {
+  const first = Array.from((name ?? '').trim())[0];
+  return first ?? null;
+}
+
+/** The account hub: who is signed in, the role's sections, the walking zones and sign-out. */
 export function AccountScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
   const { user, signOut } = useAuth();
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // Guards against a second press arriving before the busy state has re-rendered the dialog.
+  const running = useRef(false);
+
+  const merchant = isMerchant(user);
+  const letter = avatarLetter(user?.name);
+  const phone = user?.phone ?? '';
+  const businessName = user?.businessName ?? '';
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(merchant ? '/merchant' : '/walker');
+  };
+
+  const logout = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      // On success the route table closes this screen; nothing more to do here.
+      await signOut();
+    } catch {
+      setError(texts.signOutFailed);
+      setDialogOpen(false);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const closeDialog = () => {
+    if (!busy) setDialogOpen(false);
+  };
+
   return (
-    <PlaceholderScreen route={user?.role === 'merchant' ? 'merchant' : 'walker/account'}>
-      <Pressable accessibilityRole="button" onPress={() => void signOut()}>
-        <Text>تسجيل الخروج</Text>
-      </Pressable>
-    </PlaceholderScreen>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader tone="primary" title={texts.title} onBack={back} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.band} />
+        <View style={[layout.content, styles.content]}>
+          <View style={styles.profile}>
+            <View testID="avatar" style={styles.avatar}>
+              <View style={styles.avatarCircle}>
+                {letter ? (
+                  <Text style={styles.avatarLetter}>{letter}</Text>
+                ) : (
+                  <Icon name="user" size={30} color={colors.primary} />
+                )}
+              </View>
+            </View>
+            <View style={styles.nameRow}>
+              <Text accessibilityRole="header" style={styles.name}>
+                {user?.name ?? ''}
+              </Text>
+              <Icon name="check" size={16} color={colors.primary} strokeWidth={3} />
+            </View>
+            {phone ? <Text style={[text.small, styles.phone]}>{phone}</Text> : null}
+            <Badge tone="primary" label={merchant ? texts.merchantBadge : texts.walkerBadge} />
+            {businessName ? (
+              <Text style={[text.small, styles.business]}>{businessName}</Text>
+            ) : null}
+          </View>
+
+          <SectionLabel>{merchant ? texts.merchantSection : texts.walkerSection}</SectionLabel>
+          {merchant ? (
+            <ListGroup>
+              <ListRow
+                first
+                icon="store"
+                label={texts.dashboard}
+                onPress={() => router.push('/merchant/dashboard')}
+              />
+              <ListRow
+                icon="qr"
+                label={texts.scanQr}
+                onPress={() => router.push('/merchant/scan-qr')}
+              />
+              <ListRow
+                icon="settings"
+                label={texts.facility}
+                onPress={() => router.push('/merchant/facility-setup')}
+              />
+            </ListGroup>
+          ) : (
+            <ListGroup>
+              <ListRow
+                first
+                icon="walk"
+                label={texts.feed}
+                onPress={() => router.replace('/walker')}
+              />
+              <ListRow
+                icon="wallet"
+                label={texts.wallet}
+                onPress={() => router.push('/walker/wallet')}
+              />
+            </ListGroup>
+          )}
+
+          <SectionLabel>{texts.settings}</SectionLabel>
+          <ListGroup>
+            <ListRow
+              first
+              icon="map"
+              label={texts.zones}
+              onPress={() => router.push('/walking-zones')}
+            />
+            <ListRow
+              icon="logout"
+              label={busy ? texts.signingOut : texts.signOut}
+              disabled={busy}
+              onPress={() => setDialogOpen(true)}
+            />
+          </ListGroup>
+
+          {error ? <Notice tone="danger">{error}</Notice> : null}
+        </View>
+      </ScrollView>
+
+      <Dialog
+        visible={dialogOpen}
+        icon="logout"
+        title={texts.signOut}
+        body={texts.dialogBody}
+        onDismiss={closeDialog}
+        actions={[
+          { label: texts.confirm, onPress: () => void logout(), loading: busy },
+          { label: texts.cancel, variant: 'outline', onPress: closeDialog },
+        ]}
+      />
+    </View>
   );
 }
+
+const AVATAR = 112;
+const AVATAR_CIRCLE = 72;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  scroll: { flex: 1, backgroundColor: colors.bg },
+  scrollContent: { paddingBottom: 32 },
+  band: { height: 72, backgroundColor: colors.primary },
+  content: { marginTop: -68, paddingHorizontal: 16 },
+  profile: { alignItems: 'center', gap: 6 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: radius.xl + 8,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+    ...shadow.card,
+  },
+  avatarCircle: {
+    width: AVATAR_CIRCLE,
+    height: AVATAR_CIRCLE,
+    borderRadius: AVATAR_CIRCLE / 2,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: colors.primary, fontSize: 30, lineHeight: 40, fontWeight: '800' },
+  nameRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  name: { color: colors.ink, fontSize: 20, lineHeight: 30, fontWeight: '800', textAlign: 'center' },
+  phone: { textAlign: 'center', writingDirection: 'ltr' },
+  business: { textAlign: 'center', fontWeight: '600', color: colors.text },
+});
