@@ -1,0 +1,361 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError } from '@/core/ApiError';
+import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { SESSION_KEY } from '@/session/tokenStore';
+import { colors } from '@/ui';
+
+import { AuthScreen, errors, texts } from './AuthScreen';
+
+const mockStore = new Map<string, string>();
+jest.mock('@/session/secureStore', () => ({
+  getSecureItem: (key: string) => Promise.resolve(mockStore.get(key) ?? null),
+  setSecureItem: (key: string, value: string) => {
+    mockStore.set(key, value);
+    return Promise.resolve();
+  },
+  deleteSecureItem: (key: string) => {
+    mockStore.delete(key);
+    return Promise.resolve();
+  },
+}));
+
+const mockSendOtp = jest.fn();
+const mockVerifyOtp = jest.fn();
+jest.mock('@/session/authApi', () => ({
+  ...jest.requireActual('@/session/authApi'),
+  sendOtp: (...args: unknown[]) => mockSendOtp(...args),
+  verifyOtp: (...args: unknown[]) => mockVerifyOtp(...args),
+}));
+
+const PHONE = '+966501234567';
+const walker = { role: 'user', name: 'سارة', phone: PHONE };
+
+function SignedIn() {
+  const { user } = useAuth();
+  return <Text testID="signed-in">{user ? user.role : ''}</Text>;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AuthProvider>
+        <AuthScreen />
+        <SignedIn />
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  // The session restore settles first, as it does before the route table shows this screen.
+  await settle();
+}
+
+/** Lets pending promises (requests, the session store) settle. */
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+const typeInto = (label: string, value: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), value);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pressLink = (name: string) => fireEvent.press(screen.getByRole('link', { name }));
+const codeBox = () => screen.getByLabelText('رمز التحقق');
+
+async function sendFrom(national = '0501234567') {
+  typeInto('05XXXXXXXX', national);
+  press(texts.send);
+  await settle();
+}
+
+function fillWalker(name = 'سارة', birthYear = '1995') {
+  pressLink(texts.registerLink);
+  typeInto(texts.name, name);
+  typeInto(texts.birthYear, birthYear);
+}
+
+async function tick(seconds: number) {
+  for (let i = 0; i < seconds; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockStore.clear();
+  mockSendOtp.mockReset().mockResolvedValue({ ok: true });
+  mockVerifyOtp.mockReset().mockResolvedValue({ token: 'tok', user: walker });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the form step', () => {
+  it('signs in by default, and the link switches to registration keeping what was typed', async () => {
+    await renderScreen();
+    expect(screen.getByRole('header', { name: texts.signInTitle })).toBeTruthy();
+    expect(screen.getByText(texts.signInIntro)).toBeTruthy();
+    expect(screen.getByLabelText(texts.logo)).toBeTruthy();
+    expect(screen.queryByLabelText(texts.name)).toBeNull();
+    typeInto('05XXXXXXXX', '0501234567');
+
+    pressLink(texts.registerLink);
+    expect(screen.getByRole('header', { name: texts.registerTitle })).toBeTruthy();
+    expect(screen.getByText(texts.haveAccount)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: new RegExp(texts.walker) })).toBeSelected();
+    expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
+
+    pressLink(texts.signInLink);
+    expect(screen.getByRole('header', { name: texts.signInTitle })).toBeTruthy();
+    expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
+  });
+
+  it.each([
+    ['signing in without a number', () => undefined, ''],
+    ['registering a walker without a birth year', () => fillWalker('سارة', ''), '0501234567'],
+    ['registering with a name of spaces only', () => fillWalker('   '), '0501234567'],
+    ['registering without a number', () => fillWalker(), ''],
+    [
+      'registering a merchant without a business name',
+      () => {
+        pressLink(texts.registerLink);
+        fireEvent.press(screen.getByRole('radio', { name: new RegExp(texts.merchant) }));
+        typeInto(texts.name, 'خالد');
+      },
+      '0501234567',
+    ],
+  ])('refuses %s and sends nothing', async (_case, fill, national) => {
+    await renderScreen();
+    fill();
+    await sendFrom(national);
+    expect(screen.getByText(errors.required)).toHaveStyle({ color: colors.danger });
+    expect(mockSendOtp).not.toHaveBeenCalled();
+    expect(screen.queryByText(texts.codeTitle)).toBeNull();
+  });
+
+  it('asks a merchant for the business name instead of gender and birth year', async () => {
+    await renderScreen();
+    pressLink(texts.registerLink);
+    expect(screen.getByLabelText(texts.birthYear)).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: new RegExp(texts.merchant) }));
+    expect(screen.queryByLabelText(texts.birthYear)).toBeNull();
+    expect(screen.queryByText(texts.male)).toBeNull();
+    typeInto(texts.name, 'خالد');
+    typeInto(texts.businessName, 'مقهى الخطوة');
+    await sendFrom();
+    expect(mockSendOtp).toHaveBeenCalledWith(PHONE, 'register');
+    expect(screen.getByText(texts.codeTitle)).toBeTruthy();
+  });
+
+  it('shows the failure of a send and stays on the form with everything kept', async () => {
+    mockSendOtp.mockRejectedValueOnce(new ApiError('تم تجاوز عدد المحاولات', { status: 429 }));
+    await renderScreen();
+    fillWalker('سارة', '1995');
+    await sendFrom();
+    expect(screen.getByText('تم تجاوز عدد المحاولات')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByLabelText(texts.name)).toHaveDisplayValue('سارة');
+    expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
+    expect(screen.getByRole('button', { name: texts.send })).toBeEnabled();
+
+    // Switching the mode clears the error.
+    pressLink(texts.signInLink);
+    expect(screen.queryByText('تم تجاوز عدد المحاولات')).toBeNull();
+  });
+
+  it('disables every control while the code is being sent, so only one request runs', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    mockSendOtp.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await renderScreen();
+    await sendFrom();
+    press(texts.send);
+    expect(mockSendOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: texts.send })).toBeDisabled();
+    expect(screen.getByRole('link', { name: texts.registerLink })).toBeDisabled();
+    expect(screen.getByLabelText('05XXXXXXXX').props.editable).toBe(false);
+
+    await act(async () => answer({ ok: true }));
+    expect(screen.getByText(texts.codeTitle)).toBeTruthy();
+  });
+});
+
+describe('the code step', () => {
+  it('counts down from 01:00 and only then offers to send again', async () => {
+    await renderScreen();
+    await sendFrom();
+    expect(screen.getByText(`${texts.resendIn}01:00`)).toBeTruthy();
+    expect(screen.queryByRole('link', { name: texts.resend })).toBeNull();
+
+    await tick(1);
+    expect(screen.getByText(`${texts.resendIn}00:59`)).toBeTruthy();
+    await tick(58);
+    expect(screen.getByText(`${texts.resendIn}00:01`)).toBeTruthy();
+    expect(screen.queryByRole('link', { name: texts.resend })).toBeNull();
+    expect(mockSendOtp).toHaveBeenCalledTimes(1);
+
+    await tick(1);
+    expect(screen.queryByText(new RegExp(texts.resendIn))).toBeNull();
+    fireEvent.changeText(codeBox(), '12');
+    pressLink(texts.resend);
+    await settle();
+    expect(mockSendOtp).toHaveBeenCalledTimes(2);
+    expect(mockSendOtp).toHaveBeenLastCalledWith(PHONE, 'login');
+    expect(screen.getByText(`${texts.resendIn}01:00`)).toBeTruthy();
+    expect(codeBox()).toHaveDisplayValue('');
+  });
+
+  it('stops the countdown on the form and starts again from 60 on the next send', async () => {
+    await renderScreen();
+    await sendFrom();
+    await tick(10);
+    fireEvent.press(screen.getByRole('button', { name: texts.editNumberLabel }));
+    await tick(30);
+    await sendFrom();
+    expect(screen.getByText(`${texts.resendIn}01:00`)).toBeTruthy();
+  });
+
+  it('shows the number it was sent to, and both ways back lead to an empty number field', async () => {
+    await renderScreen();
+    await sendFrom();
+    expect(screen.getByRole('header', { name: texts.codeTitle })).toBeTruthy();
+    expect(screen.getByText(texts.codeSentTo)).toBeTruthy();
+    expect(screen.getByText(PHONE)).toBeTruthy();
+
+    pressLink(texts.edit);
+    expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('');
+    // The number shown is the number sent: nothing goes out until it is typed again.
+    press(texts.send);
+    expect(screen.getByText(errors.required)).toBeTruthy();
+    expect(mockSendOtp).toHaveBeenCalledTimes(1);
+
+    await sendFrom('0551112222');
+    expect(mockSendOtp).toHaveBeenLastCalledWith('+966551112222', 'login');
+    fireEvent.press(screen.getByRole('button', { name: texts.editNumberLabel }));
+    expect(screen.getByRole('header', { name: texts.signInTitle })).toBeTruthy();
+  });
+
+  it.each([
+    ['six digits', '123456', '123456'],
+    ['more than six digits, cut by the boxes', '12345678', '123456'],
+    ['Arabic-Indic digits', '١٢٣٤٥٦', '123456'],
+  ])('verifies on %s at once, without the button', async (_case, pasted, sent) => {
+    await renderScreen();
+    await sendFrom();
+    fireEvent.changeText(codeBox(), pasted);
+    await settle();
+    expect(mockVerifyOtp).toHaveBeenCalledTimes(1);
+    // Signing in sends no registration data at all.
+    expect(mockVerifyOtp.mock.calls[0]).toEqual([PHONE, sent]);
+    expect(screen.getByTestId('signed-in')).toHaveTextContent('user');
+    expect(mockStore.get(SESSION_KEY)).toBe('tok');
+  });
+
+  it('keeps only the digits of what is typed and waits for the sixth', async () => {
+    await renderScreen();
+    await sendFrom();
+    fireEvent.changeText(codeBox(), '1a2-3 ');
+    expect(codeBox()).toHaveDisplayValue('123');
+    expect(screen.getByRole('button', { name: texts.verify })).toBeDisabled();
+    expect(mockVerifyOtp).not.toHaveBeenCalled();
+
+    fireEvent.changeText(codeBox(), '12345');
+    expect(mockVerifyOtp).not.toHaveBeenCalled();
+  });
+
+  it('shows a wrong code in a danger notice, marks the boxes and keeps the code', async () => {
+    mockVerifyOtp.mockRejectedValueOnce(new ApiError('رمز التحقق غير صحيح', { status: 400 }));
+    await renderScreen();
+    await sendFrom();
+    fireEvent.changeText(codeBox(), '654321');
+    await settle();
+    expect(screen.getByText('رمز التحقق غير صحيح')).toHaveStyle({ color: colors.danger });
+    for (const box of screen.getAllByTestId('otp-box')) {
+      expect(box).toHaveStyle({ borderColor: colors.danger });
+    }
+    expect(codeBox()).toHaveDisplayValue('654321');
+    expect(screen.getByTestId('signed-in')).toHaveTextContent('');
+
+    // The button tries the same code again.
+    press(texts.verify);
+    await settle();
+    expect(mockVerifyOtp).toHaveBeenCalledTimes(2);
+    expect(mockVerifyOtp.mock.calls[1]).toEqual([PHONE, '654321']);
+    expect(screen.queryByText('رمز التحقق غير صحيح')).toBeNull();
+    expect(screen.getByTestId('signed-in')).toHaveTextContent('user');
+  });
+
+  it.each([
+    ['a verification without a message', 'verify', errors.verifyFailed],
+    ['a resend without a message', 'resend', errors.resendFailed],
+  ] as const)('falls back to its own text on %s', async (_case, which, shown) => {
+    await renderScreen();
+    await sendFrom();
+    if (which === 'verify') {
+      mockVerifyOtp.mockRejectedValueOnce(new ApiError(''));
+      fireEvent.changeText(codeBox(), '123456');
+    } else {
+      mockSendOtp.mockRejectedValueOnce(new ApiError(''));
+      await tick(60);
+      pressLink(texts.resend);
+    }
+    await settle();
+    expect(screen.getByText(shown)).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText(texts.codeTitle)).toBeTruthy();
+  });
+
+  it('shows the refusal of a result the app cannot use', async () => {
+    mockVerifyOtp.mockResolvedValueOnce({ token: null, user: null });
+    await renderScreen();
+    await sendFrom();
+    fireEvent.changeText(codeBox(), '123456');
+    await settle();
+    expect(screen.getByText('حساب غير صالح لتطبيق الموبايل')).toBeTruthy();
+    expect(mockStore.has(SESSION_KEY)).toBe(false);
+  });
+});
+
+describe('registration', () => {
+  it('sends a walker with the name as typed, gender and the year as a number', async () => {
+    await renderScreen();
+    pressLink(texts.registerLink);
+    typeInto(texts.name, '  سارة العتيبي ');
+    fireEvent.press(screen.getByRole('radio', { name: texts.female }));
+    typeInto(texts.birthYear, '١٩٩٥');
+    await sendFrom();
+    expect(mockSendOtp).toHaveBeenCalledWith(PHONE, 'register');
+    fireEvent.changeText(codeBox(), '123456');
+    await settle();
+    expect(mockVerifyOtp).toHaveBeenCalledWith(PHONE, '123456', {
+      name: '  سارة العتيبي ',
+      role: 'user',
+      gender: 'female',
+      birthYear: 1995,
+    });
+  });
+
+  it('sends a merchant with the business name and neither gender nor birth year', async () => {
+    mockVerifyOtp.mockResolvedValue({ token: 'tok', user: { role: 'merchant', name: 'خالد' } });
+    await renderScreen();
+    fillWalker('خالد', '1990');
+    fireEvent.press(screen.getByRole('radio', { name: new RegExp(texts.merchant) }));
+    typeInto(texts.businessName, 'مقهى الخطوة');
+    await sendFrom();
+    fireEvent.changeText(codeBox(), '123456');
+    await settle();
+    expect(mockVerifyOtp.mock.calls[0]).toEqual([
+      PHONE,
+      '123456',
+      { name: 'خالد', role: 'merchant', businessName: 'مقهى الخطوة' },
+    ]);
+    expect(screen.getByTestId('signed-in')).toHaveTextContent('merchant');
+  });
+});
