@@ -201,7 +201,9 @@ export function AuthScreen() {
 
   const handleOtpChange = (typed: string) => {
     // Phones set to Arabic type Arabic-Indic digits into the code boxes.
-    const digits = normalizeDigits(typed).replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    const digits = normalizeDigits(typed)
+      .replace(/[^0-9]/g, '')
+      .slice(0, CODE_LENGTH);
     setCode(digits);
     if (digits.length === CODE_LENGTH) handleVerifyOtp(digits);
   };
