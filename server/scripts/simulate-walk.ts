@@ -15,7 +15,7 @@ const { values } = parseArgs({
     phone: { type: 'string', default: '+966500000003' },
     challenge: { type: 'string' },
     speed: { type: 'string', default: '5' },
-    interval: { type: 'string', default: '3000' },
+    interval: { type: 'string' },
     batch: { type: 'string', default: '20' },
     help: { type: 'boolean', short: 'h', default: false },
   },
@@ -27,17 +27,27 @@ if (values.help) {
   --phone NUMBER      walker's phone in international form (registered as a walker if new)
   --challenge TEXT    challenge id, or part of its title (default: the shortest one open to you)
   --speed KMH         walking speed in km/h (default 5; above the server's limit the walk is stopped)
-  --interval MS       time between fixes (default 3000)
+  --interval MS       time between fixes (default: the time of a 5 m step, at least 1000)
   --batch N           fixes per batch (default 20)`);
   process.exit(0);
 }
 
 const base = values.base.replace(/\/+$/, '');
 const speedKmh = Number(values.speed);
-const intervalMs = Number(values.interval);
+// Steps under 3 m are GPS jitter to the server and never count: by default a fix every 5 m.
+const intervalMs =
+  values.interval === undefined
+    ? Math.max(1000, Math.round((5 / (speedKmh / 3.6)) * 1000))
+    : Number(values.interval);
 const batchSize = Number(values.batch);
 if (!(speedKmh > 0) || !(intervalMs >= 1000) || !(batchSize >= 1)) {
   console.error('speed must be above 0, interval at least 1000 ms, batch at least 1');
+  process.exit(2);
+}
+if ((speedKmh / 3.6) * (intervalMs / 1000) < 3) {
+  console.error(
+    'at this speed and interval each step is under 3 m, which the server never credits',
+  );
   process.exit(2);
 }
 
