@@ -44,7 +44,8 @@ export default defineConfig({
     },
     {
       // The web export is built against the test backend, then served as a phone browser sees it.
-      command: `npx expo export --platform web --output-dir ${webExport} && node e2e/support/serveWeb.mjs ${webExport}`,
+      // --clear: release builds inline EXPO_PUBLIC_ settings, and Metro's cache does not key on them.
+      command: `npx expo export --platform web --clear --output-dir ${webExport} && node e2e/support/serveWeb.mjs ${webExport}`,
       url: WEB_URL,
       env: { EXPO_PUBLIC_API_URL: BACKEND_URL, EXPO_OFFLINE: '1', WEB_PORT: String(WEB_PORT) },
       reuseExistingServer: false,
