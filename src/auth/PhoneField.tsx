@@ -146,6 +146,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'left',
     writingDirection: 'ltr',
+    // The whole box shows the focus; a solid zero-width outline hides the browser's focus ring.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

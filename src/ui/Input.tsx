@@ -69,6 +69,8 @@ const styles = StyleSheet.create({
     color: colors.ink,
     fontSize: 15,
     textAlign: 'right',
+    // The border shows the focus; browsers draw their own ring for an "auto" outline whatever its width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   single: { minHeight: 52, paddingVertical: 12, textAlignVertical: 'center' },
