@@ -245,7 +245,8 @@ describe('the code step', () => {
 
   it.each([
     ['six digits', '123456', '123456'],
-    ['more than six digits, cut by the boxes', '12345678', '123456'],
+    ['more than six digits', '12345678', '123456'],
+    ['a paste with other characters', 'رمزك: 12 34 56', '123456'],
     ['Arabic-Indic digits', '١٢٣٤٥٦', '123456'],
   ])('verifies on %s at once, without the button', async (_case, pasted, sent) => {
     await renderScreen();

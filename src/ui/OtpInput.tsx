@@ -7,6 +7,9 @@ import { Text, TextInput } from './typography';
 
 export const OTP_LABEL = 'رمز التحقق';
 
+/** Bounds what a paste can carry into the hidden input; a code message fits well within it. */
+const PASTE_LIMIT = 64;
+
 export type OtpInputProps = {
   value: string;
   onChange: (text: string) => void;
@@ -52,8 +55,10 @@ export function OtpInput({
       })}
       <TextInput
         value={chars}
-        onChangeText={(text) => onChange(text.slice(0, maxLength))}
-        maxLength={maxLength}
+        // The whole text goes to the caller, which keeps the digits: a pasted "12 34 56" or a
+        // message with the code in it must not be cut to its first characters first.
+        onChangeText={onChange}
+        maxLength={PASTE_LIMIT}
         editable={!disabled}
         autoFocus={autoFocus}
         keyboardType="number-pad"

@@ -75,16 +75,19 @@ describe('OtpInput', () => {
     expect(onChange).toHaveBeenCalledWith('123456');
   });
 
-  it('fills the boxes left to right and accepts no more than its length', () => {
-    const onChange = jest.fn();
-    render(<OtpInput value="12" onChange={onChange} maxLength={4} />);
+  it('fills the boxes left to right and never shows more than its length', () => {
+    render(<OtpInput value="123456" onChange={() => undefined} maxLength={4} />);
     const boxes = screen.getAllByTestId('otp-box');
     expect(boxes).toHaveLength(4);
-    expect(boxes[0]).toHaveTextContent('1');
-    expect(boxes[1]).toHaveTextContent('2');
-    expect(boxes[2]).toHaveTextContent('');
-    fireEvent.changeText(screen.getByLabelText('رمز التحقق'), '123456');
-    expect(onChange).toHaveBeenCalledWith('1234');
+    boxes.forEach((box, i) => expect(box).toHaveTextContent('1234'[i]));
+    expect(screen.getByLabelText('رمز التحقق')).toHaveDisplayValue('1234');
+  });
+
+  it('hands a paste with other characters over whole, for the caller to filter', () => {
+    const onChange = jest.fn();
+    render(<OtpInput value="" onChange={onChange} />);
+    fireEvent.changeText(screen.getByLabelText('رمز التحقق'), 'رمزك: 12 34 56');
+    expect(onChange).toHaveBeenCalledWith('رمزك: 12 34 56');
   });
 
   it('asks for the numeric keypad and the SMS code autofill', () => {
