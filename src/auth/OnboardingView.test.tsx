@@ -23,7 +23,7 @@ function show(onFinish = jest.fn()) {
 /** The number (from 1) of the dot announced as selected. */
 function selectedSlide(): number {
   const tabs = screen.getAllByRole('tab');
-  const selected = tabs.filter((tab) => tab.props.accessibilityState?.selected);
+  const selected = screen.getAllByRole('tab', { selected: true });
   expect(selected).toHaveLength(1);
   return tabs.indexOf(selected[0]) + 1;
 }

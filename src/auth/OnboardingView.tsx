@@ -173,7 +173,8 @@ export function OnboardingView({ onFinish }: OnboardingViewProps) {
                 key={slide.key}
                 accessibilityRole="tab"
                 accessibilityLabel={slideLabel(index)}
-                accessibilityState={{ selected }}
+                // The aria form is the one react-native-web also puts on the page.
+                aria-selected={selected}
                 onPress={() => {
                   setControlled(true);
                   goTo(index);
