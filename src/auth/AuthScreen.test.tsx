@@ -8,19 +8,9 @@ import { SESSION_KEY } from '@/session/tokenStore';
 import { colors } from '@/ui';
 
 import { AuthScreen, errors, texts } from './AuthScreen';
+import { memoryItems as mockStore } from '@/test/memorySecureStore';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/session/secureStore', () => ({
-  getSecureItem: (key: string) => Promise.resolve(mockStore.get(key) ?? null),
-  setSecureItem: (key: string, value: string) => {
-    mockStore.set(key, value);
-    return Promise.resolve();
-  },
-  deleteSecureItem: (key: string) => {
-    mockStore.delete(key);
-    return Promise.resolve();
-  },
-}));
+jest.mock('@/session/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 
 const mockSendOtp = jest.fn();
 const mockVerifyOtp = jest.fn();

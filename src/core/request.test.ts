@@ -1,65 +1,29 @@
-/**
- * @jest-environment node
- */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+/** @jest-environment ./src/test/nodeTestEnvironment.js */
+import { localApiServer, type ReceivedRequest } from '@/test/localServer';
 
-import { installNodeFetch } from '@/test/nodeFetch';
-
-type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
-type Reply = { status: number; body: string; delayMs?: number };
-
-let server: Server;
-let base: string;
-let seen: Seen[] = [];
-let nextReply: Reply = { status: 200, body: '{}' };
 let mockStoredToken: string | null = null;
-
-installNodeFetch();
-
 jest.mock('@/session/tokenStore', () => ({
   readToken: () => Promise.resolve(mockStoredToken),
 }));
 
+const { server, load: loadModules } = localApiServer();
+let seen: ReceivedRequest[];
+
 function reply(status: number, body: unknown, delayMs?: number) {
-  nextReply = { status, body: typeof body === 'string' ? body : JSON.stringify(body), delayMs };
+  server.reply(
+    typeof body === 'string' ? { status, raw: body, delayMs } : { status, body, delayMs },
+  );
 }
 
-beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const { status, body: text, delayMs } = nextReply;
-      const send = () => {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(text);
-      };
-      if (delayMs) setTimeout(send, delayMs);
-      else send();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  process.env.EXPO_PUBLIC_API_URL = base;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
 beforeEach(() => {
-  seen = [];
+  server.requests.length = 0;
+  seen = server.requests;
   mockStoredToken = null;
-  reply(200, {});
 });
 
 // apiUrl is fixed when the module first loads, so load it after the server address is known.
 function load(): typeof import('./request') {
-  let mod!: typeof import('./request');
-  jest.isolateModules(() => {
-    mod = require('./request');
-  });
-  return mod;
+  return loadModules(() => require('./request'));
 }
 
 function failureOf(promise: Promise<unknown>): Promise<import('./ApiError').ApiError> {
@@ -181,7 +145,7 @@ describe('refusals', () => {
     const { exchange, TIMEOUT_MESSAGE } = load();
     const started = Date.now();
     const error = await failureOf(
-      exchange({ url: `${base}/api/slow`, timeoutMs: 100, withIssues: false }),
+      exchange({ url: `${server.url}/api/slow`, timeoutMs: 100, withIssues: false }),
     );
     expect(Date.now() - started).toBeLessThan(500);
     expect(error.status).toBeUndefined();

@@ -1,25 +1,16 @@
-/** @jest-environment ./src/walker/testing/nodeTestEnvironment.js */
-import { startLocalServer, useNodeFetch, type LocalServer } from '@/walker/testing/localServer';
+/** @jest-environment ./src/test/nodeTestEnvironment.js */
+import { localApiServer } from '@/test/localServer';
 
 import { couponStatusLabels } from './coupon';
 
 jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'merchant-token') }));
 
-let server: LocalServer;
+const { server, last, load } = localApiServer();
 let api: typeof import('./couponsApi');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startLocalServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  jest.isolateModules(() => {
-    api = require('./couponsApi');
-  });
+beforeAll(() => {
+  api = load(() => require('./couponsApi'));
 });
-
-afterAll(() => server.close());
-
-const last = () => server.requests[server.requests.length - 1];
 
 describe('coupon requests', () => {
   it('lists the walker coupons in the order sent', async () => {

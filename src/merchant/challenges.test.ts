@@ -1,4 +1,4 @@
-/** @jest-environment ./src/walker/testing/nodeTestEnvironment.js */
+/** @jest-environment ./src/test/nodeTestEnvironment.js */
 import {
   challengePayload,
   emptyChallenge,

@@ -1,28 +1,21 @@
-/** @jest-environment ./src/walker/testing/nodeTestEnvironment.js */
-import { startLocalServer, useNodeFetch, type LocalServer } from '@/walker/testing/localServer';
+/** @jest-environment ./src/test/nodeTestEnvironment.js */
+import { localApiServer } from '@/test/localServer';
 
 import type { ChallengeDraft } from './challenges';
 import { draft, draftPayload, type Facility } from './facility';
 
 jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'merchant-token') }));
 
-let server: LocalServer;
+const { server, last, load } = localApiServer();
 let challenges: typeof import('./challengesApi');
 let facility: typeof import('./facilityApi');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startLocalServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  jest.isolateModules(() => {
-    challenges = require('./challengesApi');
-    facility = require('./facilityApi');
-  });
+beforeAll(() => {
+  ({ challenges, facility } = load(() => ({
+    challenges: require('./challengesApi'),
+    facility: require('./facilityApi'),
+  })));
 });
-
-afterAll(() => server.close());
-
-const last = () => server.requests[server.requests.length - 1];
 
 const form: ChallengeDraft = {
   walkingZoneId: 'z1',

@@ -12,13 +12,9 @@ import { Pressable, Text } from 'react-native';
 import { ApiError } from '@/core/ApiError';
 import { useAuth } from '@/session/AuthProvider';
 import { SESSION_KEY } from '@/session/tokenStore';
+import { memoryItems as mockStore } from '@/test/memorySecureStore';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/session/secureStore', () => ({
-  getSecureItem: (key: string) => Promise.resolve(mockStore.get(key) ?? null),
-  setSecureItem: (key: string, value: string) => Promise.resolve(void mockStore.set(key, value)),
-  deleteSecureItem: (key: string) => Promise.resolve(void mockStore.delete(key)),
-}));
+jest.mock('@/session/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 
 const mockAuthRequest = jest.fn();
 jest.mock('@/core/request', () => ({

@@ -10,19 +10,9 @@ import {
   useAuth,
 } from './AuthProvider';
 import { SESSION_KEY } from './tokenStore';
+import { memoryItems as mockStore } from '@/test/memorySecureStore';
 
-const mockStore = new Map<string, string>();
-jest.mock('./secureStore', () => ({
-  getSecureItem: (key: string) => Promise.resolve(mockStore.get(key) ?? null),
-  setSecureItem: (key: string, value: string) => {
-    mockStore.set(key, value);
-    return Promise.resolve();
-  },
-  deleteSecureItem: (key: string) => {
-    mockStore.delete(key);
-    return Promise.resolve();
-  },
-}));
+jest.mock('./secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 
 const mockAuthRequest = jest.fn();
 jest.mock('@/core/request', () => ({

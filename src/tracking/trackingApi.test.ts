@@ -1,25 +1,19 @@
-/** @jest-environment ./src/walker/testing/nodeTestEnvironment.js */
-import { startLocalServer, useNodeFetch, type LocalServer } from '@/walker/testing/localServer';
+/** @jest-environment ./src/test/nodeTestEnvironment.js */
+import { localApiServer } from '@/test/localServer';
 
 jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'walker-token') }));
 
-let server: LocalServer;
+const { server, last, load } = localApiServer();
 let api: typeof import('./trackingApi');
 let ApiErrorClass: typeof import('@/core/ApiError').ApiError;
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startLocalServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  jest.isolateModules(() => {
-    api = require('./trackingApi');
-    ApiErrorClass = require('@/core/ApiError').ApiError;
-  });
+beforeAll(() => {
+  // One module registry, so failures are instances of the same ApiError class.
+  ({ api, ApiErrorClass } = load(() => ({
+    api: require('./trackingApi'),
+    ApiErrorClass: require('@/core/ApiError').ApiError,
+  })));
 });
-
-afterAll(() => server.close());
-
-const last = () => server.requests[server.requests.length - 1];
 
 describe('tracking requests', () => {
   it('reads the session with a GET on the encoded challenge path', async () => {

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/walker/testing/nodeTestEnvironment.js */
+/** @jest-environment ./src/test/nodeTestEnvironment.js */
 import { addDays, daysBetween, formatDateTime, formatDay, isoDay, todayIso } from './dates';
 
 declare function setTimeZone(timeZone: string): void;

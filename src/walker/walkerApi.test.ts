@@ -1,28 +1,18 @@
-/** @jest-environment ./src/walker/testing/nodeTestEnvironment.js */
-import { startLocalServer, useNodeFetch, type LocalServer } from './testing/localServer';
+/** @jest-environment ./src/test/nodeTestEnvironment.js */
+import { localApiServer } from '@/test/localServer';
 
 jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'token-abc') }));
 
-let server: LocalServer;
+const { server, last, load } = localApiServer();
 let api: typeof import('./walkerApi');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startLocalServer();
-  // The base address is read once, when the backend module loads.
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  jest.isolateModules(() => {
-    api = require('./walkerApi');
-  });
+beforeAll(() => {
+  api = load(() => require('./walkerApi'));
 });
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
 });
-
-const last = () => server.requests[server.requests.length - 1];
 
 describe('walker requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([

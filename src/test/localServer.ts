@@ -25,7 +25,7 @@ declare const nodeFetch: typeof fetch | undefined;
 /** Puts Node's fetch back in place of the stub the app's jest setup installs. */
 export function useNodeFetch(): void {
   if (typeof nodeFetch !== 'function') {
-    throw new Error('Run this test in src/walker/testing/nodeTestEnvironment.js');
+    throw new Error('Run this test in src/test/nodeTestEnvironment.js');
   }
   globalThis.fetch = nodeFetch;
 }
@@ -63,5 +63,46 @@ export async function startLocalServer(): Promise<LocalServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * A local server for the request tests of one file: started before its tests, with the base
+ * address pointing at it, and closed after them. `load` requires the modules under test afresh,
+ * since the base address is fixed when the backend module first loads.
+ */
+export function localApiServer() {
+  let current: LocalServer | undefined;
+  const started = (): LocalServer => {
+    if (!current) throw new Error('The local server starts in beforeAll');
+    return current;
+  };
+  beforeAll(async () => {
+    useNodeFetch();
+    current = await startLocalServer();
+    process.env.EXPO_PUBLIC_API_URL = current.url;
+  });
+  afterAll(() => started().close());
+
+  const server: LocalServer = {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    reply: (reply) => started().reply(reply),
+    close: () => started().close(),
+  };
+  return {
+    server,
+    last: (): ReceivedRequest => server.requests[server.requests.length - 1],
+    load<T>(require: () => T): T {
+      let modules!: T;
+      jest.isolateModules(() => {
+        modules = require();
+      });
+      return modules;
+    },
   };
 }
