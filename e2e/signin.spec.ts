@@ -60,11 +60,10 @@ test('a walker registers, the session survives a reload, and the account hub sig
   await page.getByText('أنشئ حسابك', { exact: true }).click();
   await expect(page.getByText('مرحباً بك في نوفارو! 👋')).toBeVisible();
   await page.getByLabel('الاسم الكامل').fill('سارة العتيبي');
-  await page
-    .getByRole('button', { name: 'أنثى' })
-    .or(page.getByRole('radio', { name: 'أنثى' }))
-    .first()
-    .click();
+  await page.getByRole('radio', { name: 'أنثى' }).click();
+  await expect(page.getByRole('radio', { name: 'أنثى' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: /ممارس رياضي/ })).toBeChecked();
+  await expect(page.getByRole('radio', { name: /صاحب عمل/ })).not.toBeChecked();
   await page.getByLabel('سنة الميلاد').fill('1995');
   await page.getByLabel('05XXXXXXXX').fill(phone.national);
   await expect(page.getByLabel('05XXXXXXXX')).toHaveValue(

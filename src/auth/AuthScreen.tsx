@@ -407,7 +407,7 @@ function Link({
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       hitSlop={8}

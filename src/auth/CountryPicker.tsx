@@ -148,7 +148,8 @@ function CountryRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${country.nameAr}، زائد ${country.dialCode}`}
-      accessibilityState={{ selected, checked: selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -78,7 +78,7 @@ export function PhoneField({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={countrySelectorLabel(country)}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => setPickerOpen(true)}
           style={({ pressed }) => [styles.selector, pressed ? styles.pressed : null]}

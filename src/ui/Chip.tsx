@@ -22,7 +22,8 @@ export function Chip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       // A chip without an action is inert but not announced as disabled.
       disabled={disabled || undefined}
       onPress={disabled ? undefined : onPress}

@@ -61,7 +61,7 @@ export function ListRow({
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={disabled ? undefined : onPress}
           style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

@@ -25,7 +25,9 @@ export function OptionRow({
   return (
     <Pressable
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      accessibilityState={{ selected, checked: selected, disabled }}
+      aria-selected={selected}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [

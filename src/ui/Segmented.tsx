@@ -26,7 +26,9 @@ export function Segmented({ options, value, onChange, disabled = false }: Segmen
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected, disabled }}
+            aria-selected={selected}
+            aria-checked={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={disabled ? undefined : () => onChange(option.value)}
             style={({ pressed }) => [
