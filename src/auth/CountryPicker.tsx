@@ -1,17 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, Icon, Input } from '@/ui';
-import { nativeDriver } from '@/ui/animation';
+import { BottomSheet, colors, Icon, Input } from '@/ui';
 import { Text } from '@/ui/typography';
 
 import { searchCountries, type Country } from './countries';
@@ -48,90 +38,64 @@ export function CountryPicker({
   const { height } = useWindowDimensions();
   const sheetHeight = Math.round(height * 0.8);
   const list = useMemo(() => searchCountries(search), [search]);
-  const [rise] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(0);
-    const animation = Animated.timing(rise, {
-      toValue: 1,
-      duration: 260,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, rise]);
-
-  if (!visible) return null;
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
-
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Animated.View style={[styles.backdrop, { opacity: rise }]}>
-          <Pressable
-            testID="picker-backdrop"
-            accessible={false}
-            onPress={onClose}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-        <Animated.View
-          accessibilityViewIsModal
-          style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]}
+    <BottomSheet
+      visible={visible}
+      onDismiss={onClose}
+      height={sheetHeight}
+      // The list scrolls; a swipe must not close the sheet under the finger.
+      draggable={false}
+      backdropTestID="picker-backdrop"
+      style={styles.sheet}
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {PICKER_TITLE}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PICKER_CLOSE_LABEL}
+          onPress={onClose}
+          hitSlop={8}
+          style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
         >
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {PICKER_TITLE}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={PICKER_CLOSE_LABEL}
-              onPress={onClose}
-              hitSlop={8}
-              style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
-            >
-              <Icon name="close" size={18} color={colors.ink} />
-            </Pressable>
-          </View>
-          <View style={styles.search}>
-            <Input
-              value={search}
-              onChangeText={onSearchChange}
-              placeholder={SEARCH_PLACEHOLDER}
-              accessibilityLabel={SEARCH_LABEL}
-              autoCorrect={false}
-              autoCapitalize="none"
-              trailing={<Icon name="search" size={18} color={colors.muted} />}
-              style={styles.searchText}
-            />
-          </View>
-          <FlatList
-            data={list}
-            keyExtractor={(country) => country.iso2}
-            initialNumToRender={20}
-            getItemLayout={(_, index) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            contentContainerStyle={styles.listContent}
-            ListEmptyComponent={<Text style={styles.empty}>{NO_RESULTS}</Text>}
-            renderItem={({ item }) => (
-              <CountryRow
-                country={item}
-                selected={item.iso2 === selected}
-                onPress={() => onSelect(item)}
-              />
-            )}
-          />
-        </Animated.View>
+          <Icon name="close" size={18} color={colors.ink} />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.search}>
+        <Input
+          value={search}
+          onChangeText={onSearchChange}
+          placeholder={SEARCH_PLACEHOLDER}
+          accessibilityLabel={SEARCH_LABEL}
+          autoCorrect={false}
+          autoCapitalize="none"
+          trailing={<Icon name="search" size={18} color={colors.muted} />}
+          style={styles.searchText}
+        />
+      </View>
+      <FlatList
+        data={list}
+        keyExtractor={(country) => country.iso2}
+        initialNumToRender={20}
+        getItemLayout={(_, index) => ({
+          length: ROW_HEIGHT,
+          offset: ROW_HEIGHT * index,
+          index,
+        })}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={<Text style={styles.empty}>{NO_RESULTS}</Text>}
+        renderItem={({ item }) => (
+          <CountryRow
+            country={item}
+            selected={item.iso2 === selected}
+            onPress={() => onSelect(item)}
+          />
+        )}
+      />
+    </BottomSheet>
   );
 }
 
@@ -168,15 +132,7 @@ function CountryRow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(26, 26, 30, 0.5)' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-    overflow: 'hidden',
-  },
+  sheet: { paddingTop: 16, overflow: 'hidden' },
   header: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

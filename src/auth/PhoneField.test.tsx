@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NO_RESULTS, PICKER_CLOSE_LABEL, PICKER_TITLE, SEARCH_LABEL } from './CountryPicker';
 import { NUMBER_LABEL, PhoneField } from './PhoneField';
@@ -86,11 +86,17 @@ describe('PhoneField number box', () => {
 });
 
 describe('PhoneField country picker', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  // The sheet slides away before it unmounts.
+  const closeAnimation = () => act(() => jest.runAllTimers());
+
   it('keeps the box as it is and reports the number with the chosen country', () => {
     const { box, selector, onChange } = renderField();
     fireEvent.changeText(box(), '0501234567');
     openPicker();
     fireEvent.press(screen.getByRole('radio', { name: 'الكويت، زائد 965' }));
+    closeAnimation();
     expect(screen.queryByText(PICKER_TITLE)).toBeNull();
     expect(selector()).toHaveAccessibleName('مفتاح الدولة، الكويت، زائد 965');
     expect(box()).toHaveDisplayValue('050 123 4567');
@@ -152,6 +158,7 @@ describe('PhoneField country picker', () => {
     openPicker();
     fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), 'مصر');
     close();
+    closeAnimation();
     expect(screen.queryByText(PICKER_TITLE)).toBeNull();
     expect(selector()).toHaveAccessibleName(SAUDI);
     expect(onChange).not.toHaveBeenCalled();

@@ -25,6 +25,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
 export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { Dialog, type DialogProps } from './Dialog';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export type { DialogAction, DialogTone } from './actions';
 export { ToastHost, showSuccessToast } from './Toast';

@@ -1,0 +1,150 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { nativeDriver } from './animation';
+import { colors } from './tokens';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** A backdrop tap, the system back action or a swipe down asks the caller to close. */
+  onDismiss: () => void;
+  /** A fixed height; without one the sheet is as tall as its content. */
+  height?: number;
+  /** Swipe down to dismiss. Off for sheets whose content scrolls. */
+  draggable?: boolean;
+  backdropTestID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+// Far enough below the screen edge for any sheet to start hidden.
+const OFFSCREEN = 1200;
+// A drag further down than this, or a quick flick, asks to close.
+const DISMISS_DRAG = 80;
+const DISMISS_VELOCITY = 0.8;
+
+/**
+ * The frame every bottom sheet shares: it rises over a dimmed backdrop and slides away once the
+ * caller clears `visible`. Fully controlled: dismiss requests only call `onDismiss`.
+ */
+export function BottomSheet({
+  visible,
+  onDismiss,
+  height,
+  draggable = true,
+  backdropTestID = 'sheet-backdrop',
+  style,
+  children,
+}: BottomSheetProps) {
+  // Stays mounted after `visible` clears until the slide-out has finished.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const [offset] = useState(() => new Animated.Value(OFFSCREEN));
+  const [shade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!mounted) return;
+    const animation = Animated.parallel([
+      Animated.timing(offset, {
+        toValue: visible ? 0 : OFFSCREEN,
+        duration: visible ? 260 : 200,
+        easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(shade, {
+        toValue: visible ? 1 : 0,
+        duration: visible ? 260 : 200,
+        useNativeDriver: nativeDriver,
+      }),
+    ]);
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, mounted, offset, shade]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          draggable && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          // Back into place first: if the caller keeps the sheet open it must not stay half-dragged.
+          Animated.spring(offset, {
+            toValue: 0,
+            bounciness: 0,
+            useNativeDriver: nativeDriver,
+          }).start();
+          if (g.dy > DISMISS_DRAG || g.vy > DISMISS_VELOCITY) onDismiss();
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(offset, {
+            toValue: 0,
+            bounciness: 0,
+            useNativeDriver: nativeDriver,
+          }).start();
+        },
+      }),
+    [draggable, offset, onDismiss],
+  );
+
+  if (!mounted) return null;
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
+      <View style={styles.root}>
+        <Animated.View style={[styles.backdrop, { opacity: shade }]}>
+          <Pressable
+            testID={backdropTestID}
+            accessible={false}
+            onPress={onDismiss}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            height !== undefined ? { height } : null,
+            style,
+            { transform: [{ translateY: offset }] },
+          ]}
+          {...pan.panHandlers}
+        >
+          {draggable ? <View style={styles.handle} /> : null}
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(26, 26, 30, 0.5)' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  handle: {
+    position: 'absolute',
+    top: 10,
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.borderStrong,
+  },
+});
