@@ -82,6 +82,32 @@ beforeEach(() => {
   mockAuthRequest.mockReset();
 });
 
+it('holds exactly the route files, and nothing the router would take for a route', () => {
+  const { readdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const files = (readdirSync('src/routes', { recursive: true }) as string[])
+    .filter((file) => /\.[jt]sx?$/.test(file))
+    .map((file) => file.replace(/\\/g, '/'))
+    .sort();
+  expect(files).toEqual(
+    [
+      '_layout.tsx',
+      'auth.tsx',
+      'index.tsx',
+      'merchant/create-challenge.tsx',
+      'merchant/dashboard.tsx',
+      'merchant/facility-setup.tsx',
+      'merchant/index.tsx',
+      'merchant/scan-qr.tsx',
+      'tracker/[challengeId].tsx',
+      'walker/account.tsx',
+      'walker/challenge.tsx',
+      'walker/index.tsx',
+      'walker/wallet.tsx',
+      'walking-zones.tsx',
+    ].sort(),
+  );
+});
+
 describe('first screen after the restore', () => {
   it('lands on index when signed out', async () => {
     const router = await launch();
