@@ -10,9 +10,12 @@ export function atNoon(day: string): number | undefined {
   const match = ISO_DAY.exec(day);
   if (!match) return undefined;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const time = Date.UTC(year, month - 1, date, 12);
-  const check = new Date(time);
-  // Date.UTC rolls 2025-02-30 over into March; such a text is not a day.
+  // setUTCFullYear, unlike Date.UTC, takes years 0 to 99 as written instead of as 1900 to 1999.
+  const check = new Date(0);
+  check.setUTCFullYear(year, month - 1, date);
+  check.setUTCHours(12, 0, 0, 0);
+  const time = check.getTime();
+  // The date rolls 2025-02-30 over into March; such a text is not a day.
   if (
     check.getUTCFullYear() !== year ||
     check.getUTCMonth() !== month - 1 ||
