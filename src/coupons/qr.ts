@@ -101,12 +101,12 @@ function versionFor(byteCount: number): Version {
 /** The version a text needs and its data codewords, padded; fails like `encodeQrMatrix`. */
 export function qrDataCodewords(text: string): { version: 1 | 2 | 3; codewords: number[] } {
   const bytes = utf8Bytes(text);
-  const spec = versionFor(bytes.length);
-  return { version: spec.version, codewords: dataCodewords(bytes, spec) };
+  const layout = versionFor(bytes.length);
+  return { version: layout.version, codewords: dataCodewords(bytes, layout) };
 }
 
-function dataCodewords(bytes: Uint8Array, spec: Version): number[] {
-  const capacityBits = spec.dataCodewords * 8;
+function dataCodewords(bytes: Uint8Array, layout: Version): number[] {
+  const capacityBits = layout.dataCodewords * 8;
   const bits: number[] = [];
   pushBitsTo(bits, 0b0100, 4);
   pushBitsTo(bits, bytes.length, 8);
@@ -120,7 +120,7 @@ function dataCodewords(bytes: Uint8Array, spec: Version): number[] {
     for (let j = 0; j < 8; j++) byte = (byte << 1) | bits[i + j];
     codewords.push(byte);
   }
-  for (let pad = 0xec; codewords.length < spec.dataCodewords; pad ^= 0xec ^ 0x11) {
+  for (let pad = 0xec; codewords.length < layout.dataCodewords; pad ^= 0xec ^ 0x11) {
     codewords.push(pad);
   }
   return codewords;
@@ -129,11 +129,11 @@ function dataCodewords(bytes: Uint8Array, spec: Version): number[] {
 /** The module matrix of `text`. Throws a RangeError for more than 53 UTF-8 bytes. */
 export function encodeQrMatrix(text: string): QrMatrix {
   const bytes = utf8Bytes(text);
-  const spec = versionFor(bytes.length);
-  const { size } = spec;
+  const layout = versionFor(bytes.length);
+  const { size } = layout;
 
-  const data = dataCodewords(bytes, spec);
-  const codewords = data.concat(reedSolomonRemainder(data, spec.ecCodewords));
+  const data = dataCodewords(bytes, layout);
+  const codewords = data.concat(reedSolomonRemainder(data, layout.ecCodewords));
 
   const modules: QrMatrix = [];
   const reserved: boolean[][] = [];
@@ -164,8 +164,8 @@ export function encodeQrMatrix(text: string): QrMatrix {
   placeFinder(0, size - 7);
   placeFinder(size - 7, 0);
 
-  for (const r of spec.alignment) {
-    for (const c of spec.alignment) {
+  for (const r of layout.alignment) {
+    for (const c of layout.alignment) {
       const nearFinder = (r < 9 && c < 9) || (r < 9 && c > size - 10) || (r > size - 10 && c < 9);
       if (nearFinder) continue;
       for (let dr = -2; dr <= 2; dr++) {
