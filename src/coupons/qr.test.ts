@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import { create as referenceSymbol } from 'qrcode';
 
 import {
   encodeQrMatrix,
@@ -83,6 +84,29 @@ describe('reading symbols back with a standard decoder', () => {
       }
     }
     expect(failures).toEqual([]);
+  });
+
+  // A reader corrects a few wrong modules, so a misplaced bit can still decode; a second encoder
+  // held to the same byte segment, level, version and mask must agree on every module.
+  it('draws every module as another encoder does with the same settings', () => {
+    const differing: string[] = [];
+    for (const text of cases) {
+      const matrix = encodeQrMatrix(text);
+      const version = (matrix.length - 17) / 4;
+      const { modules } = referenceSymbol(
+        [{ data: new TextEncoder().encode(text), mode: 'byte' }],
+        {
+          errorCorrectionLevel: 'L',
+          maskPattern: 0,
+          version,
+        },
+      );
+      const same =
+        modules.size === matrix.length &&
+        matrix.every((row, r) => row.every((dark, c) => dark === Boolean(modules.get(r, c))));
+      if (!same) differing.push(JSON.stringify(text));
+    }
+    expect(differing).toEqual([]);
   });
 
   it.each([['abc'], ['جائزة مجانية'], ['']])('gives the text itself back for %p', (text) => {
