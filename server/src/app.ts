@@ -18,7 +18,7 @@ import { openDatabase, serverSecret } from './db/open';
 import { registerDevRoutes } from './dev/routes';
 import { registerFacilityRoutes } from './facility/routes';
 import { createCursorCodec } from './http/cursor';
-import { installErrorHandling } from './http/errors';
+import { frameworkErrorReply, installErrorHandling } from './http/errors';
 import { registerMerchantRoutes } from './merchant/routes';
 import { seedIfEmpty, type SeedReport } from './seed';
 import { registerTrackingRoutes } from './tracking/routes';
@@ -45,6 +45,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorReply,
   });
 
   const db = openDatabase(config.databaseFile);

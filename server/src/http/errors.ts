@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type Issue = { path: string; message: string };
 
@@ -25,6 +25,7 @@ export const messages = {
   walkersOnly: 'هذه الخدمة متاحة لحسابات المشّائين فقط',
   merchantsOnly: 'هذه الخدمة متاحة لحسابات التجار فقط',
   fileTooLarge: 'الحد الأقصى لحجم الملف هو 10 ميجابايت',
+  badUrl: 'عنوان الطلب غير صالح',
 };
 
 /** Fastify's own refusals, by code, with the status and text the client sees. */
@@ -41,6 +42,19 @@ const frameworkErrors: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, messages.unsupportedMedia],
   FST_ERR_VALIDATION: [400, messages.invalidBody],
 };
+
+/**
+ * Refusals the router gives before any route or error handler runs (a malformed percent escape,
+ * an over-long path segment); without this they would leave in English.
+ */
+export function frameworkErrorReply(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode ?? 400;
+  reply.status(status).send({ error: status >= 500 ? messages.internal : messages.badUrl });
+}
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -71,6 +71,16 @@ describe('refusals are JSON with an Arabic error', () => {
     expect(reply.json().error).toMatch(arabic);
   });
 
+  it.each([
+    ['a broken percent escape', '/api/challenges/%E0%A4%A', 400],
+    ['a path segment longer than the router takes', `/api/challenges/${'x'.repeat(300)}`, 414],
+  ])('answers a request line with %s in Arabic JSON', async (_label, url, status) => {
+    const reply = await h.call('GET', url, { token: walker });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toMatch(/application\/json/);
+    expect(reply.json()).toEqual({ error: expect.stringMatching(arabic) });
+  });
+
   it('answers an unknown challenge with 404 on every walker endpoint', async () => {
     for (const [method, url] of [
       ['GET', '/api/challenges/nope'],
