@@ -13,6 +13,7 @@ export const MAX_UPLOAD_BYTES = 10485760;
 
 export const uploadMessages = {
   notMultipart: 'أرسل الملف بصيغة multipart/form-data',
+  malformed: 'وصل الملف ناقصاً أو تالفاً. أعد رفعه',
   purpose: 'غرض الرفع غير معروف',
   file: 'أرفق ملفاً لرفعه',
   empty: 'الملف المختار فارغ',
@@ -28,17 +29,24 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     let purpose: string | null = null;
     let file: { bytes: Buffer; declared: string } | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        if (part.fieldname === 'purpose' && typeof part.value === 'string') purpose = part.value;
-        continue;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'purpose' && typeof part.value === 'string') purpose = part.value;
+          continue;
+        }
+        if (part.fieldname !== 'file' || file) {
+          await part.toBuffer();
+          continue;
+        }
+        // toBuffer throws the 413 once the part passes the size limit
+        file = { bytes: await part.toBuffer(), declared: part.mimetype };
       }
-      if (part.fieldname !== 'file' || file) {
-        await part.toBuffer();
-        continue;
-      }
-      // toBuffer throws the 413 once the part passes the size limit
-      file = { bytes: await part.toBuffer(), declared: part.mimetype };
+    } catch (error) {
+      // the limits carry their own codes and statuses; anything else is a body cut off or garbled
+      // on the way (a dropped connection mid-upload), which is the sender's fault, not ours
+      if (typeof (error as { code?: unknown }).code === 'string') throw error;
+      throw new HttpError(400, uploadMessages.malformed);
     }
 
     const allowed = purpose ? purposeTypes[purpose] : undefined;

@@ -105,6 +105,22 @@ describe('uploads', () => {
     expect(fs.readdirSync(h.uploadsDir)).toEqual([]);
   });
 
+  it('answers a body cut off mid-file with 400, not a server failure, and stores nothing', async () => {
+    const { payload, contentType } = multipart([
+      { name: 'purpose', value: 'logo' },
+      { name: 'file', value: fileOf(PNG, 4096), filename: 'logo.png', type: 'image/png' },
+    ]);
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/upload/direct',
+      payload: payload.subarray(0, payload.length - 1000),
+      headers: { 'content-type': contentType, authorization: `Bearer ${merchant}` },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toBe('وصل الملف ناقصاً أو تالفاً. أعد رفعه');
+    expect(fs.readdirSync(h.uploadsDir)).toEqual([]);
+  });
+
   it('takes a PDF for a document and a file sent without a specific type', async () => {
     const pdf = await upload('municipality_license', PDF, {
       type: 'application/pdf',
