@@ -1,5 +1,5 @@
 import { hashToken } from '../security';
-import { demoPhones, startHarness, type Harness } from '../test/harness';
+import { demoPhones, START_TIME, startHarness, type Harness } from '../test/harness';
 import { OTP_MAX_FAILED, OTP_RESEND_MS, OTP_TTL_MS } from './routes';
 
 const NEW_PHONE = '+966512345678';
@@ -183,6 +183,39 @@ describe('development interfaces', () => {
       expect((await h.call('POST', '/dev/clock', { body: { advanceMs: -1 } })).statusCode).toBe(
         400,
       );
+    } finally {
+      await h.close();
+    }
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a tool on this machine by name', { host: 'localhost:3000' }, 200],
+    ['a tool on this machine by address', { host: '127.0.0.1:3000' }, 200],
+    ['a tool on this machine over IPv6', { host: '[::1]:3000' }, 200],
+    [
+      'a web page of another site',
+      { host: 'localhost:3000', origin: 'https://elsewhere.example' },
+      404,
+    ],
+    ['the app’s own web page', { host: 'localhost:3000', origin: 'http://localhost:8081' }, 404],
+    ['a site name rebound to loopback', { host: 'rebound.example:3000' }, 404],
+  ])('serve only loopback tools: %s', async (_label, headers, status) => {
+    const h = await startHarness();
+    try {
+      const outbox = await h.app.inject({ method: 'GET', url: '/dev/outbox', headers });
+      expect(outbox.statusCode).toBe(status);
+      const clock = await h.app.inject({
+        method: 'POST',
+        url: '/dev/clock',
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: JSON.stringify({ advanceMs: 1000 }),
+      });
+      expect(clock.statusCode).toBe(status);
+      if (status === 404) {
+        expect(outbox.json()).toEqual({ error: 'المسار المطلوب غير موجود' });
+        // a refused call must not have moved the clock
+        expect(h.ctx.clock.now()).toBe(START_TIME);
+      }
     } finally {
       await h.close();
     }

@@ -11,9 +11,25 @@ export function isLoopback(address: string | undefined): boolean {
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
-/** Other machines must not learn that these routes exist. */
+/** A Host header that names this machine itself: localhost, 127.x.x.x or [::1], any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/**
+ * Other machines must not learn that these routes exist. Neither may a web page: a page that the
+ * developer's browser opens also talks from loopback, so a request carrying an Origin (any
+ * browser fetch across sites) or a foreign Host (a name rebound to 127.0.0.1) is turned away
+ * too; otherwise any site could read every code in the outbox.
+ */
 function loopbackOnly(request: FastifyRequest): void {
-  if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(404, messages.notFound);
+  const fromTool =
+    isLoopback(request.socket.remoteAddress) &&
+    request.headers.origin === undefined &&
+    isLoopbackHost(request.headers.host);
+  if (!fromTool) throw new HttpError(404, messages.notFound);
 }
 
 const clockSchema = z.object({
