@@ -257,6 +257,27 @@ describe('a walk, judged by the server', () => {
     expect(answers[answers.length - 1]).toMatchObject({ completed: true, coupon: null });
   });
 
+  it('serves an admin exactly like a walker', async () => {
+    h.ctx.db.prepare(`UPDATE users SET role = 'admin' WHERE phone = ?`).run(demoPhones.walker);
+    expect((await h.call('GET', '/api/auth/me', { token: walker })).json().user.role).toBe('admin');
+    const session = await joinAndStart();
+    expect(session.participant.status).toBe('in_progress');
+    const answers = await sendInBatches(
+      walkFixes({
+        zone,
+        startTime: session.serverTime + 50,
+        count: 130,
+        speedKmh: 6,
+        intervalMs: 6000,
+      }),
+    );
+    expect(answers[answers.length - 1].completed).toBe(true);
+    const wallet = await h.call('GET', '/api/walker/coupons', { token: walker });
+    expect(wallet.json().coupons).toHaveLength(1);
+    const merchantOnly = await h.call('GET', '/api/merchant/challenges', { token: walker });
+    expect(merchantOnly.statusCode).toBe(403);
+  });
+
   it('keeps merchants from walking and walkers from merchant endpoints', async () => {
     const merchant = await h.signIn(demoPhones.merchant);
     const walkerCalls: ['GET' | 'POST', string][] = [
