@@ -100,6 +100,24 @@ describe('facility', () => {
     expect((await store(body({ version: 0 }))).statusCode).toBe(409);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no branches', { branches: [] }, 'أضف فرعاً واحداً على الأقل'],
+    ['two main branches', { branches: [branch(), branch()] }, 'حدّد فرعاً رئيسياً واحداً'],
+    [
+      'a bad name beside no main branch',
+      { name: '', branches: [branch({ isMain: false })] },
+      'حدّد فرعاً رئيسياً واحداً',
+    ],
+    ['only issues the form marks', { name: '' }, 'يرجى تصحيح الحقول المشار إليها ثم الحفظ'],
+  ])(
+    'names the fault in the refusal itself when no field can show it: %s',
+    async (_l, change, error) => {
+      const reply = await store(body(change));
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().error).toBe(error);
+    },
+  );
+
   it.each<[string, Record<string, unknown>, string[]]>([
     ['no branches', { branches: [] }, ['branches']],
     [

@@ -5,7 +5,7 @@ import type { Db } from '../db/open';
 import { requireMerchant } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { newId } from '../security';
-import { facilityMessages, validateFacilityBody, type FacilityInput } from './validateFacility';
+import { refusalMessage, validateFacilityBody, type FacilityInput } from './validateFacility';
 
 export const staleVersionMessage =
   'تغيّرت بيانات المنشأة منذ آخر تحميل. أعد تحميل البيانات ثم احفظ تعديلاتك';
@@ -161,7 +161,7 @@ export function registerFacilityRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post('/api/merchant/facility', async (request) => {
     const merchant = requireMerchant(ctx, request);
     const { issues, input } = validateFacilityBody(request.body);
-    if (!input) throw new HttpError(400, facilityMessages.invalid, issues);
+    if (!input) throw new HttpError(400, refusalMessage(issues), issues);
     storeFacility(db, merchant.id, input, clock.now());
     return { facility: facilityJson(db, merchant.id) };
   });

@@ -58,6 +58,18 @@ export type FacilityInput = {
   branches: BranchInput[];
 };
 
+/** Paths the facility form shows beside a field; an issue elsewhere has no place on the form. */
+const FORM_PATH =
+  /^(name|commercialRegistration|category|logoUrl|municipalityLicenseUrl|commercialRegistrationUrl|photos(\..*)?|socialLinks\.(website|instagram|snapchat|tiktok|x)|branches\.\d+\.(name|address|city|neighborhood|latitude|longitude))$/;
+
+/**
+ * The refusal's text: the general request to correct the marked fields, unless an issue lies
+ * where no field can show it (the number of branches, the main branch), which then speaks itself.
+ */
+export function refusalMessage(issues: readonly Issue[]): string {
+  return issues.find((issue) => !FORM_PATH.test(issue.path))?.message ?? facilityMessages.invalid;
+}
+
 const MAX_PHOTOS = 10;
 const MAX_BRANCHES = 4;
 
