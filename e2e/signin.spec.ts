@@ -90,6 +90,7 @@ test('a walker registers, the session survives a reload, and the account hub sig
 
   await page.getByText('تسجيل الخروج', { exact: true }).first().click();
   await expect(page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج من حسابك؟')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog finishes fading in
   await shot('sign-out-dialog');
   await page.getByRole('button', { name: 'نعم، تسجيل الخروج' }).click();
   await expect(page).toHaveURL(/\/auth$/);
