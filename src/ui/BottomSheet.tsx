@@ -104,14 +104,6 @@ export function BottomSheet({
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.root}>
-        <Animated.View style={[styles.backdrop, { opacity: shade }]}>
-          <Pressable
-            testID={backdropTestID}
-            accessible={false}
-            onPress={onDismiss}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
         <Animated.View
           accessibilityViewIsModal
           style={[
@@ -125,6 +117,17 @@ export function BottomSheet({
           {draggable ? <View style={styles.handle} /> : null}
           {children}
         </Animated.View>
+        {/* After the sheet, drawn under it: the web build's modal focus goes to the first
+            focusable element, which must be the sheet's, not the backdrop. */}
+        <Animated.View style={[styles.backdrop, { opacity: shade }]}>
+          <Pressable
+            testID={backdropTestID}
+            accessible={false}
+            tabIndex={-1}
+            onPress={onDismiss}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -134,6 +137,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(26, 26, 30, 0.5)' },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -43,14 +43,8 @@ export function Dialog({
       onRequestClose={() => onDismiss?.()}
     >
       <View style={styles.center}>
-        <Pressable
-          testID="dialog-backdrop"
-          accessible={false}
-          onPress={() => onDismiss?.()}
-          style={styles.backdrop}
-        />
         <View accessibilityViewIsModal style={[scope.rtl, styles.panel]}>
-          <View style={[styles.badge, { backgroundColor: badgeColor(tone) }]}>
+          <View testID="dialog-badge" style={[styles.badge, { backgroundColor: badgeColor(tone) }]}>
             <Icon name={icon} size={26} color={colors.white} strokeWidth={2} />
           </View>
           <Text accessibilityRole="header" style={styles.title}>
@@ -70,6 +64,15 @@ export function Dialog({
             ))}
           </View>
         </View>
+        {/* After the panel, drawn under it: the web build's modal focus goes to the first
+            focusable element, which must be the panel's, not the backdrop. */}
+        <Pressable
+          testID="dialog-backdrop"
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => onDismiss?.()}
+          style={styles.backdrop}
+        />
       </View>
     </Modal>
   );
@@ -79,6 +82,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(26, 26, 30, 0.5)' },
   panel: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 400,
     backgroundColor: colors.white,

@@ -50,7 +50,7 @@ export function ListSkeleton({ count = 2, label = LOADING_LABEL }: ListSkeletonP
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
-          toValue: 0.45,
+          toValue: 0.5,
           duration: 700,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: nativeDriver,
@@ -116,7 +116,9 @@ const styles = StyleSheet.create({
     gap: 12,
     ...shadow.card,
   },
-  block: { backgroundColor: colors.surface },
+  // The hairline grey rather than `surface`: on a white card, `surface` at the low point of the
+  // shimmer all but vanished, and the placeholders must read as grey shapes throughout.
+  block: { backgroundColor: colors.border },
   head: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   logo: { width: 44, height: 44, borderRadius: radius.md },
   lines: { flex: 1, gap: 8, alignItems: 'flex-end' },

@@ -60,7 +60,7 @@ export function Notice({ tone = 'info', title, children, icon, style }: NoticePr
   const plain = isPlainText(children);
   return (
     <View
-      accessibilityLiveRegion={tone === 'danger' ? 'assertive' : 'polite'}
+      aria-live={tone === 'danger' ? 'assertive' : 'polite'}
       style={[
         scope.rtl,
         styles.box,

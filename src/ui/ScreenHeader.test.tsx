@@ -14,7 +14,13 @@ describe('ScreenHeader', () => {
   ])('progress %p announces %p and fills %p per cent', (progress, announced, percent) => {
     render(<ScreenHeader title="إعداد" progress={progress} />);
     const bar = screen.getByRole('progressbar');
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: announced });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: announced });
+    // As aria props, which the web build passes on to the page (it drops accessibilityValue).
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': announced,
+    });
     expect(progressMeasures(progress).announced).toBe(announced);
     const fill = screen.getByTestId('progress-fill');
     // The fill grows from the right edge.

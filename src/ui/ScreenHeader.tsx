@@ -99,7 +99,10 @@ export function ScreenHeader({
         <View
           accessible
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: measures.announced }}
+          // aria props, not accessibilityValue: the web build passes only these on to the page.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={measures.announced}
           style={styles.track}
         >
           <View

@@ -57,7 +57,7 @@ export function ToastHost() {
   return (
     <View style={styles.layer}>
       <Animated.View
-        accessibilityLiveRegion="polite"
+        aria-live="polite"
         accessibilityRole="alert"
         style={[scope.rtl, styles.toast, { opacity }]}
       >

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
@@ -36,6 +37,38 @@ describe('loading states', () => {
       expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     },
   );
+});
+
+// The host views right under a host view (past the composite View and Animated.View layers).
+const hostChildren = (node: ReactTestInstance) =>
+  (node.children as ReactTestInstance[]).map((child) =>
+    typeof child.type === 'string'
+      ? child
+      : child.findAll((n) => typeof n.type === 'string', { deep: true })[0],
+  );
+
+describe('ListSkeleton cards', () => {
+  it('are white cards with a reversed head (logo at the right), a body block and a button block', () => {
+    render(<ListSkeleton count={1} />);
+    const card = screen.getByTestId('skeleton-card');
+    expect(card).toHaveStyle({
+      backgroundColor: colors.white,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.border,
+      padding: 16,
+      gap: 12,
+    });
+    const [head, body, button] = hostChildren(card);
+    expect(head).toHaveStyle({ flexDirection: 'row-reverse', gap: 8 });
+    const [logo, lines] = hostChildren(head);
+    expect(logo).toHaveStyle({ width: 44, height: 44, borderRadius: 10 });
+    const [full, short] = hostChildren(lines);
+    expect(full).toHaveStyle({ height: 12, borderRadius: 6, alignSelf: 'stretch' });
+    expect(short).toHaveStyle({ height: 12, borderRadius: 6, width: '55%' });
+    expect(body).toHaveStyle({ height: 72, borderRadius: 10 });
+    expect(button).toHaveStyle({ height: 48, borderRadius: 8 });
+  });
 });
 
 describe('EmptyState', () => {
@@ -89,7 +122,8 @@ describe('Notice', () => {
     ['warning', 'polite'],
   ] as const)('in the %s tone is a %s live region', (tone, live) => {
     render(<Notice tone={tone}>رسالة</Notice>);
-    expect(screen.UNSAFE_getByProps({ accessibilityLiveRegion: live })).toBeTruthy();
+    // An aria prop: the web build passes it on as the page's aria-live, the phones as their own.
+    expect(screen.UNSAFE_getByProps({ 'aria-live': live })).toBeTruthy();
   });
 
   it('in the success tone with only a title shows the check icon and the title', () => {

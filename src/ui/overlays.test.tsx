@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { actionVariant, type DialogAction } from './actions';
 import { ConfirmSheet } from './ConfirmSheet';
 import { Dialog } from './Dialog';
+import { Icon } from './Icon';
 import { colors } from './tokens';
 import { showSuccessToast, TOAST_DURATION_MS, ToastHost } from './Toast';
 
@@ -32,6 +33,26 @@ describe('default action variants', () => {
 });
 
 describe('Dialog', () => {
+  it.each([
+    [undefined, colors.primary],
+    ['primary', colors.primary],
+    ['success', colors.success],
+    ['danger', colors.danger],
+  ] as const)(
+    'tone %p colours the badge %s; the badge shows the user icon by default',
+    (tone, bg) => {
+      render(<Dialog visible tone={tone} title="تأكيد" actions={[action('نعم')]} />);
+      const icon = screen.UNSAFE_getByType(Icon);
+      expect(icon.props).toMatchObject({ name: 'user', size: 26, color: colors.white });
+      expect(screen.getByTestId('dialog-badge')).toHaveStyle({
+        width: 64,
+        height: 64,
+        borderRadius: 20,
+        backgroundColor: bg,
+      });
+    },
+  );
+
   it('draws the first action filled and later ones outlined, by tone', () => {
     const { rerender } = render(
       <Dialog visible title="تأكيد" actions={[action('نعم'), action('لا')]} />,
@@ -169,6 +190,12 @@ describe('toast', () => {
     expect(screen.queryByText('تم نسخ الكود السداسي')).toBeNull();
   });
 
+  it('is a polite live region', () => {
+    render(<ToastHost />);
+    act(() => showSuccessToast('تم الحفظ'));
+    expect(screen.UNSAFE_getByProps({ 'aria-live': 'polite' })).toBeTruthy();
+  });
+
   it('replaces the message on screen with a newer one', () => {
     render(<ToastHost />);
     act(() => showSuccessToast('الأولى'));
@@ -179,5 +206,43 @@ describe('toast', () => {
     // The newer message gets its own full time on screen.
     act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 500));
     expect(screen.getByText('الثانية')).toBeTruthy();
+  });
+});
+
+describe('overlay focus on the web build', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The web build's modal moves focus to its first focusable element: that must be an action of
+  // the panel, not the full-screen backdrop (which took it, with a focus ring round the screen).
+  const hostOrder = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string', { deep: true });
+
+  it.each([
+    [
+      'Dialog',
+      'dialog-backdrop',
+      () => <Dialog visible title="تأكيد" actions={[action('نعم')]} onDismiss={() => undefined} />,
+    ],
+    [
+      'ConfirmSheet',
+      'sheet-backdrop',
+      () => (
+        <ConfirmSheet
+          visible
+          icon="trash"
+          title="حذف؟"
+          actions={[action('نعم')]}
+          onDismiss={() => undefined}
+        />
+      ),
+    ],
+  ] as const)('%s puts its backdrop after the panel and out of the tab order', (_, id, element) => {
+    render(element());
+    const nodes = hostOrder();
+    const button = screen.getByRole('button', { name: 'نعم' });
+    const tapArea = backdrop(id);
+    expect(nodes.indexOf(button)).toBeLessThan(nodes.indexOf(tapArea));
+    expect(tapArea.props.tabIndex).toBe(-1);
   });
 });
