@@ -33,12 +33,14 @@ import {
   StatTile,
   colors,
   text,
+  type ButtonVariant,
   type IconName,
 } from '@/ui';
 import { Text } from '@/ui/typography';
 
 /** Which overlay the page opens with, from `?show=` in the address. */
-export type GalleryOverlay = 'dialog' | 'dialog-danger' | 'sheet' | 'sheet-loading' | null;
+export type GalleryOverlay =
+  'dialog' | 'dialog-danger' | 'dialog-loading' | 'sheet' | 'sheet-loading' | null;
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -116,15 +118,21 @@ function Buttons() {
   return (
     <Section id="buttons" title="الأزرار">
       {(['primary', 'outline', 'ghost', 'danger', 'soft'] as const).map((variant) => (
+        // Centred in the row, not stretched to its height, so "sm" shows its own, lower height.
         <View key={variant} style={[layout.rowReverse, styles.gap]}>
-          <Button label={`زر ${variant}`} variant={variant} icon="check" style={styles.grow} />
-          <Button label="صغير" size="sm" variant={variant} style={styles.grow} />
+          <Button label={`زر ${variant}`} variant={variant} icon="check" style={styles.inRow} />
+          <Button label="صغير" size="sm" variant={variant} icon="plus" style={styles.inRow} />
         </View>
       ))}
       <View style={[layout.rowReverse, styles.gap]}>
-        <Button label="جارٍ الحفظ" loading style={styles.grow} />
-        <Button label="معطّل" disabled icon="trash" style={styles.grow} />
-        <Button label="جارٍ" loading variant="outline" style={styles.grow} />
+        <Button label="جارٍ الحفظ" loading style={styles.inRow} />
+        <Button label="معطّل" disabled icon="trash" style={styles.inRow} />
+        <Button label="جارٍ" loading variant="outline" style={styles.inRow} />
+      </View>
+      <View style={[layout.rowReverse, styles.gap]}>
+        <Button label="معطّل" disabled variant="outline" style={styles.inRow} />
+        <Button label="معطّل" disabled variant="danger" style={styles.inRow} />
+        <Button label="صغير" size="sm" loading variant="soft" style={styles.inRow} />
       </View>
       <Button label="زر طويل جداً يجب أن يُقص نصه بعلامة حذف في نهايته لأنه لا يتسع في سطر واحد" />
       <Button label="بعرض أدنى" icon="plus" style={styles.narrow} />
@@ -153,17 +161,29 @@ function Headers() {
         <ScreenHeader title="إعداد المنشأة" onBack={() => undefined} progress={0.333} />
       </View>
       <View style={styles.frame}>
+        <ScreenHeader title="رمز التحقق" onBack={() => undefined} progress={1} />
+      </View>
+      <View style={styles.frame}>
         <ScreenHeader
-          title="تتبع المشي"
-          tone="primary"
+          title="لوحة التحكم"
           onBack={() => undefined}
-          progress={1}
           left={
-            <Button label="تحديث" size="sm" variant="soft" icon="refresh" style={styles.auto} />
+            <Button label="تحديث" size="sm" variant="outline" icon="refresh" style={styles.auto} />
           }
         >
-          <Text style={[text.small, { color: colors.white }]}>سطر فرعي تحت الرأس</Text>
+          <Text style={[text.small, styles.centred]}>سطر فرعي تحت الرأس</Text>
         </ScreenHeader>
+      </View>
+      <View style={styles.frame}>
+        <ScreenHeader title="حسابي" tone="primary" onBack={() => undefined} />
+      </View>
+      <View style={styles.frame}>
+        <ScreenHeader
+          title="غير ظاهر"
+          caption="الخطوة 2 من 3"
+          tone="primary"
+          onBack={() => undefined}
+        />
       </View>
     </Section>
   );
@@ -193,8 +213,12 @@ function Forms() {
       <Field hint="حقل بلا عنوان، والإدخال معطّل">
         <Input value="لا يمكن تعديله" editable={false} />
       </Field>
-      <Field label="رمز التحقق">
-        <OtpInput value={code} onChange={setCode} autoFocus={false} />
+      <Field label="رمز التحقق" hint="عند التركيز يُعلَّم المربع التالي">
+        <OtpInput
+          value={code}
+          onChange={(t) => setCode(t.replace(/\D/g, '').slice(0, 6))}
+          autoFocus={false}
+        />
       </Field>
       <OtpInput value="12" onChange={() => undefined} invalid autoFocus={false} />
       <OtpInput value="" onChange={() => undefined} disabled autoFocus={false} />
@@ -212,6 +236,7 @@ function Forms() {
       />
       <OptionRow label="متعدد (مربع اختيار)" multiple onPress={() => undefined} />
       <OptionRow label="معطّل" disabled />
+      <OptionRow label="محدد ومعطّل" detail="لا يتغير" selected disabled />
       <View style={[layout.rowReverse, styles.wrap, styles.gap]}>
         {['حديقة', 'ممشى', 'مول', 'شارع'].map((label) => (
           <Chip
@@ -226,6 +251,7 @@ function Forms() {
         <Chip label="صغير" size="sm" onPress={() => undefined} />
         <Chip label="محدد صغير" size="sm" selected onPress={() => undefined} />
         <Chip label="معطّل" disabled onPress={() => undefined} />
+        <Chip label="محدد معطّل" selected disabled onPress={() => undefined} />
         <Chip label="بلا ضغط" />
       </View>
       <Segmented
@@ -245,6 +271,14 @@ function Forms() {
         value="a"
         onChange={() => undefined}
         disabled
+      />
+      <Segmented
+        options={[
+          { value: 'x', label: 'لا شيء محدد' },
+          { value: 'y', label: 'قيمة لا تطابق' },
+        ]}
+        value="none"
+        onChange={() => undefined}
       />
     </Section>
   );
@@ -289,10 +323,14 @@ function Containers() {
         <ListRow icon="info" label="بلا ضغط" detail="لا سهم ولا دور زر" />
         <ListRow icon="logout" label="تسجيل الخروج" tone="danger" onPress={() => undefined} />
       </ListGroup>
-      <View style={[layout.rowReverse, styles.wrap, styles.gap]}>
+      <View style={[layout.rowReverse, styles.gap, styles.stretch]}>
         <StatTile value="12.5" label="كم مقطوعة" />
         <StatTile value="3" label="قسائم" hint="آخرها أمس" />
         <StatTile value="7" label="تحديات" />
+      </View>
+      <View style={[layout.rowReverse, styles.gap, styles.stretch]}>
+        <StatTile value="18" label="قسائم مصروفة" />
+        <StatTile value="4" label="تحديات نشطة" />
       </View>
       <View style={[layout.rowReverse, styles.wrap, styles.gap]}>
         <Badge label="محايد" />
@@ -334,6 +372,7 @@ function Feedback() {
         onAction={() => undefined}
       />
       <EmptyState title="بلا زر" body="عنوان الزر بلا إجراء لا يظهر" actionLabel="لن يظهر" />
+      <ListSkeleton count={1} label="بطاقة هيكلية واحدة" />
     </Section>
   );
 }
@@ -347,6 +386,9 @@ function Notices() {
         تنتهي صلاحية القسيمة غداً.
       </Notice>
       <Notice tone="danger">تعذر الاتصال بالخادم</Notice>
+      <Notice tone="danger" title="تعذر الحفظ">
+        تحقق من الاتصال وحاول مرة أخرى.
+      </Notice>
       <Notice tone="info" title="محتوى مخصص" icon="walk">
         {[
           ['check', 'ابقَ داخل المنطقة'],
@@ -368,18 +410,26 @@ function Notices() {
   );
 }
 
+const overlayButtons: [Exclude<GalleryOverlay, null>, string, ButtonVariant][] = [
+  ['dialog', 'افتح النافذة', 'primary'],
+  ['dialog-danger', 'افتح نافذة الخطر', 'danger'],
+  ['dialog-loading', 'افتح نافذة بإجراء جارٍ', 'soft'],
+  ['sheet', 'افتح ورقة التأكيد', 'outline'],
+  ['sheet-loading', 'افتح ورقة بإجراء جارٍ', 'ghost'],
+];
+
 function Overlays({ show }: { show: GalleryOverlay }) {
   const [overlay, setOverlay] = useState<GalleryOverlay>(show);
   const close = () => setOverlay(null);
   return (
     <Section id="overlays" title="النوافذ">
-      <Button label="افتح النافذة" onPress={() => setOverlay('dialog')} />
-      <Button
-        label="افتح نافذة الخطر"
-        variant="danger"
-        onPress={() => setOverlay('dialog-danger')}
-      />
-      <Button label="افتح ورقة التأكيد" variant="outline" onPress={() => setOverlay('sheet')} />
+      {/* One opening button per overlay (`gallery-open-{name}`): the screenshots open them by a
+          tap, as a person would, so the web build's focus ring shows only for keyboard use. */}
+      {overlayButtons.map(([name, label, variant]) => (
+        <View key={name} testID={`gallery-open-${name}`}>
+          <Button label={label} variant={variant} onPress={() => setOverlay(name)} />
+        </View>
+      ))}
       <Dialog
         visible={overlay === 'dialog'}
         title="أهلاً بك في التحدي"
@@ -402,6 +452,18 @@ function Overlays({ show }: { show: GalleryOverlay }) {
         actions={[
           { label: 'تسجيل الخروج', onPress: close },
           { label: 'إلغاء', onPress: close, variant: 'ghost' },
+        ]}
+      />
+      {/* While an action's request runs the caller shows it loading and ignores dismissal. */}
+      <Dialog
+        visible={overlay === 'dialog-loading'}
+        tone="success"
+        icon="check"
+        title="حفظ التغييرات؟"
+        onDismiss={() => undefined}
+        actions={[
+          { label: 'حفظ', onPress: () => undefined, loading: true },
+          { label: 'إلغاء', onPress: close },
         ]}
       />
       <ConfirmSheet
@@ -444,6 +506,9 @@ const styles = StyleSheet.create({
   section: { gap: 14, paddingVertical: 16 },
   caption: { textAlign: 'center' },
   grow: { flex: 1 },
+  inRow: { flex: 1, alignSelf: 'center' },
+  stretch: { alignItems: 'stretch' },
+  centred: { textAlign: 'center' },
   gap: { gap: 10 },
   gapSm: { gap: 6 },
   wrap: { flexWrap: 'wrap' },

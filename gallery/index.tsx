@@ -4,7 +4,13 @@ import { ToastHost } from '@/ui';
 
 import { Gallery, type GalleryOverlay } from './Gallery';
 
-const overlays: GalleryOverlay[] = ['dialog', 'dialog-danger', 'sheet', 'sheet-loading'];
+const overlays: GalleryOverlay[] = [
+  'dialog',
+  'dialog-danger',
+  'dialog-loading',
+  'sheet',
+  'sheet-loading',
+];
 
 function pickOverlay(): GalleryOverlay {
   const show = new URLSearchParams(window.location.search).get('show');

@@ -25,7 +25,7 @@ const faces = [
   'Tajawal_800ExtraBold',
 ];
 const sections = ['tokens', 'icons', 'buttons', 'headers', 'forms', 'cards', 'feedback', 'notices'];
-const overlays = ['dialog', 'dialog-danger', 'sheet', 'sheet-loading'];
+const overlays = ['dialog', 'dialog-danger', 'dialog-loading', 'sheet', 'sheet-loading'];
 
 async function bundle(): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
@@ -104,6 +104,49 @@ async function settle(page: Page): Promise<void> {
   if (missing.length) throw new Error(`fonts not in use: ${missing.join(', ')}`);
 }
 
+/**
+ * What the page itself says to assistive technology: react-native-web passes on only `aria-*`
+ * state and value props, so a state given any other way is silently missing here.
+ */
+async function webAccessibility(page: Page): Promise<string[]> {
+  // $$eval with plain callbacks: tsx names inner functions through a helper the page lacks.
+  const attrs = (selector: string, names: string[]) =>
+    page.$$eval(
+      selector,
+      (elements, wanted) =>
+        elements.map((el) => wanted.map((name) => el.getAttribute(name)).join(' ')),
+      names,
+    );
+  const found = {
+    headerProgress: await attrs('#headers [role=progressbar]', ['aria-valuenow', 'aria-valuemax']),
+    radios: await attrs('#forms [role=radio]', ['aria-checked', 'aria-selected']),
+    checkboxes: await attrs('#forms [role=checkbox]', ['aria-checked']),
+    busy: await attrs('#buttons [role=button][aria-busy=true]', ['aria-disabled']),
+    live: await attrs('#notices [aria-live]', ['aria-live']),
+    alerts: (await attrs('#feedback [role=alert]', [])).length,
+  };
+  const expected = {
+    headerProgress: ['0 100', '33 100', '100 100'],
+    busy: ['true', 'true', 'true'],
+    live: ['polite', 'polite', 'polite', 'assertive', 'assertive', 'polite'],
+    alerts: 1,
+  };
+  const problems: string[] = [];
+  for (const [key, want] of Object.entries(expected)) {
+    const got = found[key as keyof typeof found];
+    if (JSON.stringify(got) !== JSON.stringify(want)) {
+      problems.push(`a11y ${key}: ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
+    }
+  }
+  if (!found.radios.length || found.radios.some((r) => !/^(true true|false false)$/.test(r))) {
+    problems.push(`a11y radios: ${JSON.stringify(found.radios)}`);
+  }
+  if (found.checkboxes.join() !== 'false') {
+    problems.push(`a11y checkboxes: ${JSON.stringify(found.checkboxes)}`);
+  }
+  return problems;
+}
+
 async function shoot(base: string): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -131,16 +174,24 @@ async function shoot(base: string): Promise<void> {
     await page.goto(base);
     await settle(page);
     for (const id of sections) {
+      // The first code field focused, so the box that takes the next digit shows its mark.
+      if (id === 'forms') await page.getByLabel('رمز التحقق').first().focus();
       await page.locator(`#${id}`).screenshot({ path: path.join(shotsDir, `${id}.png`) });
+      if (id === 'forms') await page.getByLabel('رمز التحقق').first().blur();
     }
+
+    problems.push(...(await webAccessibility(page)));
 
     await page.getByText('أظهر رسالة نجاح').click();
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(shotsDir, 'toast.png') });
 
+    // Opened by a tap on their buttons, as a person would: the modal then moves focus to its
+    // first action without the keyboard focus ring that an overlay open at page load would show.
     for (const overlay of overlays) {
-      await page.goto(`${base}?show=${overlay}`);
+      await page.goto(base);
       await settle(page);
+      await page.getByTestId(`gallery-open-${overlay}`).getByRole('button').click();
       await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(shotsDir, `${overlay}.png`) });
     }
