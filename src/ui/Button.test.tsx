@@ -39,6 +39,24 @@ describe('Button', () => {
     expect(screen.getByText('نص طويل جداً').props.numberOfLines).toBe(1);
   });
 
+  it('is primary by default and ghost has no background of its own', () => {
+    const { rerender } = render(<Button label="زر" />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: colors.primary });
+    expect(screen.getByText('زر')).toHaveStyle({ color: colors.white });
+    rerender(<Button label="زر" variant="ghost" />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(screen.getByRole('button')).not.toHaveStyle({ borderWidth: 1.2 });
+    expect(screen.getByText('زر')).toHaveStyle({ color: colors.primary });
+  });
+
+  it('draws the outline border 1.2 wide in the accent', () => {
+    render(<Button label="زر" variant="outline" />);
+    expect(screen.getByRole('button')).toHaveStyle({
+      borderWidth: 1.2,
+      borderColor: colors.primary,
+    });
+  });
+
   it.each([
     ['primary', colors.primary, colors.white],
     ['outline', colors.white, colors.primary],

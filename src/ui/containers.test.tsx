@@ -65,7 +65,10 @@ describe('ListRow', () => {
 describe('Badge', () => {
   it.each([
     [undefined, colors.surface, colors.border, colors.muted],
+    ['neutral', colors.surface, colors.border, colors.muted],
+    ['primary', colors.primarySoft, colors.primaryBorder, colors.primary],
     ['success', colors.successSoft, colors.successBorder, colors.success],
+    ['warning', colors.warningSoft, colors.warningBorder, colors.warning],
     ['danger', colors.dangerSoft, dangerBorder, colors.danger],
   ] as const)('tone %p: background %s, border %s, text %s', (tone, bg, border, textColor) => {
     render(<Badge label="حالة" tone={tone} />);
