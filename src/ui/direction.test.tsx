@@ -16,7 +16,7 @@ import { OtpInput } from './OtpInput';
 import { ScreenHeader } from './ScreenHeader';
 import { Segmented } from './Segmented';
 
-// Part 2.1, right-to-left rules: the app's own rows are reversed rows in the platform's
+// Right-to-left rules: the app's own rows are reversed rows in the platform's
 // left-to-right layout; kit-like controls sit in a right-to-left scope and put app content nested
 // in them back into a left-to-right one.
 
