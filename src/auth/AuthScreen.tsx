@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendOtp, verifyOtp, type OtpIntent, type RegisterData } from '@/session/authApi';
+import { sendOtp, verifyOtp, type OtpIntent } from '@/session/authApi';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Badge,
@@ -21,6 +21,7 @@ import { Text } from '@/ui/typography';
 
 import { normalizeDigits } from './phone';
 import { PhoneField } from './PhoneField';
+import { hasMissingField, registerDataOf, type Gender, type Role } from './signInForm';
 
 const logo = require('../../assets/images/logo-dark.png');
 
@@ -72,15 +73,10 @@ export const errors = {
 const CODE_LENGTH = 6;
 const RESEND_SECONDS = 60;
 
-type Role = 'user' | 'merchant';
-type Gender = 'male' | 'female';
-
 const genderOptions = [
   { value: 'male', label: texts.male },
   { value: 'female', label: texts.female },
 ] as const;
-
-const isBlank = (value: string) => value.trim() === '';
 
 /** The failure's own message, or the screen's fallback when it carries none. */
 function messageOf(error: unknown, fallback: string): string {
@@ -128,6 +124,7 @@ export function AuthScreen() {
   }, [step, countdown]);
 
   const intent: OtpIntent = registering ? 'register' : 'login';
+  const form = { registering, phone, role, name, gender, birthYear, businessName };
 
   /** Runs one request with the controls disabled; nothing starts while another runs. */
   const run = async (request: () => Promise<void>, fallback: string) => {
@@ -147,12 +144,7 @@ export function AuthScreen() {
   const handleSendOtp = () => {
     if (busyRef.current) return;
     setError('');
-    const missing =
-      isBlank(phone) ||
-      (registering &&
-        (isBlank(name) ||
-          (role === 'user' && isBlank(birthYear)) ||
-          (role === 'merchant' && isBlank(businessName))));
+    const missing = hasMissingField(form);
     if (missing) {
       setError(errors.required);
       return;
@@ -177,12 +169,6 @@ export function AuthScreen() {
     }, errors.resendFailed);
   };
 
-  const registerData = (): RegisterData =>
-    role === 'merchant'
-      ? { name, role, businessName }
-      : // Arabic keyboards type Arabic-Indic digits; the year is sent as a number.
-        { name, role, gender, birthYear: Number(normalizeDigits(birthYear.trim())) };
-
   const handleVerifyOtp = (given?: string) => {
     if (busyRef.current) return;
     const entered = given ?? code;
@@ -193,7 +179,7 @@ export function AuthScreen() {
     }
     void run(async () => {
       const result = registering
-        ? await verifyOtp(phone, entered, registerData())
+        ? await verifyOtp(phone, entered, registerDataOf(form))
         : await verifyOtp(phone, entered);
       await signIn(result);
     }, errors.verifyFailed);
