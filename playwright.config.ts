@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import { BACKEND_PORT, BACKEND_URL, WEB_PORT, WEB_URL, chromiumPath } from './e2e/support/env';
 
-const webExport = 'e2e/.web-dist';
+// Each run (or each developer running flows side by side) may name its own export folder.
+const webExport = process.env.E2E_WEB_DIST ?? 'e2e/.web-dist';
 
 export default defineConfig({
   testDir: 'e2e',

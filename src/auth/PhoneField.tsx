@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Field, Icon, kit, radius, scope } from '@/ui';
+import { colors, Field, Icon, radius, scope } from '@/ui';
 import { Text, TextInput } from '@/ui/typography';
 
 import { findCountry, type Country } from './countries';
@@ -71,7 +71,7 @@ export function PhoneField({
         style={[
           scope.ltr,
           styles.box,
-          { borderColor: focused ? kit.accent : kit.fieldBorder, borderWidth: focused ? 1.5 : 1 },
+          { borderColor: focused ? colors.primary : colors.borderStrong, borderWidth: focused ? 1.5 : 1 },
           disabled ? styles.disabled : null,
         ]}
       >
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.md,
-    backgroundColor: kit.surface,
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   disabled: { opacity: 0.6 },

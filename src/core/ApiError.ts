@@ -30,3 +30,8 @@ export function issuesOf(error: unknown): ValidationIssue[] {
       typeof (issue as ValidationIssue).message === 'string',
   );
 }
+
+/** The failure's own Arabic message, or the screen's fallback when it carries none. */
+export function errorMessage(error: unknown, fallback: string): string {
+  return (error instanceof ApiError && error.message) || fallback;
+}

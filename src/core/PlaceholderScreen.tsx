@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, space } from '@/ui/tokens';
+
 /** A plain view naming its route, shown by screens that are not built yet. */
 export function PlaceholderScreen({
   route,
@@ -21,8 +23,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    backgroundColor: '#FFFFFF',
+    gap: space.lg,
+    backgroundColor: colors.bg,
   },
-  route: { fontSize: 16, color: '#1A1A1E', writingDirection: 'ltr' },
+  route: { fontSize: 16, color: colors.ink, writingDirection: 'ltr' },
 });

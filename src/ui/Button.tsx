@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, kit, radius } from './tokens';
+import { colors, radius } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -31,34 +31,34 @@ type Look = { background: string; pressed: string; border?: string; label: strin
 
 const looks: Record<ButtonVariant, Look> = {
   primary: {
-    background: kit.accent,
+    background: colors.primary,
     pressed: colors.primaryPressed,
-    label: kit.accentForeground,
+    label: colors.white,
     icon: colors.white,
   },
   outline: {
-    background: kit.surface,
-    pressed: kit.accentSoft,
-    border: kit.accent,
-    label: kit.accent,
+    background: colors.white,
+    pressed: colors.primarySoft,
+    border: colors.primary,
+    label: colors.primary,
     icon: colors.primary,
   },
   ghost: {
     background: 'transparent',
-    pressed: kit.accentSoft,
-    label: kit.accent,
+    pressed: colors.primarySoft,
+    label: colors.primary,
     icon: colors.primary,
   },
   danger: {
     background: colors.danger,
-    pressed: '#B91C1C',
+    pressed: colors.dangerPressed,
     label: colors.white,
     icon: colors.white,
   },
   soft: {
-    background: kit.accentSoft,
+    background: colors.primarySoft,
     pressed: colors.primaryBorder,
-    label: kit.accent,
+    label: colors.primary,
     icon: colors.primary,
   },
 };

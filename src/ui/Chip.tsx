@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { kit, radius } from './tokens';
+import { colors, radius } from './tokens';
 import { Text } from './typography';
 
 export type ChipProps = {
@@ -39,7 +39,7 @@ export function Chip({
         style={[
           styles.label,
           size === 'sm' ? styles.labelSm : styles.labelMd,
-          { color: selected ? kit.accentForeground : kit.foreground },
+          { color: selected ? colors.white : colors.ink },
         ]}
       >
         {label}
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
   chip: { borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   md: { minHeight: 42, paddingHorizontal: 16 },
   sm: { minHeight: 34, paddingHorizontal: 12 },
-  idle: { backgroundColor: kit.surface, borderColor: kit.fieldBorder },
+  idle: { backgroundColor: colors.white, borderColor: colors.borderStrong },
   // Same colour as the fill, so selecting does not shift the chip's size.
-  selected: { backgroundColor: kit.accent, borderColor: kit.accent },
+  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.7 },
   label: { fontWeight: '600', textAlign: 'center' },

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFieldInvalid } from './Field';
-import { colors, kit, radius } from './tokens';
+import { colors, radius } from './tokens';
 import { TextInput, type TextInputProps } from './typography';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -27,7 +27,7 @@ export function Input({
   const fieldInvalid = useFieldInvalid();
   const [focused, setFocused] = useState(false);
   const isInvalid = invalid ?? fieldInvalid;
-  const borderColor = isInvalid ? colors.danger : focused ? kit.accent : kit.fieldBorder;
+  const borderColor = isInvalid ? colors.danger : focused ? colors.primary : colors.borderStrong;
   return (
     <View style={[styles.wrap, editable ? null : styles.disabled]}>
       <TextInput
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', justifyContent: 'center' },
   disabled: { opacity: 0.6 },
   input: {
-    backgroundColor: kit.surface,
+    backgroundColor: colors.white,
     borderRadius: radius.md,
     paddingHorizontal: 14,
     color: colors.ink,

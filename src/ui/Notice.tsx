@@ -2,7 +2,7 @@ import { Children, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, dangerBorder, radius } from './tokens';
+import { colors, radius } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -32,7 +32,7 @@ const tones: Record<
   },
   danger: {
     background: colors.dangerSoft,
-    border: dangerBorder,
+    border: colors.dangerBorder,
     color: colors.danger,
     icon: 'alert',
   },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, kit } from './tokens';
+import { colors } from './tokens';
 import { scope } from './scope';
 import { Text, TextInput } from './typography';
 
@@ -38,7 +38,7 @@ export function OtpInput({
     <View style={[scope.ltr, styles.row, disabled ? styles.disabled : null]}>
       {boxes.map((char, i) => {
         const active = focused && !disabled && i === Math.min(chars.length, maxLength - 1);
-        const borderColor = invalid ? colors.danger : active ? kit.accent : colors.borderStrong;
+        const borderColor = invalid ? colors.danger : active ? colors.primary : colors.borderStrong;
         return (
           <View
             key={i}
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 56,
     borderRadius: 8,
-    backgroundColor: kit.surface,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { Badge } from './Badge';
 import { Card, SectionCard } from './Card';
 import { Icon } from './Icon';
 import { ListGroup, ListRow } from './List';
-import { colors, dangerBorder } from './tokens';
+import { colors } from './tokens';
 
 describe('ListRow', () => {
   it('with onPress is a button ending in a left chevron; trailing content replaces it', () => {
@@ -69,7 +69,7 @@ describe('Badge', () => {
     ['primary', colors.primarySoft, colors.primaryBorder, colors.primary],
     ['success', colors.successSoft, colors.successBorder, colors.success],
     ['warning', colors.warningSoft, colors.warningBorder, colors.warning],
-    ['danger', colors.dangerSoft, dangerBorder, colors.danger],
+    ['danger', colors.dangerSoft, colors.dangerBorder, colors.danger],
   ] as const)('tone %p: background %s, border %s, text %s', (tone, bg, border, textColor) => {
     render(<Badge label="حالة" tone={tone} />);
     const label = screen.getByText('حالة');

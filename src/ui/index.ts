@@ -1,4 +1,5 @@
-export { colors, dangerBorder, kit, layout, radius, shadow, text } from './tokens';
+export { colors, layout, radius, shadow, space, text } from './tokens';
+export { Text, TextInput, fontFamilies, withFont } from './typography';
 export { rtlTextRight, scope } from './scope';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { iconNames } from './icons';

@@ -16,7 +16,9 @@ export const colors = {
   muted: '#6E6E76',
   placeholder: '#9A9AA2',
   danger: '#DC2626',
+  dangerPressed: '#B91C1C',
   dangerSoft: '#FEF2F2',
+  dangerBorder: '#FECACA',
   success: '#15803D',
   successSoft: '#F0FDF4',
   successBorder: '#BBF7D0',
@@ -24,22 +26,21 @@ export const colors = {
   warningSoft: '#FFFBEB',
   warningBorder: '#FDE68A',
   white: '#FFFFFF',
+  black: '#000000',
 } as const;
 
-/** Border tint of danger badges and notices; the palette has no danger border of its own. */
-export const dangerBorder = '#FECACA';
-
 /**
- * The control kit's own theme. Its values are the palette's, so that kit-drawn parts
- * (filled buttons, chips, fields) sit seamlessly beside the tokens above.
+ * The spacing scale: every gap, padding and margin of the app is one of these steps, named
+ * here once and used by name everywhere else.
  */
-export const kit = {
-  accent: colors.primary,
-  accentSoft: colors.primarySoft,
-  surface: colors.white,
-  fieldBorder: colors.borderStrong,
-  foreground: colors.ink,
-  accentForeground: colors.white,
+export const space = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
 } as const;
 
 export const radius = {
@@ -88,7 +89,7 @@ export const text = StyleSheet.create({
 export const layout = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   canvas: { flex: 1, backgroundColor: colors.canvas },
-  content: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 16 },
+  content: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: space.lg },
   rowReverse: { flexDirection: 'row-reverse', alignItems: 'center' },
   dim: { opacity: 0.55 },
 });
