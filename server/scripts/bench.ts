@@ -1,10 +1,14 @@
 /**
- * Measures the dev backend in-process (fastify.inject on an in-memory database, no sockets):
+ * Measures the dev backend on an in-memory database, first in-process (fastify.inject, no
+ * sockets), then over real HTTP on loopback with many keep-alive connections at once:
  *   - fixes accepted per second, in batches of 100 along a real walk;
- *   - the median and 95th-percentile time of a feed page with 10,000 challenges stored.
+ *   - the median and 95th-percentile time of a feed page with 10,000 challenges stored;
+ *   - over HTTP: fixes per second with one walker per connection, and feed pages per second.
  *
- *   npm run bench:server
+ *   npm run bench:server [-- --connections 64]
  */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
@@ -19,6 +23,51 @@ const BATCHES = 250;
 const FIXES_PER_BATCH = 100;
 const CHALLENGES = 10_000;
 const FEED_REQUESTS = 1000;
+const argAt = process.argv.indexOf('--connections');
+const CONNECTIONS = argAt > 0 ? Math.max(1, Number(process.argv[argAt + 1]) || 64) : 64;
+const HTTP_BATCHES_PER_WALKER = 20;
+const HTTP_FEED_REQUESTS = 4000;
+
+type HttpAnswer = { status: number; body: string };
+
+/** One request over a keep-alive agent; the body is read whole. */
+function httpCall(
+  agent: http.Agent,
+  port: number,
+  method: 'GET' | 'POST',
+  url: string,
+  token: string,
+  body?: unknown,
+): Promise<HttpAnswer> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method,
+        path: url,
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(payload === undefined
+            ? {}
+            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
 
 function percentile(sorted: number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
@@ -174,6 +223,126 @@ async function main(): Promise<void> {
   console.log(
     `feed with ${total} challenges stored: ${FEED_REQUESTS} pages (up to ${deepest} deep),` +
       ` median ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms`,
+  );
+
+  // --- over real HTTP: one walker per connection, all connections at once ---
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as AddressInfo).port;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const httpWalkId = newId();
+  insert.run(
+    httpWalkId,
+    base.facility_id,
+    zone.id,
+    'مسافة طويلة على الشبكة',
+    1000,
+    null,
+    null,
+    null,
+    addDays(today, -1),
+    addDays(today, 30),
+    clock.now(),
+  );
+  const walkers: { token: string; sessionStart: number }[] = [];
+  for (let w = 0; w < CONNECTIONS; w += 1) {
+    // each walker signs up from its own address, as phones do
+    const remoteAddress = `10.77.${Math.floor(w / 250)}.${(w % 250) + 1}`;
+    const phone = `+96651${String(w).padStart(7, '0')}`;
+    const injectJson = async (url: string, body: unknown, bearer?: string) => {
+      const reply = await app.inject({
+        method: 'POST',
+        url,
+        remoteAddress,
+        headers: {
+          'content-type': 'application/json',
+          ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+        },
+        payload: JSON.stringify(body),
+      });
+      if (reply.statusCode >= 300) throw new Error(`${url}: ${reply.statusCode} ${reply.body}`);
+      return reply.json();
+    };
+    await injectJson('/api/auth/otp/send', { phone, intent: 'register' });
+    const sent = ctx.outbox?.filter((message) => message.phone === phone).pop();
+    const { token: walkerToken } = await injectJson('/api/auth/otp/verify', {
+      phone,
+      code: sent?.code,
+      registerData: { role: 'user', name: `مشّاء ${w}`, gender: 'male', birthYear: 1990 },
+    });
+    await injectJson(`/api/challenges/${httpWalkId}/join`, {}, walkerToken);
+    const started = await injectJson(`/api/challenges/${httpWalkId}/track/start`, {}, walkerToken);
+    walkers.push({ token: walkerToken, sessionStart: started.serverTime as number });
+  }
+  // every fix of the run lies behind the clock, so no batch waits for it
+  clock.advance(HTTP_BATCHES_PER_WALKER * FIXES_PER_BATCH * intervalMs + 60_000);
+  let httpAccepted = 0;
+  let httpRequests = 0;
+  const httpWalkStart = process.hrtime.bigint();
+  await Promise.all(
+    walkers.map(async (walker) => {
+      for (let b = 0; b < HTTP_BATCHES_PER_WALKER; b += 1) {
+        const fixes = walkFixes({
+          zone,
+          startTime: walker.sessionStart + 50 + b * FIXES_PER_BATCH * intervalMs,
+          count: FIXES_PER_BATCH,
+          speedKmh,
+          intervalMs,
+          ring: 0.7,
+          fromMeters: b * FIXES_PER_BATCH * stepMeters,
+        });
+        const answer = await httpCall(
+          agent,
+          port,
+          'POST',
+          `/api/challenges/${httpWalkId}/track`,
+          walker.token,
+          { fixes },
+        );
+        if (answer.status !== 200)
+          throw new Error(`track over HTTP: ${answer.status} ${answer.body}`);
+        httpAccepted += (JSON.parse(answer.body) as { acceptedFixes: number }).acceptedFixes;
+        httpRequests += 1;
+      }
+    }),
+  );
+  const httpWalkSeconds = Number(process.hrtime.bigint() - httpWalkStart) / 1e9;
+
+  const httpFeedTimes: number[] = [];
+  let feedLeft = HTTP_FEED_REQUESTS;
+  const httpFeedStart = process.hrtime.bigint();
+  await Promise.all(
+    walkers.map(async (walker) => {
+      let next: string | null = null;
+      while (feedLeft > 0) {
+        feedLeft -= 1;
+        const started = process.hrtime.bigint();
+        const answer = await httpCall(
+          agent,
+          port,
+          'GET',
+          `/api/challenges/feed${next ? `?cursor=${encodeURIComponent(next)}` : ''}`,
+          walker.token,
+        );
+        httpFeedTimes.push(Number(process.hrtime.bigint() - started) / 1e6);
+        if (answer.status !== 200)
+          throw new Error(`feed over HTTP: ${answer.status} ${answer.body}`);
+        next = (JSON.parse(answer.body) as { nextCursor: string | null }).nextCursor;
+      }
+    }),
+  );
+  const httpFeedSeconds = Number(process.hrtime.bigint() - httpFeedStart) / 1e9;
+  httpFeedTimes.sort((a, b) => a - b);
+  agent.destroy();
+
+  console.log(
+    `over HTTP, ${CONNECTIONS} connections: ${httpAccepted} fixes accepted in ${httpRequests} batches in ` +
+      `${httpWalkSeconds.toFixed(2)} s = ${Math.round(httpAccepted / httpWalkSeconds)} fixes/s ` +
+      `(${Math.round(httpRequests / httpWalkSeconds)} batches/s)`,
+  );
+  console.log(
+    `over HTTP, ${CONNECTIONS} connections: ${HTTP_FEED_REQUESTS} feed pages in ${httpFeedSeconds.toFixed(2)} s` +
+      ` = ${Math.round(HTTP_FEED_REQUESTS / httpFeedSeconds)} pages/s,` +
+      ` median ${percentile(httpFeedTimes, 50).toFixed(2)} ms, p95 ${percentile(httpFeedTimes, 95).toFixed(2)} ms`,
   );
 
   await app.close();
