@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/core/ApiError';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { SESSION_KEY } from '@/session/tokenStore';
 import { colors } from '@/ui';
 
-import { AuthScreen, errors, texts } from './AuthScreen';
 import { memoryItems as mockStore } from '@/test/memorySecureStore';
+import { act, fireEvent, renderWithProviders, screen, userEvent } from '@/test/render';
 
-jest.mock('@/session/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
+import { AuthScreen, errors, texts } from './AuthScreen';
+import { registerMessages } from './signInForm';
 
 const mockSendOtp = jest.fn();
 const mockVerifyOtp = jest.fn();
@@ -28,19 +27,15 @@ function SignedIn() {
   return <Text testID="signed-in">{user ? user.role : ''}</Text>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+let user: ReturnType<typeof userEvent.setup>;
 
 async function renderScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AuthProvider>
-        <AuthScreen />
-        <SignedIn />
-      </AuthProvider>
-    </SafeAreaProvider>,
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  renderWithProviders(
+    <AuthProvider>
+      <AuthScreen />
+      <SignedIn />
+    </AuthProvider>,
   );
   // The session restore settles first, as it does before the route table shows this screen.
   await settle();
@@ -53,22 +48,26 @@ async function settle() {
   });
 }
 
-const typeInto = (label: string, value: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), value);
+/** Types as a person does, key by key, into the box of that name (which may already hold text). */
+async function typeInto(label: string, value: string) {
+  const box = screen.getByLabelText(label);
+  await user.clear(box);
+  if (value) await user.type(box, value);
+}
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const pressLink = (name: string) => fireEvent.press(screen.getByRole('link', { name }));
 const codeBox = () => screen.getByLabelText('رمز التحقق');
 
 async function sendFrom(national = '0501234567') {
-  typeInto('05XXXXXXXX', national);
+  await typeInto('05XXXXXXXX', national);
   press(texts.send);
   await settle();
 }
 
-function fillWalker(name = 'سارة', birthYear = '1995') {
+async function fillWalker(name = 'سارة', birthYear = '1995') {
   pressLink(texts.registerLink);
-  typeInto(texts.name, name);
-  typeInto(texts.birthYear, birthYear);
+  await typeInto(texts.name, name);
+  await typeInto(texts.birthYear, birthYear);
 }
 
 async function tick(seconds: number) {
@@ -97,7 +96,7 @@ describe('the form step', () => {
     expect(screen.getByText(texts.signInIntro)).toBeTruthy();
     expect(screen.getByLabelText(texts.logo)).toBeTruthy();
     expect(screen.queryByLabelText(texts.name)).toBeNull();
-    typeInto('05XXXXXXXX', '0501234567');
+    await typeInto('05XXXXXXXX', '0501234567');
 
     pressLink(texts.registerLink);
     expect(screen.getByRole('header', { name: texts.registerTitle })).toBeTruthy();
@@ -111,22 +110,22 @@ describe('the form step', () => {
   });
 
   it.each([
-    ['signing in without a number', () => undefined, ''],
+    ['signing in without a number', async () => undefined, ''],
     ['registering a walker without a birth year', () => fillWalker('سارة', ''), '0501234567'],
     ['registering with a name of spaces only', () => fillWalker('   '), '0501234567'],
     ['registering without a number', () => fillWalker(), ''],
     [
       'registering a merchant without a business name',
-      () => {
+      async () => {
         pressLink(texts.registerLink);
         fireEvent.press(screen.getByRole('radio', { name: new RegExp(texts.merchant) }));
-        typeInto(texts.name, 'خالد');
+        await typeInto(texts.name, 'خالد');
       },
       '0501234567',
     ],
   ])('refuses %s and sends nothing', async (_case, fill, national) => {
     await renderScreen();
-    fill();
+    await fill();
     await sendFrom(national);
     expect(screen.getByText(errors.required)).toHaveStyle({ color: colors.danger });
     expect(mockSendOtp).not.toHaveBeenCalled();
@@ -140,8 +139,8 @@ describe('the form step', () => {
     fireEvent.press(screen.getByRole('radio', { name: new RegExp(texts.merchant) }));
     expect(screen.queryByLabelText(texts.birthYear)).toBeNull();
     expect(screen.queryByText(texts.male)).toBeNull();
-    typeInto(texts.name, 'خالد');
-    typeInto(texts.businessName, 'مقهى الخطوة');
+    await typeInto(texts.name, 'خالد');
+    await typeInto(texts.businessName, 'مقهى الخطوة');
     await sendFrom();
     expect(mockSendOtp).toHaveBeenCalledWith(PHONE, 'register');
     expect(screen.getByText(texts.codeTitle)).toBeTruthy();
@@ -150,7 +149,7 @@ describe('the form step', () => {
   it('shows the failure of a send and stays on the form with everything kept', async () => {
     mockSendOtp.mockRejectedValueOnce(new ApiError('تم تجاوز عدد المحاولات', { status: 429 }));
     await renderScreen();
-    fillWalker('سارة', '1995');
+    await fillWalker('سارة', '1995');
     await sendFrom();
     expect(screen.getByText('تم تجاوز عدد المحاولات')).toHaveStyle({ color: colors.danger });
     expect(screen.getByLabelText(texts.name)).toHaveDisplayValue('سارة');
@@ -194,7 +193,7 @@ describe('the code step', () => {
 
     await tick(1);
     expect(screen.queryByText(new RegExp(texts.resendIn))).toBeNull();
-    fireEvent.changeText(codeBox(), '12');
+    await user.type(codeBox(), '12');
     pressLink(texts.resend);
     await settle();
     expect(mockSendOtp).toHaveBeenCalledTimes(2);
@@ -213,7 +212,7 @@ describe('the code step', () => {
     expect(screen.getByText(`${texts.resendIn}01:00`)).toBeTruthy();
   });
 
-  it('shows the number it was sent to, and both ways back lead to an empty number field', async () => {
+  it('shows the number it was sent to, and both ways back lead to the form with the number kept', async () => {
     await renderScreen();
     await sendFrom();
     expect(screen.getByRole('header', { name: texts.codeTitle })).toBeTruthy();
@@ -221,16 +220,41 @@ describe('the code step', () => {
     expect(screen.getByText(PHONE)).toBeTruthy();
 
     pressLink(texts.edit);
-    expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('');
-    // The number shown is the number sent: nothing goes out until it is typed again.
+    expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
+    // Only the last digit needs correcting.
+    await user.type(screen.getByLabelText('05XXXXXXXX'), '{Backspace}8');
     press(texts.send);
-    expect(screen.getByText(errors.required)).toBeTruthy();
-    expect(mockSendOtp).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(mockSendOtp).toHaveBeenLastCalledWith('+966501234568', 'login');
+    expect(screen.getByText('+966501234568')).toBeTruthy();
 
-    await sendFrom('0551112222');
-    expect(mockSendOtp).toHaveBeenLastCalledWith('+966551112222', 'login');
     fireEvent.press(screen.getByRole('button', { name: texts.editNumberLabel }));
     expect(screen.getByRole('header', { name: texts.signInTitle })).toBeTruthy();
+    expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4568');
+  });
+
+  it('after a wrong code, sends again only once the six digits change', async () => {
+    mockVerifyOtp.mockRejectedValueOnce(new ApiError('رمز التحقق غير صحيح', { status: 400 }));
+    await renderScreen();
+    await sendFrom();
+    await user.type(codeBox(), '654321');
+    await settle();
+    expect(mockVerifyOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('رمز التحقق غير صحيح')).toBeTruthy();
+
+    // Further keys on a full code change nothing and must not use up the attempts.
+    await user.type(codeBox(), '777');
+    await settle();
+    expect(mockVerifyOtp).toHaveBeenCalledTimes(1);
+    expect(codeBox()).toHaveDisplayValue('654321');
+
+    await user.type(codeBox(), '{Backspace}');
+    expect(mockVerifyOtp).toHaveBeenCalledTimes(1);
+    await user.type(codeBox(), '9');
+    await settle();
+    expect(mockVerifyOtp).toHaveBeenCalledTimes(2);
+    expect(mockVerifyOtp).toHaveBeenLastCalledWith(PHONE, '654329');
+    expect(screen.getByTestId('signed-in')).toHaveTextContent('user');
   });
 
   it.each([
@@ -253,12 +277,13 @@ describe('the code step', () => {
   it('keeps only the digits of what is typed and waits for the sixth', async () => {
     await renderScreen();
     await sendFrom();
-    fireEvent.changeText(codeBox(), '1a2-3 ');
+    await user.type(codeBox(), '1a2-3 ');
     expect(codeBox()).toHaveDisplayValue('123');
     expect(screen.getByRole('button', { name: texts.verify })).toBeDisabled();
     expect(mockVerifyOtp).not.toHaveBeenCalled();
 
-    fireEvent.changeText(codeBox(), '12345');
+    await user.type(codeBox(), '45');
+    expect(codeBox()).toHaveDisplayValue('12345');
     expect(mockVerifyOtp).not.toHaveBeenCalled();
   });
 
@@ -266,7 +291,7 @@ describe('the code step', () => {
     mockVerifyOtp.mockRejectedValueOnce(new ApiError('رمز التحقق غير صحيح', { status: 400 }));
     await renderScreen();
     await sendFrom();
-    fireEvent.changeText(codeBox(), '654321');
+    await user.type(codeBox(), '654321');
     await settle();
     expect(screen.getByText('رمز التحقق غير صحيح')).toHaveStyle({ color: colors.danger });
     for (const box of screen.getAllByTestId('otp-box')) {
@@ -292,7 +317,7 @@ describe('the code step', () => {
     await sendFrom();
     if (which === 'verify') {
       mockVerifyOtp.mockRejectedValueOnce(new ApiError(''));
-      fireEvent.changeText(codeBox(), '123456');
+      await user.type(codeBox(), '123456');
     } else {
       mockSendOtp.mockRejectedValueOnce(new ApiError(''));
       await tick(60);
@@ -307,7 +332,7 @@ describe('the code step', () => {
     mockVerifyOtp.mockResolvedValueOnce({ token: null, user: null });
     await renderScreen();
     await sendFrom();
-    fireEvent.changeText(codeBox(), '123456');
+    await user.type(codeBox(), '123456');
     await settle();
     expect(screen.getByText('حساب غير صالح لتطبيق الموبايل')).toBeTruthy();
     expect(mockStore.has(SESSION_KEY)).toBe(false);
@@ -315,15 +340,50 @@ describe('the code step', () => {
 });
 
 describe('registration', () => {
+  it.each([
+    ['a year with a letter', 'سارة', '19a5', texts.birthYear, registerMessages.birthYear],
+    ['a year too recent', 'سارة', '2024', texts.birthYear, registerMessages.birthYear],
+    ['a year before 1900', 'سارة', '1850', texts.birthYear, registerMessages.birthYear],
+    ['a one-letter name', 'س', '1995', texts.name, registerMessages.name],
+  ])(
+    'refuses %s on the form, under its field, before any code is sent',
+    async (_case, name, year, field, message) => {
+      await renderScreen();
+      await fillWalker(name, year);
+      await sendFrom();
+      expect(mockSendOtp).not.toHaveBeenCalled();
+      expect(screen.getByText(message)).toHaveStyle({ color: colors.danger });
+      expect(screen.getByLabelText(field)).toHaveProp('aria-invalid', true);
+
+      // Correcting the field clears its error, and the code goes out.
+      await typeInto(field, field === texts.name ? 'سارة' : '1995');
+      expect(screen.queryByText(message)).toBeNull();
+      press(texts.send);
+      await settle();
+      expect(mockSendOtp).toHaveBeenCalledWith(PHONE, 'register');
+    },
+  );
+
+  it('refuses a one-letter business name of a merchant before any code is sent', async () => {
+    await renderScreen();
+    pressLink(texts.registerLink);
+    fireEvent.press(screen.getByRole('radio', { name: new RegExp(texts.merchant) }));
+    await typeInto(texts.name, 'خالد');
+    await typeInto(texts.businessName, 'م');
+    await sendFrom();
+    expect(mockSendOtp).not.toHaveBeenCalled();
+    expect(screen.getByText(registerMessages.businessName)).toBeTruthy();
+  });
+
   it('sends a walker with the name as typed, gender and the year as a number', async () => {
     await renderScreen();
     pressLink(texts.registerLink);
-    typeInto(texts.name, '  سارة العتيبي ');
+    await typeInto(texts.name, '  سارة العتيبي ');
     fireEvent.press(screen.getByRole('radio', { name: texts.female }));
-    typeInto(texts.birthYear, '١٩٩٥');
+    await typeInto(texts.birthYear, '١٩٩٥');
     await sendFrom();
     expect(mockSendOtp).toHaveBeenCalledWith(PHONE, 'register');
-    fireEvent.changeText(codeBox(), '123456');
+    await user.type(codeBox(), '123456');
     await settle();
     expect(mockVerifyOtp).toHaveBeenCalledWith(PHONE, '123456', {
       name: '  سارة العتيبي ',
@@ -336,11 +396,11 @@ describe('registration', () => {
   it('sends a merchant with the business name and neither gender nor birth year', async () => {
     mockVerifyOtp.mockResolvedValue({ token: 'tok', user: { role: 'merchant', name: 'خالد' } });
     await renderScreen();
-    fillWalker('خالد', '1990');
+    await fillWalker('خالد', '1990');
     fireEvent.press(screen.getByRole('radio', { name: new RegExp(texts.merchant) }));
-    typeInto(texts.businessName, 'مقهى الخطوة');
+    await typeInto(texts.businessName, 'مقهى الخطوة');
     await sendFrom();
-    fireEvent.changeText(codeBox(), '123456');
+    await user.type(codeBox(), '123456');
     await settle();
     expect(mockVerifyOtp.mock.calls[0]).toEqual([
       PHONE,

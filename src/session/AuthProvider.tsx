@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { ApiError } from '@/core/ApiError';
+
 import { loadUser, type VerifyResult } from './authApi';
 import { storeToken } from './tokenStore';
 import { hasAcceptedRole, type User } from './user';
@@ -53,7 +55,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(async (result: VerifyResult) => {
     const token = result?.token;
     if (typeof token !== 'string' || !token || !hasAcceptedRole(result.user)) {
-      throw new Error(INVALID_ACCOUNT_MESSAGE);
+      throw new ApiError(INVALID_ACCOUNT_MESSAGE);
     }
     // The token must be stored before the new role's screens open and start requesting.
     await storeToken(token);

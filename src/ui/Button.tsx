@@ -3,6 +3,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -25,6 +26,10 @@ export type ButtonProps = {
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Reaches the pressable itself, so tests and browser flows find the control. */
+  testID?: string;
+  /** Widens the touch area of a small button beyond its frame. */
+  hitSlop?: number | Insets;
 };
 
 type Look = { background: string; pressed: string; border?: string; label: string; icon: string };
@@ -74,6 +79,8 @@ export function Button({
   icon,
   style,
   accessibilityLabel,
+  testID,
+  hitSlop,
 }: ButtonProps) {
   const look = looks[variant];
   const inactive = disabled || loading;
@@ -81,6 +88,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      testID={testID}
+      hitSlop={hitSlop}
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useFieldInvalid } from './Field';
+import { useFieldState } from './Field';
+import { describedBy } from './fieldA11y';
 import { colors, radius } from './tokens';
 import { TextInput, type TextInputProps } from './typography';
 
@@ -24,14 +25,21 @@ export function Input({
   onBlur,
   ...rest
 }: InputProps) {
-  const fieldInvalid = useFieldInvalid();
+  const field = useFieldState();
   const [focused, setFocused] = useState(false);
-  const isInvalid = invalid ?? fieldInvalid;
+  const isInvalid = invalid ?? field.invalid;
+  const errorLink =
+    isInvalid && field.error && field.errorId ? describedBy(field.errorId, field.error) : null;
   const borderColor = isInvalid ? colors.danger : focused ? colors.primary : colors.borderStrong;
   return (
     <View style={[styles.wrap, editable ? null : styles.disabled]}>
       <TextInput
+        accessibilityLabel={field.label}
         {...rest}
+        // Not editable is disabled for assistive technology too, not only read-only.
+        aria-disabled={!editable}
+        aria-invalid={isInvalid}
+        {...errorLink}
         editable={editable}
         multiline={multiline}
         placeholderTextColor={colors.placeholder}

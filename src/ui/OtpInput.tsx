@@ -66,6 +66,8 @@ export function OtpInput({
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
         accessibilityLabel={OTP_LABEL}
+        aria-invalid={invalid}
+        aria-disabled={disabled}
         caretHidden
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

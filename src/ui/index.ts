@@ -4,6 +4,7 @@ export { rtlTextRight, scope } from './scope';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { iconNames } from './icons';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Link, type LinkProps } from './Link';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Field, type FieldProps } from './Field';
 export { Input, type InputProps } from './Input';
