@@ -29,7 +29,9 @@ describe('PhoneField number box', () => {
     expect(selector()).toHaveAccessibleName(SAUDI);
     expect(box()).toHaveDisplayValue('');
     expect(box().props.placeholder).toBe('050 123 4567');
-    expect(box().props).toMatchObject({ keyboardType: 'phone-pad', maxLength: 18 });
+    expect(box().props).toMatchObject({ keyboardType: 'phone-pad' });
+    // A labelled paste is longer than any number the box shows; the box must not cut it.
+    expect(box().props.maxLength).toBeUndefined();
   });
 
   it.each([
@@ -37,6 +39,7 @@ describe('PhoneField number box', () => {
     ['a paste with +966', '+966501234567', '501 234 567'],
     ['a paste with 00966', '00966 50 123 4567', '501 234 567'],
     ['Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧', '050 123 4567'],
+    ['a labelled paste', 'Phone: +966 50 123 4567', '501 234 567'],
   ])('reads %s as a Saudi number', (_case, typed, shown) => {
     const { box, selector, onChange } = renderField();
     fireEvent.changeText(box(), typed);

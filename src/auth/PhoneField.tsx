@@ -9,7 +9,6 @@ import { CountryFlag } from './CountryFlag';
 import { CountryPicker } from './CountryPicker';
 import {
   formatNationalNumber,
-  maxPhoneInputLength,
   normalizedPhone,
   phonePlaceholder,
   readPhoneEdit,
@@ -98,7 +97,6 @@ export function PhoneField({
           inputMode="tel"
           textContentType="telephoneNumber"
           autoComplete="tel"
-          maxLength={maxPhoneInputLength}
           editable={!disabled}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -68,12 +68,45 @@ describe('reading the number box', () => {
     ['no digits', 'sa', 'abc', 'sa', '', '', ''],
     ['one zero', 'sa', '0', 'sa', '0', '0', ''],
     ['unknown code keeps country', 'sa', '+999123', 'sa', '999123', '999 123', '+966999123'],
+    // National numbers that begin with their own dial code stay whole.
+    ['Kazakh mobile after +7', 'sa', '+7 701 123 4567', 'kz', '7011234567', '701 123 4567', '+77011234567'],
+    ['Kazakh mobile typed', 'kz', '701 123 4567', 'kz', '7011234567', '701 123 4567', '+77011234567'],
+    ['Kazakh mobile with code typed', 'kz', '77011234567', 'kz', '7011234567', '701 123 4567', '+77011234567'],
+    ['Indian mobile from 91', 'in', '91234 56789', 'in', '9123456789', '912 345 6789', '+919123456789'],
+    ['Indian mobile after +91', 'sa', '+91 91234 56789', 'in', '9123456789', '912 345 6789', '+919123456789'],
+    ['Italian mobile from 39', 'it', '391 234 5678', 'it', '3912345678', '391 234 5678', '+393912345678'],
+    ['Italian landline keeps its 0', 'sa', '+39 06 1234 5678', 'it', '0612345678', '061 234 5678', '+390612345678'],
+    ['Kuwaiti number from 965', 'kw', '9651 2345', 'kw', '96512345', '965 123 45', '+96596512345'],
+    ['Omani number from 968', 'om', '9681 2345', 'om', '96812345', '968 123 45', '+96896812345'],
+    ['Tunisian number from 216', 'tn', '2161 2345', 'tn', '21612345', '216 123 45', '+21621612345'],
+    // Home trunk prefixes other than 0.
+    ['Kazakh trunk 8', 'kz', '8 701 123 4567', 'kz', '87011234567', '870 112 34567', '+77011234567'],
+    ['Russian trunk 8', 'ru', '8 916 123 4567', 'ru', '89161234567', '891 612 34567', '+79161234567'],
+    // Pastes from contacts and messages.
+    ['direction marks around +966', 'eg', '\u202a+966 50 123 4567\u202c', 'sa', '501234567', '501 234 567', saudiValue],
+    ['right-to-left mark before +20', 'sa', '\u200f+20 101 234 5678\u200e', 'eg', '1012345678', '101 2345 678', '+201012345678'],
+    ['isolated number', 'sa', '\u2068+966501234567\u2069', 'sa', '501234567', '501 234 567', saudiValue],
+    ['short number after a mark', 'eg', '\u202a+354 611 1234\u202c', 'is', '6111234', '611 123 4', '+3546111234'],
+    ['labelled paste read whole', 'sa', 'Phone: +966 50 123 4567', 'sa', '501234567', '501 234 567', saudiValue],
+    ['Arabic label, Arabic digits', 'eg', `جوال: ${arabicIndic('+966 50 123 4567')}`, 'sa', '501234567', '501 234 567', saudiValue],
   ];
 
   it.each(cases)('%s', (_what, current, text, iso2, national, display, value) => {
     const edit = readPhoneEdit(text, findCountry(current));
     expect(edit).toEqual({ country: findCountry(iso2), national, value });
     expect(formatNationalNumber(edit.national, edit.country)).toBe(display);
+  });
+
+  it.each([
+    ['kz', '701 123 4', '7011234'],
+    ['kz', '701 123 45', '70112345'],
+    ['kz', '701 123 456', '701123456'],
+    ['in', '912 345 678', '912345678'],
+    ['it', '391 234 56', '39123456'],
+  ])('keeps the digits typed so far in %s: %s', (iso2, text, national) => {
+    const edit = readPhoneEdit(text, findCountry(iso2));
+    expect(edit.country.iso2).toBe(iso2);
+    expect(edit.national).toBe(national);
   });
 
   it('takes any table and lets the earlier row win among equal dial codes', () => {
@@ -106,6 +139,17 @@ describe('normalizedPhone', () => {
     ['9665012', 'sa', '+9669665012'],
     ['0966501234567', 'sa', '+966966501234567'],
     ['1012345678', 'eg', '+201012345678'],
+    ['7011234567', 'kz', '+77011234567'],
+    ['87011234567', 'kz', '+77011234567'],
+    ['77011234567', 'kz', '+77011234567'],
+    ['89161234567', 'ru', '+79161234567'],
+    ['9123456789', 'in', '+919123456789'],
+    ['09123456789', 'in', '+919123456789'],
+    ['3912345678', 'it', '+393912345678'],
+    ['0612345678', 'it', '+390612345678'],
+    ['96512345', 'kw', '+96596512345'],
+    ['96812345', 'om', '+96896812345'],
+    ['21612345', 'tn', '+21621612345'],
   ])('%s with %s gives "%s"', (national, iso2, value) => {
     expect(normalizedPhone(national, findCountry(iso2))).toBe(value);
   });

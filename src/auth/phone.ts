@@ -1,10 +1,90 @@
+import {
+  Metadata,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  type NumberingPlan,
+} from 'libphonenumber-js/min';
+
 import { countries, type Country } from './countries';
 
 /** The number box holds national digits only, at most this many. */
 export const maxNationalDigits = 14;
 
-/** The number box takes at most this many characters, spaces included; longer pastes are cut. */
+/**
+ * A number is read from at most this many characters, spaces included, counted from its first
+ * digit or `+`; a longer paste is cut.
+ */
 export const maxPhoneInputLength = 18;
+
+/**
+ * Direction marks, isolates, embeddings, zero-width characters and the byte-order mark: invisible,
+ * and common around a number copied from contacts or a chat.
+ */
+const invisibleMarks = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+
+/** The number inside a paste: invisible marks removed and any label before it ("Phone: ") dropped. */
+export function phoneTextOf(text: string): string {
+  const visible = normalizeDigits(text).replace(invisibleMarks, '');
+  const start = visible.search(/[+0-9]/);
+  return start === -1 ? '' : visible.slice(start);
+}
+
+/** Members of a numbering plan the library has at run time but leaves out of its types. */
+type NumberingPlanAtRunTime = NumberingPlan & {
+  nationalPrefix(): string | undefined;
+  formats(): { leadingDigitsPatterns(): string[] }[];
+};
+
+const metadata = new Metadata();
+
+function numberingPlan(country: Country): NumberingPlanAtRunTime | undefined {
+  const region = country.iso2.toUpperCase();
+  if (!isSupportedCountry(region)) return undefined;
+  metadata.selectNumberingPlan(region);
+  return metadata.numberingPlan as NumberingPlanAtRunTime | undefined;
+}
+
+/** The home trunk prefix of the country (0 in Saudi Arabia, 8 in Kazakhstan), if it has one. */
+function trunkPrefix(country: Country): string {
+  return numberingPlan(country)?.nationalPrefix() ?? '';
+}
+
+/**
+ * Whether the digits may still grow into a number of the country: fewer than its longest number,
+ * and a number format of the country begins with them (its leading-digit patterns grow more
+ * precise from the third digit on, as they do for formatting while typing).
+ */
+function mayGrowInto(digits: string, country: Country): boolean {
+  const plan = numberingPlan(country);
+  if (!plan || digits.length >= Math.max(...plan.possibleLengths())) return false;
+  return plan.formats().some((format) => {
+    const patterns = format.leadingDigitsPatterns();
+    if (patterns.length === 0) return true;
+    const pattern = patterns[Math.min(Math.max(digits.length - 3, 0), patterns.length - 1)];
+    return new RegExp(`^(?:${pattern})`).test(digits);
+  });
+}
+
+/** Whether the digits are exactly a valid national significant number under the dial code. */
+function isSignificantNumber(digits: string, dialCode: string): boolean {
+  if (digits === '') return false;
+  const number = parsePhoneNumberFromString(`+${dialCode}${digits}`);
+  return number !== undefined && number.isValid() && number.number === `+${dialCode}${digits}`;
+}
+
+/**
+ * The significant number the digits stand for in the country, when they form a valid national
+ * number there as written, or after the home trunk prefix; otherwise undefined.
+ */
+export function validNationalNumber(digits: string, country: Country): string | undefined {
+  if (isSignificantNumber(digits, country.dialCode)) return digits;
+  const trunk = trunkPrefix(country);
+  if (trunk !== '' && digits.startsWith(trunk)) {
+    const rest = digits.slice(trunk.length);
+    if (isSignificantNumber(rest, country.dialCode)) return rest;
+  }
+  return undefined;
+}
 
 /** Replaces Arabic-Indic (U+0660–0669) and extended Arabic-Indic (U+06F0–06F9) digits by ASCII ones. */
 export function normalizeDigits(text: string): string {
@@ -42,7 +122,7 @@ export function parsePhoneInput(
   current: Country,
   table: readonly Country[] = countries,
 ): ParsedPhone {
-  let rest = normalizeDigits(text).trim();
+  let rest = phoneTextOf(text).trim();
   let international = false;
   if (rest.startsWith('+')) {
     rest = rest.slice(1);
@@ -53,21 +133,41 @@ export function parsePhoneInput(
   }
   const digits = rest.replace(/[^0-9]/g, '');
 
-  if (international || digits.length >= 11) {
+  const wholeIsNational = validNationalNumber(digits, current) !== undefined;
+  if (international || (digits.length >= 11 && !wholeIsNational)) {
     const country = byDialLength(table).find(
       (row) => row.dialCode.length < digits.length && digits.startsWith(row.dialCode),
     );
     if (country) {
       let national = digits.slice(country.dialCode.length);
-      if (national.length > 9 && national.startsWith('0')) national = national.slice(1);
+      if (
+        national.length > 9 &&
+        national.startsWith('0') &&
+        !isSignificantNumber(national, country.dialCode)
+      )
+        national = national.slice(1);
       return { country, national };
     }
   }
 
-  const dial = current.dialCode;
-  const national =
-    digits.startsWith(dial) && digits.length > dial.length + 6 ? digits.slice(dial.length) : digits;
-  return { country: current, national };
+  return {
+    country: current,
+    national: wholeIsNational ? digits : withoutDialCode(digits, current),
+  };
+}
+
+/**
+ * Typed national digits less the country's dial code, when they begin with it: taken off when
+ * what remains is a valid national number; kept while the digits may still grow into a number of
+ * the country; otherwise taken off from a number long enough to clearly carry it.
+ */
+function withoutDialCode(digits: string, country: Country): string {
+  const dial = country.dialCode;
+  if (!digits.startsWith(dial)) return digits;
+  const rest = digits.slice(dial.length);
+  if (validNationalNumber(rest, country) !== undefined) return rest;
+  if (mayGrowInto(digits, country)) return digits;
+  return digits.length > dial.length + 6 ? rest : digits;
 }
 
 /**
@@ -78,8 +178,13 @@ export function normalizedPhone(national: string, country: Country): string {
   let digits = national.replace(/[^0-9]/g, '');
   if (digits.startsWith('00')) digits = digits.slice(2);
   const dial = country.dialCode;
-  if (digits.startsWith(dial) && digits.length > dial.length + 4)
-    digits = digits.slice(dial.length);
+  const whole = validNationalNumber(digits, country);
+  if (whole !== undefined) return `+${dial}${whole}`;
+  if (digits.startsWith(dial)) {
+    const rest = validNationalNumber(digits.slice(dial.length), country);
+    if (rest !== undefined) return `+${dial}${rest}`;
+    if (digits.length > dial.length + 4) digits = digits.slice(dial.length);
+  }
   if (digits.startsWith('0')) digits = digits.slice(1);
   return digits === '' ? '' : `+${dial}${digits}`;
 }
@@ -121,7 +226,7 @@ export function readPhoneEdit(
   current: Country,
   table: readonly Country[] = countries,
 ): PhoneEdit {
-  const parsed = parsePhoneInput(text.slice(0, maxPhoneInputLength), current, table);
+  const parsed = parsePhoneInput(phoneTextOf(text).slice(0, maxPhoneInputLength), current, table);
   const national = parsed.national.slice(0, maxNationalDigits);
   return { country: parsed.country, national, value: normalizedPhone(national, parsed.country) };
 }
