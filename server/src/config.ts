@@ -9,8 +9,23 @@ export type ServerConfig = {
   uploadsDir: string;
   /** Base address written into upload URLs, without a trailing slash. */
   publicUrl: string;
-  /** Development mode: dev outbox, dev clock, codes in the log. */
+  /** Development mode: dev outbox, dev clock, dev review, readable logs, codes in the log. */
   dev: boolean;
+  /** Code sends and code checks one address may ask for per minute (all numbers together). */
+  otpSendsPerAddressPerMinute: number;
+  otpVerifiesPerAddressPerMinute: number;
+  /** Open connections one address may hold; more are closed at once. */
+  maxConnectionsPerAddress: number;
+  /** Time a client has to send all request headers, and the whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection on which nothing arrives for this long is closed (kept-alive ones too). */
+  idleTimeoutMs: number;
+  /** A session not used for this many days stops working. */
+  sessionIdleDays: number;
+  /** Per merchant: uploads in any hour, and bytes kept in all. */
+  uploadsPerHour: number;
+  uploadQuotaBytes: number;
 };
 
 const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -20,6 +35,12 @@ export const DEFAULT_UPLOADS_DIR = path.join(SERVER_ROOT, 'uploads');
 function readPort(raw: string | undefined): number {
   const port = Number(raw);
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : 3000;
+}
+
+/** A whole number from the environment, or the fallback when unset or not a positive number. */
+function positive(raw: string | undefined, fallback: number): number {
+  const value = Number((raw ?? '').trim());
+  return (raw ?? '').trim() !== '' && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -32,5 +53,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadsDir: (env.NUVARO_UPLOADS_DIR ?? '').trim() || DEFAULT_UPLOADS_DIR,
     publicUrl: publicUrl || `http://localhost:${port}`,
     dev: env.NUVARO_DEV === '1',
+    otpSendsPerAddressPerMinute: positive(env.NUVARO_OTP_SENDS_PER_ADDRESS_PER_MINUTE, 30),
+    otpVerifiesPerAddressPerMinute: positive(env.NUVARO_OTP_VERIFIES_PER_ADDRESS_PER_MINUTE, 60),
+    maxConnectionsPerAddress: positive(env.NUVARO_MAX_CONNECTIONS_PER_ADDRESS, 50),
+    headersTimeoutMs: positive(env.NUVARO_HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: positive(env.NUVARO_REQUEST_TIMEOUT_MS, 60_000),
+    idleTimeoutMs: positive(env.NUVARO_IDLE_TIMEOUT_MS, 15_000),
+    sessionIdleDays: positive(env.NUVARO_SESSION_IDLE_DAYS, 60),
+    uploadsPerHour: positive(env.NUVARO_UPLOADS_PER_HOUR, 60),
+    uploadQuotaBytes: positive(env.NUVARO_UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024),
   };
 }

@@ -1,6 +1,6 @@
 import { hashToken } from '../security';
 import { demoPhones, START_TIME, startHarness, type Harness } from '../test/harness';
-import { OTP_MAX_FAILED, OTP_RESEND_MS, OTP_TTL_MS } from './routes';
+import { OTP_MAX_FAILED, OTP_MAX_MISSES_PER_DAY, OTP_SEND_WAITS_MS, OTP_TTL_MS } from './routes';
 
 const NEW_PHONE = '+966512345678';
 const walkerData = { name: 'نورة', role: 'user', gender: 'female', birthYear: 1999 };
@@ -125,12 +125,12 @@ describe('sign-in by one-time code', () => {
     expect(right.json().error).toBe('تجاوزت عدد المحاولات المسموح بها. اطلب رمزاً جديداً');
   });
 
-  it('allows one send per number per 60 seconds', async () => {
+  it('allows the second send to a number a minute after the first', async () => {
     expect((await send(demoPhones.walker)).statusCode).toBe(200);
-    h.ctx.clock.advance(OTP_RESEND_MS - 1000);
+    h.ctx.clock.advance(OTP_SEND_WAITS_MS[0] - 1000);
     const early = await send(demoPhones.walker);
     expect(early.statusCode).toBe(429);
-    expect(early.json().error).toBe('يمكنك طلب رمز جديد بعد 1 ثانية');
+    expect(early.json().error).toBe('يمكنك طلب رمز جديد بعد ثانية واحدة');
     // another number is not held back
     expect((await send(demoPhones.merchant)).statusCode).toBe(200);
     h.ctx.clock.advance(1000);
@@ -163,6 +163,174 @@ describe('sign-in by one-time code', () => {
     const badCode = await verify(demoPhones.walker, '12345');
     expect(badCode.statusCode).toBe(400);
     expect(badCode.json().issues[0].path).toBe('code');
+  });
+});
+
+describe('sign-in abuse', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+  afterEach(() => h.close());
+
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const send = (phone = demoPhones.walker) =>
+    h.call('POST', '/api/auth/otp/send', { body: { phone, intent: 'login' } });
+  const verify = (code: string, phone = demoPhones.walker) =>
+    h.call('POST', '/api/auth/otp/verify', { body: { phone, code } });
+  const latestCode = async (phone = demoPhones.walker) => {
+    const messages = (await h.call('GET', '/dev/outbox')).json().messages as {
+      phone: string;
+      code: string;
+    }[];
+    return messages.filter((message) => message.phone === phone).pop()!.code;
+  };
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('caps wrong guesses per number over a rolling day, across fresh codes', async () => {
+    const answers: [number, string][] = [];
+    // each new code brings at most 5 guesses, but the day brings 10 in all
+    for (let round = 0; round < 3; round += 1) {
+      const sent = await send();
+      if (sent.statusCode !== 200) {
+        answers.push([sent.statusCode, sent.json().error]);
+        break;
+      }
+      const code = await latestCode();
+      for (let i = 0; i < OTP_MAX_FAILED; i += 1) {
+        const reply = await verify(wrongFor(code));
+        answers.push([reply.statusCode, reply.json().error]);
+      }
+      h.ctx.clock.advance(20 * MINUTE);
+    }
+    expect(answers.map(([status]) => status)).toEqual([
+      ...[400, 400, 400, 400, 429],
+      ...[400, 400, 400, 400, 429],
+      429,
+    ]);
+    expect(answers[0][1]).toBe('رمز التحقق غير صحيح. تبقّت لك 4 محاولات');
+    expect(answers[2][1]).toBe('رمز التحقق غير صحيح. تبقّت لك محاولتان');
+    expect(answers[3][1]).toBe('رمز التحقق غير صحيح. تبقّت لك محاولة واحدة');
+    // the tenth wrong guess of the day, 20 minutes after the first five: the first ones age out
+    // 24 hours after they were made, which is 23 hours 40 minutes from then
+    expect(answers[9][1]).toBe(
+      'تجاوزت عدد المحاولات المسموح بها لهذا الرقم خلال يوم. حاول مرة أخرى بعد 24 ساعة',
+    );
+    expect(answers[10][1]).toMatch(/^تجاوزت عدد المحاولات المسموح بها لهذا الرقم خلال يوم/);
+    expect(OTP_MAX_MISSES_PER_DAY).toBe(10);
+  });
+
+  it('refuses even the right code while the day is used up, and lets the number in a day later', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      await send();
+      const code = await latestCode();
+      for (let i = 0; i < OTP_MAX_FAILED; i += 1) await verify(wrongFor(code));
+      h.ctx.clock.advance(15 * MINUTE);
+    }
+    h.ctx.clock.advance(23 * HOUR + 31 * MINUTE);
+    // the first five guesses are more than a day old now: a new code may be sent and used
+    expect((await send()).statusCode).toBe(200);
+    const code = await latestCode();
+    expect((await verify(wrongFor(code))).statusCode).toBe(400);
+    expect((await verify(code)).statusCode).toBe(200);
+  });
+
+  it('refuses the right code of a live code once the day is used up', async () => {
+    await send();
+    const first = await latestCode();
+    for (let i = 0; i < OTP_MAX_FAILED; i += 1) await verify(wrongFor(first));
+    h.ctx.clock.advance(MINUTE);
+    await send();
+    const second = await latestCode();
+    for (let i = 0; i < OTP_MAX_FAILED - 1; i += 1) await verify(wrongFor(second));
+    const tenth = await verify(wrongFor(second));
+    expect(tenth.statusCode).toBe(429);
+    // this code still had a try left of its own, but the number has none for the day
+    h.ctx.clock.advance(MINUTE);
+    await send();
+    const right = await verify(await latestCode());
+    expect(right.statusCode).toBe(429);
+  });
+
+  it('grows the wait between sends: 1, 2, 5, then 15 minutes, and starts over after a sign-in', async () => {
+    const waits = [MINUTE, 2 * MINUTE, 5 * MINUTE, 15 * MINUTE, 15 * MINUTE];
+    expect(OTP_SEND_WAITS_MS).toEqual(waits.slice(0, 4));
+    const first = await send();
+    expect(first.json().resendAfterSeconds).toBe(60);
+    const said: string[] = [];
+    for (const wait of waits) {
+      h.ctx.clock.advance(wait - 1000);
+      const early = await send();
+      expect(early.statusCode).toBe(429);
+      said.push(early.json().error);
+      h.ctx.clock.advance(1000);
+      const onTime = await send();
+      expect(onTime.statusCode).toBe(200);
+    }
+    expect(said).toEqual(Array(5).fill('يمكنك طلب رمز جديد بعد ثانية واحدة'));
+    h.ctx.clock.advance(MINUTE);
+    const tooSoon = await send();
+    expect(tooSoon.json().error).toBe('يمكنك طلب رمز جديد بعد 14 دقيقة');
+
+    h.ctx.clock.advance(14 * MINUTE);
+    await send();
+    expect((await verify(await latestCode())).statusCode).toBe(200);
+    // signed in: the next code is a minute's wait away again, not 15
+    expect((await send()).statusCode).toBe(200);
+    h.ctx.clock.advance(MINUTE);
+    expect((await send()).statusCode).toBe(200);
+  });
+
+  it('keeps numbers apart: one number used up leaves another untouched', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      await send();
+      const code = await latestCode();
+      for (let i = 0; i < OTP_MAX_FAILED; i += 1) await verify(wrongFor(code));
+      h.ctx.clock.advance(15 * MINUTE);
+    }
+    expect((await send(demoPhones.merchant)).statusCode).toBe(200);
+    expect(
+      (await verify(await latestCode(demoPhones.merchant), demoPhones.merchant)).statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('session expiry', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+  afterEach(() => h.close());
+  const DAY = 86_400_000;
+
+  it('keeps a session that is used, and ends one left idle for more than 60 days with a 401', async () => {
+    const token = await h.signIn(demoPhones.walker);
+    // moves of minutes and hours, as browser flows make them, change nothing
+    for (const move of [5 * 60_000, 3 * 3_600_000, 59 * DAY]) {
+      h.ctx.clock.advance(move);
+      expect((await h.call('GET', '/api/auth/me', { token })).statusCode).toBe(200);
+    }
+    // used a moment ago: the 60 days count from that use
+    h.ctx.clock.advance(60 * DAY - 60_000);
+    expect((await h.call('GET', '/api/auth/me', { token })).statusCode).toBe(200);
+    h.ctx.clock.advance(60 * DAY + 1);
+    const expired = await h.call('GET', '/api/challenges/feed', { token });
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json().error).toBe(
+      'انتهت صلاحية جلستك لعدم استخدامها مدة طويلة. سجّل دخولك من جديد',
+    );
+    const stored = h.ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?`)
+      .get(hashToken(token)) as { n: number };
+    expect(stored.n).toBe(0);
+  });
+
+  it('takes the idle limit from the settings', async () => {
+    h.ctx.config.sessionIdleDays = 1;
+    const token = await h.signIn(demoPhones.walker);
+    h.ctx.clock.advance(DAY + 1);
+    expect((await h.call('GET', '/api/auth/me', { token })).statusCode).toBe(401);
   });
 });
 

@@ -7,11 +7,25 @@ import { currentUser, publicUser, type UserRow } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { hashToken, hmac, newId, newOtpCode, newToken, sameText } from '../security';
+import { countOf, nouns, waitOf } from '../text/arabicCount';
 import { validateRegisterData } from './registerData';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
-export const OTP_RESEND_MS = 60 * 1000;
+/** Wrong guesses allowed on one code. */
 export const OTP_MAX_FAILED = 5;
+/** Wrong guesses allowed on one number over any 24 hours, whatever codes they were made on. */
+export const OTP_MAX_MISSES_PER_DAY = 10;
+/**
+ * The wait before the next code to a number, by how many codes it was sent within 24 hours:
+ * 1 minute after the first, 2 after the second, 5 after the third, 15 after any later one.
+ * A successful sign-in starts the ladder over.
+ */
+export const OTP_SEND_WAITS_MS = [60_000, 120_000, 300_000, 900_000];
+const DAY_MS = 86_400_000;
+
+export function sendWaitAfter(sendsToday: number): number {
+  return OTP_SEND_WAITS_MS[Math.min(Math.max(sendsToday, 1), OTP_SEND_WAITS_MS.length) - 1];
+}
 
 export const authMessages = {
   phone: 'أدخل رقم جوال صحيحاً بالصيغة الدولية',
@@ -19,11 +33,13 @@ export const authMessages = {
   code: 'رمز التحقق يتكون من 6 أرقام',
   alreadyRegistered: 'هذا الرقم مسجّل مسبقاً. سجّل دخولك بدلاً من إنشاء حساب جديد',
   notRegistered: 'لا يوجد حساب بهذا الرقم. أنشئ حساباً جديداً أولاً',
-  resendWait: (seconds: number) => `يمكنك طلب رمز جديد بعد ${seconds} ثانية`,
+  resendWait: (ms: number) => `يمكنك طلب رمز جديد بعد ${waitOf(ms)}`,
   noCode: 'لا يوجد رمز تحقق فعّال لهذا الرقم. اطلب رمزاً جديداً',
   expired: 'انتهت صلاحية رمز التحقق. اطلب رمزاً جديداً',
   tooManyTries: 'تجاوزت عدد المحاولات المسموح بها. اطلب رمزاً جديداً',
-  wrongCode: (left: number) => `رمز التحقق غير صحيح. تبقّت لك ${left} محاولات`,
+  wrongCode: (left: number) => `رمز التحقق غير صحيح. تبقّت لك ${countOf(left, nouns.attempt)}`,
+  dailyLimit: (ms: number) =>
+    `تجاوزت عدد المحاولات المسموح بها لهذا الرقم خلال يوم. حاول مرة أخرى بعد ${waitOf(ms)}`,
 };
 
 const phoneSchema = z
@@ -58,12 +74,28 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const codeHash = (phone: string, code: string) => hmac(ctx.secret, 'otp', `${phone}:${code}`);
   const userByPhone = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`);
   const otpByPhone = db.prepare(`SELECT * FROM otp_codes WHERE phone = ?`);
+  const eventsSince = db.prepare(
+    `SELECT at FROM otp_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at`,
+  );
+  const addEvent = db.prepare(`INSERT INTO otp_events (phone, kind, at) VALUES (?, ?, ?)`);
+  const forgetEvents = db.prepare(`DELETE FROM otp_events WHERE phone = ? AND at <= ?`);
+
+  const recent = (phone: string, kind: 'send' | 'miss', now: number) =>
+    (eventsSince.all(phone, kind, now - DAY_MS) as { at: number }[]).map((row) => row.at);
+
+  /** While the number has used up its wrong guesses for the day: when it may guess again. */
+  function guessesBackAt(phone: string, now: number): number | null {
+    const misses = recent(phone, 'miss', now);
+    if (misses.length < OTP_MAX_MISSES_PER_DAY) return null;
+    // the number may guess again once the count in the window drops below the cap
+    return misses[misses.length - OTP_MAX_MISSES_PER_DAY] + DAY_MS;
+  }
 
   app.get('/api/auth/me', async (request) => ({ user: publicUser(currentUser(ctx, request)) }));
 
   app.post(
     '/api/auth/otp/send',
-    { config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
+    { config: { rateLimit: { max: ctx.config.otpSendsPerAddressPerMinute, timeWindow: 60_000 } } },
     async (request) => {
       const { phone, intent } = parseBody(sendSchema, request.body);
       const now = clock.now();
@@ -71,13 +103,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (intent === 'register' && exists) throw new HttpError(409, authMessages.alreadyRegistered);
       if (intent === 'login' && !exists) throw new HttpError(404, authMessages.notRegistered);
 
-      const previous = otpByPhone.get(phone) as OtpRow | undefined;
-      if (previous && now - previous.sent_at < OTP_RESEND_MS) {
-        const wait = Math.ceil((previous.sent_at + OTP_RESEND_MS - now) / 1000);
-        throw new HttpError(429, authMessages.resendWait(wait));
+      forgetEvents.run(phone, now - DAY_MS);
+      const backAt = guessesBackAt(phone, now);
+      if (backAt !== null) throw new HttpError(429, authMessages.dailyLimit(backAt - now));
+      const sends = recent(phone, 'send', now);
+      if (sends.length > 0) {
+        const nextAt = sends[sends.length - 1] + sendWaitAfter(sends.length);
+        if (now < nextAt) throw new HttpError(429, authMessages.resendWait(nextAt - now));
       }
 
       const code = newOtpCode();
+      addEvent.run(phone, 'send', now);
       db.prepare(
         `INSERT INTO otp_codes (phone, code_hash, intent, sent_at, expires_at, failed_attempts)
          VALUES (?, ?, ?, ?, ?, 0)
@@ -89,19 +125,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       return {
         sent: true,
         expiresInSeconds: OTP_TTL_MS / 1000,
-        resendAfterSeconds: OTP_RESEND_MS / 1000,
+        resendAfterSeconds: sendWaitAfter(sends.length + 1) / 1000,
       };
     },
   );
 
   app.post(
     '/api/auth/otp/verify',
-    { config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
+    {
+      config: {
+        rateLimit: { max: ctx.config.otpVerifiesPerAddressPerMinute, timeWindow: 60_000 },
+      },
+    },
     async (request) => {
       const body = parseBody(verifySchema, request.body);
       const now = clock.now();
       const otp = otpByPhone.get(body.phone) as OtpRow | undefined;
       if (!otp) throw new HttpError(400, authMessages.noCode);
+      // while the number's guesses for the day are used up, no code is judged, not even a right one
+      const backAt = guessesBackAt(body.phone, now);
+      if (backAt !== null) throw new HttpError(429, authMessages.dailyLimit(backAt - now));
       if (now > otp.expires_at) {
         db.prepare(`DELETE FROM otp_codes WHERE phone = ?`).run(body.phone);
         throw new HttpError(400, authMessages.expired);
@@ -120,17 +163,30 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
       if (!sameText(otp.code_hash, codeHash(body.phone, body.code))) {
         const failed = otp.failed_attempts + 1;
-        db.prepare(`UPDATE otp_codes SET failed_attempts = ? WHERE phone = ?`).run(
-          failed,
-          body.phone,
-        );
+        db.transaction(() => {
+          db.prepare(`UPDATE otp_codes SET failed_attempts = ? WHERE phone = ?`).run(
+            failed,
+            body.phone,
+          );
+          addEvent.run(body.phone, 'miss', now);
+        })();
+        const lockedUntil = guessesBackAt(body.phone, now);
+        if (lockedUntil !== null) {
+          throw new HttpError(429, authMessages.dailyLimit(lockedUntil - now));
+        }
         if (failed >= OTP_MAX_FAILED) throw new HttpError(429, authMessages.tooManyTries);
-        throw new HttpError(400, authMessages.wrongCode(OTP_MAX_FAILED - failed));
+        const leftToday = OTP_MAX_MISSES_PER_DAY - recent(body.phone, 'miss', now).length;
+        throw new HttpError(
+          400,
+          authMessages.wrongCode(Math.min(OTP_MAX_FAILED - failed, leftToday)),
+        );
       }
 
       const token = newToken();
       const user = db.transaction((): UserRow => {
         db.prepare(`DELETE FROM otp_codes WHERE phone = ?`).run(body.phone);
+        // the owner has the number in hand: the next code needs no growing wait (wrong guesses stay)
+        db.prepare(`DELETE FROM otp_events WHERE phone = ? AND kind = 'send'`).run(body.phone);
         let found = userByPhone.get(body.phone) as UserRow | undefined;
         if (registration?.data) {
           if (found) throw new HttpError(409, authMessages.alreadyRegistered);
@@ -153,8 +209,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         }
         if (!found) throw new HttpError(404, authMessages.notRegistered);
         db.prepare(
-          `INSERT INTO sessions (token_hash, user_id, client, created_at) VALUES (?, ?, ?, ?)`,
-        ).run(hashToken(token), found.id, body.client ?? null, now);
+          `INSERT INTO sessions (token_hash, user_id, client, created_at, last_used_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        ).run(hashToken(token), found.id, body.client ?? null, now, now);
         return found;
       })();
 

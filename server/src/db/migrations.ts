@@ -175,4 +175,28 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- sessions stop working after a while unused
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+  UPDATE sessions SET last_used_at = created_at;
+
+  -- code sends and wrong guesses per number, kept for a rolling day across codes
+  CREATE TABLE otp_events (
+    phone TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('send', 'miss')),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_events_phone ON otp_events(phone, kind, at);
+
+  -- comment and share limits per walker
+  CREATE INDEX comments_user ON comments(user_id, created_at);
+  CREATE INDEX shares_user ON shares(user_id, created_at);
+
+  -- uploads: official documents are private; limits per merchant
+  ALTER TABLE uploads ADD COLUMN private INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX uploads_owner ON uploads(owner_id, created_at);
+
+  -- the server key lives outside the database
+  DELETE FROM meta WHERE key = 'secret';
+  `,
 ];

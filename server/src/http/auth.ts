@@ -21,16 +21,36 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+const DAY_MS = 86_400_000;
+/** How stale a session's last-use time may grow before it is written again. */
+const TOUCH_AFTER_MS = 10 * 60 * 1000;
+
+/**
+ * The signed-in user of the request's bearer token. A session unused for longer than the idle
+ * limit is deleted and answered like no session at all (401), so the app signs out.
+ */
 export function currentUser(ctx: AppContext, request: FastifyRequest): UserRow {
   const token = bearerToken(request);
   if (!token || token.length > 200) throw new HttpError(401, messages.signInRequired);
-  const user = ctx.db
+  const tokenHash = hashToken(token);
+  const row = ctx.db
     .prepare(
-      `SELECT u.id, u.role, u.name, u.phone, u.business_name, u.gender, u.birth_year
+      `SELECT u.id, u.role, u.name, u.phone, u.business_name, u.gender, u.birth_year,
+         s.last_used_at
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     )
-    .get(hashToken(token)) as UserRow | undefined;
-  if (!user) throw new HttpError(401, messages.signInRequired);
+    .get(tokenHash) as (UserRow & { last_used_at: number | null }) | undefined;
+  if (!row) throw new HttpError(401, messages.signInRequired);
+  const now = ctx.clock.now();
+  const lastUsed = row.last_used_at ?? 0;
+  if (now - lastUsed > ctx.config.sessionIdleDays * DAY_MS) {
+    ctx.db.prepare(`DELETE FROM sessions WHERE token_hash = ?`).run(tokenHash);
+    throw new HttpError(401, messages.sessionExpired);
+  }
+  if (now - lastUsed >= TOUCH_AFTER_MS) {
+    ctx.db.prepare(`UPDATE sessions SET last_used_at = ? WHERE token_hash = ?`).run(now, tokenHash);
+  }
+  const { last_used_at: _lastUsed, ...user } = row;
   return user;
 }
 
