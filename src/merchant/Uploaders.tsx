@@ -1,0 +1,388 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/core/ApiError';
+import { assetUrl } from '@/core/apiUrl';
+import { Button, Icon, Text, colors, layout, radius, space, text, type IconName } from '@/ui';
+
+import { pickDocument, pickImage } from './pickers';
+import { uploadAsset, type PickedFile, type UploadPurpose } from './uploads';
+
+export const uploaderTexts = {
+  uploading: (noun: string) => `جارٍ رفع ${noun}...`,
+  attached: (noun: string) => `تم إرفاق ${noun}`,
+  ready: 'الملف جاهز ومحفوظ',
+  change: 'تغيير',
+  remove: 'حذف',
+  previewFailed: 'تم حفظ الصورة، لكن تعذر عرض المعاينة. تحقق من الاتصال.',
+  uploadFailed: 'تعذر رفع الملف',
+  galleryLabel: 'صور المنشأة والنشاط',
+  galleryCount: (n: number) => `(${n}/10 صور)`,
+  removePhoto: 'حذف الصورة',
+  addPhoto: 'إضافة صورة',
+  photoFailed: 'تعذر رفع الصورة',
+};
+
+type Kind = {
+  pick: () => Promise<PickedFile | null>;
+  noun: string;
+  title: string;
+  hint: string;
+  icon: IconName;
+  pickIcon: IconName;
+  pickLabel: string;
+};
+
+const kinds: Record<'image' | 'document', Kind> = {
+  image: {
+    pick: pickImage,
+    noun: 'الصورة',
+    title: 'إرفاق صورة الشعار',
+    hint: 'PNG, JPG, WebP (حتى 10MB)',
+    icon: 'image',
+    pickIcon: 'camera',
+    pickLabel: 'اختيار صورة',
+  },
+  document: {
+    pick: pickDocument,
+    noun: 'الوثيقة',
+    title: 'إرفاق وثيقة رسمية',
+    hint: 'PDF أو صورة (حتى 10MB)',
+    icon: 'file',
+    pickIcon: 'file',
+    pickLabel: 'اختيار ملف',
+  },
+};
+
+export const MAX_PHOTOS = 10;
+
+export type SingleUploaderProps = {
+  label: string;
+  value?: string | null;
+  purpose: UploadPurpose;
+  onChange: (url: string | null) => void;
+  error?: string;
+  disabled?: boolean;
+  title?: string;
+  hint?: string;
+  /** Image kind only: a large preview of the current image. */
+  wide?: boolean;
+  onBusyChange?: (busy: boolean) => void;
+};
+
+function ErrorLine({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {message}
+    </Text>
+  );
+}
+
+/** Picks one file and uploads it at once; the caller holds the address. */
+export function SingleUploader({
+  kind: kindName,
+  label,
+  value,
+  purpose,
+  onChange,
+  error,
+  disabled = false,
+  title,
+  hint,
+  wide = false,
+  onBusyChange,
+}: SingleUploaderProps & { kind: 'image' | 'document' }) {
+  const kind = kinds[kindName];
+  const [uploading, setUploading] = useState(false);
+  const [uploadError, setUploadError] = useState('');
+  const [failedPreview, setFailedPreview] = useState<string | null>(null);
+  const showWide = kindName === 'image' && wide;
+
+  const pick = async () => {
+    setUploadError('');
+    try {
+      const file = await kind.pick();
+      if (!file) return;
+      setUploading(true);
+      onBusyChange?.(true);
+      onChange(await uploadAsset(file, purpose));
+    } catch (failure) {
+      setUploadError(errorMessage(failure, uploaderTexts.uploadFailed));
+    } finally {
+      setUploading(false);
+      onBusyChange?.(false);
+    }
+  };
+
+  const url = value ? assetUrl(value) : undefined;
+  const busyText = uploaderTexts.uploading(kind.noun);
+  const locked = disabled || uploading;
+
+  return (
+    <View style={styles.block}>
+      <Text style={text.label}>{label}</Text>
+      {showWide && value && url ? (
+        failedPreview === value ? (
+          <View style={[styles.wide, styles.previewFailed]}>
+            <Text style={text.small}>{uploaderTexts.previewFailed}</Text>
+          </View>
+        ) : (
+          <Image
+            source={{ uri: url }}
+            accessibilityLabel={label}
+            accessibilityRole="image"
+            resizeMode="cover"
+            style={styles.wide}
+            onError={() => setFailedPreview(value)}
+          />
+        )
+      ) : null}
+      {value ? (
+        <View style={[layout.rowReverse, styles.filled]}>
+          {uploading ? (
+            <View style={styles.thumbBox}>
+              <ActivityIndicator color={colors.primary} />
+            </View>
+          ) : kindName === 'document' ? (
+            <View style={styles.thumbBox}>
+              <Icon name="file" size={24} color={colors.primary} />
+            </View>
+          ) : showWide || !url ? null : (
+            <Image source={{ uri: url }} style={styles.thumb} accessibilityIgnoresInvertColors />
+          )}
+          <View style={styles.status}>
+            {uploading ? (
+              <Text style={text.label}>{busyText}</Text>
+            ) : (
+              <>
+                <View style={[layout.rowReverse, styles.gapXs]}>
+                  <Icon name="check" size={16} color={colors.success} />
+                  <Text style={text.label}>{uploaderTexts.attached(kind.noun)}</Text>
+                </View>
+                <Text style={text.hint}>{uploaderTexts.ready}</Text>
+              </>
+            )}
+          </View>
+          <View style={[layout.rowReverse, styles.gapXs]}>
+            <Button
+              label={uploaderTexts.change}
+              icon="refresh"
+              size="sm"
+              variant="outline"
+              disabled={locked}
+              onPress={pick}
+            />
+            <Button
+              label={uploaderTexts.remove}
+              icon="trash"
+              size="sm"
+              variant="danger"
+              disabled={locked}
+              onPress={() => onChange(null)}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={[styles.drop, error ? styles.dropInvalid : null]}>
+          {uploading ? (
+            <View
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={busyText}
+              style={styles.dropBusy}
+            >
+              <ActivityIndicator color={colors.primary} />
+              <Text style={text.small}>{busyText}</Text>
+            </View>
+          ) : (
+            <>
+              <Icon name={kind.icon} size={28} color={colors.primary} />
+              <Text style={[text.subheading, styles.center]}>{title ?? kind.title}</Text>
+              <Text style={[text.hint, styles.center]}>{hint ?? kind.hint}</Text>
+              <Button
+                label={kind.pickLabel}
+                icon={kind.pickIcon}
+                size="sm"
+                variant="outline"
+                disabled={disabled}
+                onPress={pick}
+              />
+            </>
+          )}
+        </View>
+      )}
+      <ErrorLine message={uploadError} />
+      <ErrorLine message={error} />
+    </View>
+  );
+}
+
+export type ImageUploaderProps = SingleUploaderProps;
+
+export function ImageUploader(props: ImageUploaderProps) {
+  return <SingleUploader kind="image" {...props} />;
+}
+
+export type DocumentUploaderProps = Omit<SingleUploaderProps, 'wide'>;
+
+export function DocumentUploader(props: DocumentUploaderProps) {
+  return <SingleUploader kind="document" {...props} />;
+}
+
+export type PhotoGalleryUploaderProps = {
+  photos: readonly string[];
+  onChange: (photos: string[]) => void;
+  error?: string;
+  disabled?: boolean;
+};
+
+/** Up to ten facility photos, each uploaded as soon as it is picked. */
+export function PhotoGalleryUploader({
+  photos,
+  onChange,
+  error,
+  disabled = false,
+}: PhotoGalleryUploaderProps) {
+  const [uploading, setUploading] = useState(false);
+  const [uploadError, setUploadError] = useState('');
+  const locked = disabled || uploading;
+
+  const addPhoto = async () => {
+    if (photos.length >= MAX_PHOTOS) return;
+    const before = [...photos];
+    setUploadError('');
+    try {
+      const file = await pickImage();
+      if (!file) return;
+      setUploading(true);
+      const url = await uploadAsset(file, 'photo');
+      onChange([...before, url]);
+    } catch (failure) {
+      setUploadError(errorMessage(failure, uploaderTexts.photoFailed));
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  return (
+    <View style={styles.block}>
+      <View style={[layout.rowReverse, styles.galleryHead]}>
+        <Text style={text.label}>{uploaderTexts.galleryLabel}</Text>
+        <Text style={text.hint}>{uploaderTexts.galleryCount(photos.length)}</Text>
+      </View>
+      <View style={[layout.rowReverse, styles.grid]}>
+        {photos.map((photo, index) => (
+          <View key={`${index}:${photo}`} style={styles.tile}>
+            <Image
+              source={{ uri: assetUrl(photo) }}
+              style={styles.tileImage}
+              accessibilityIgnoresInvertColors
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={uploaderTexts.removePhoto}
+              aria-disabled={locked}
+              disabled={locked}
+              hitSlop={space.sm}
+              onPress={() => onChange(photos.filter((_, at) => at !== index))}
+              style={[styles.removeBadge, locked ? layout.dim : null]}
+            >
+              <Icon name="close" size={12} color={colors.white} strokeWidth={2.5} />
+            </Pressable>
+          </View>
+        ))}
+        {photos.length < MAX_PHOTOS ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={uploaderTexts.addPhoto}
+            aria-disabled={locked}
+            aria-busy={uploading}
+            disabled={locked}
+            onPress={addPhoto}
+            style={[styles.tile, styles.addTile, locked ? layout.dim : null]}
+          >
+            {uploading ? (
+              <ActivityIndicator color={colors.primary} />
+            ) : (
+              <>
+                <Icon name="plus" size={20} color={colors.primary} />
+                <Text style={[text.hint, styles.center]}>{uploaderTexts.addPhoto}</Text>
+              </>
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+      <ErrorLine message={uploadError} />
+      <ErrorLine message={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: space.sm },
+  error: { ...text.hint, color: colors.danger },
+  center: { textAlign: 'center' },
+  wide: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+  previewFailed: { alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  filled: {
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.canvas,
+  },
+  thumb: { width: 52, height: 52, borderRadius: radius.md, backgroundColor: colors.surface },
+  thumbBox: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  status: { flex: 1, gap: space.xs, alignItems: 'flex-end' },
+  gapXs: { gap: space.xs },
+  drop: {
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.xl,
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.canvas,
+  },
+  dropInvalid: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
+  dropBusy: { alignItems: 'center', gap: space.sm },
+  galleryHead: { justifyContent: 'space-between', gap: space.sm },
+  grid: { flexWrap: 'wrap', gap: space.sm },
+  tile: { width: 78, height: 78, borderRadius: radius.md },
+  tileImage: { width: 78, height: 78, borderRadius: radius.md, backgroundColor: colors.surface },
+  removeBadge: {
+    position: 'absolute',
+    top: space.xs,
+    left: space.xs,
+    width: 22,
+    height: 22,
+    borderRadius: radius.pill,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addTile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.primaryBorder,
+    backgroundColor: colors.primarySoft,
+  },
+});

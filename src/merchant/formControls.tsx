@@ -1,0 +1,405 @@
+// The small controls the challenge form is built from. None holds state: each draws what it is
+// given and reports presses and edits.
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { formatDay } from '@/walker/dates';
+import {
+  Button,
+  Card,
+  Chip,
+  Field,
+  Icon,
+  IconBadge,
+  Input,
+  SectionCard,
+  ScreenHeader,
+  Segmented as KitSegmented,
+  Text,
+  TextInput,
+  colors,
+  layout,
+  radius,
+  space,
+  text,
+  type IconName,
+  type SegmentedOption,
+} from '@/ui';
+
+import { dateRowBounds, dayStep, stepValue, stepperBounds } from './formRules';
+
+export const formControlTexts = {
+  headerTitle: 'تحدٍ جديد',
+  decrease: (label: string) => `إنقاص ${label}`,
+  increase: (label: string) => `زيادة ${label}`,
+  previousDay: (label: string) => `${label}: اليوم السابق`,
+  nextDay: (label: string) => `${label}: اليوم التالي`,
+};
+
+export type SectionProps = {
+  title: string;
+  hint?: string;
+  children?: ReactNode;
+  /** Reports the section's vertical position within the scrolling content. */
+  onLayout?: (y: number) => void;
+};
+
+export function Section({ title, hint, children, onLayout }: SectionProps) {
+  return (
+    <View onLayout={(event: LayoutChangeEvent) => onLayout?.(event.nativeEvent.layout.y)}>
+      <SectionCard title={title} hint={hint}>
+        {children}
+      </SectionCard>
+    </View>
+  );
+}
+
+export function ErrorText({ message }: { message?: string | null }) {
+  if (!message) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {message}
+    </Text>
+  );
+}
+
+export type TextFieldProps = {
+  label: string;
+  error?: string;
+  optional?: boolean;
+  help?: string;
+  showCount?: boolean;
+  value?: string;
+  onChangeText?: (value: string) => void;
+  editable?: boolean;
+  maxLength?: number;
+  multiline?: boolean;
+  placeholder?: string;
+};
+
+export function TextField({
+  label,
+  error,
+  optional,
+  help,
+  showCount,
+  value,
+  onChangeText,
+  editable,
+  maxLength,
+  multiline,
+  placeholder,
+}: TextFieldProps) {
+  const counter =
+    showCount && maxLength !== undefined ? (
+      <Text style={text.hint}>{`${value?.length ?? 0}/${maxLength}`}</Text>
+    ) : undefined;
+  return (
+    <Field label={label} optional={optional} error={error} aside={counter}>
+      <Input
+        accessibilityLabel={label}
+        aria-invalid={!!error}
+        invalid={!!error}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        maxLength={maxLength}
+        multiline={multiline}
+        placeholder={placeholder}
+      />
+      {help && !error ? <Text style={[text.hint, styles.help]}>{help}</Text> : null}
+    </Field>
+  );
+}
+
+export type SegmentedProps = {
+  label: string;
+  value: string;
+  options: readonly SegmentedOption[];
+  disabled?: boolean;
+  error?: string;
+  onChange: (value: string) => void;
+};
+
+/** The design system's segmented choice under a label. */
+export function Segmented({ label, value, options, disabled, error, onChange }: SegmentedProps) {
+  return (
+    <Field label={label} error={error}>
+      <View accessibilityLabel={label} aria-label={label}>
+        <KitSegmented options={options} value={value} onChange={onChange} disabled={disabled} />
+      </View>
+    </Field>
+  );
+}
+
+function StepButton({
+  icon,
+  label,
+  enabled,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={space.xs}
+      style={[styles.stepButton, enabled ? null : layout.dim]}
+    >
+      <Icon name={icon} size={18} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+export type StepperProps = {
+  label: string;
+  value: string;
+  unit?: string;
+  step: number;
+  min: number;
+  max: number;
+  disabled?: boolean;
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  onChange: (value: string) => void;
+};
+
+export function Stepper({
+  label,
+  value,
+  unit,
+  step,
+  min,
+  max,
+  disabled = false,
+  error,
+  keyboardType = 'number-pad',
+  onChange,
+}: StepperProps) {
+  const range = { step, min, max };
+  const { canDecrease, canIncrease } = stepperBounds(value, range, disabled);
+  return (
+    <Field label={label} error={error}>
+      <View style={[layout.rowReverse, styles.box, error ? styles.boxInvalid : null]}>
+        <StepButton
+          icon="minus"
+          label={formControlTexts.decrease(label)}
+          enabled={canDecrease}
+          onPress={() => onChange(stepValue(value, -1, range))}
+        />
+        <View style={[layout.rowReverse, styles.valueRow]}>
+          <TextInput
+            accessibilityLabel={label}
+            aria-invalid={!!error}
+            value={value}
+            onChangeText={onChange}
+            editable={!disabled}
+            keyboardType={keyboardType}
+            selectTextOnFocus
+            style={styles.stepValue}
+          />
+          {unit ? <Text style={text.small}>{unit}</Text> : null}
+        </View>
+        <StepButton
+          icon="plus"
+          label={formControlTexts.increase(label)}
+          enabled={canIncrease}
+          onPress={() => onChange(stepValue(value, 1, range))}
+        />
+      </View>
+    </Field>
+  );
+}
+
+export type ChipItem<T> = { value: T; label: string };
+
+export type ChipsProps<T> = {
+  items: readonly ChipItem<T>[];
+  active?: T;
+  disabled?: boolean;
+  onPress: (value: T) => void;
+};
+
+export function Chips<T extends string | number>({
+  items,
+  active,
+  disabled = false,
+  onPress,
+}: ChipsProps<T>) {
+  return (
+    <View style={[layout.rowReverse, styles.chips]}>
+      {items.map((item) => (
+        <Chip
+          key={String(item.value)}
+          size="sm"
+          label={item.label}
+          selected={item.value === active}
+          disabled={disabled}
+          onPress={() => onPress(item.value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export type DateRowProps = {
+  label: string;
+  /** YYYY-MM-DD */
+  value: string;
+  min?: string;
+  disabled?: boolean;
+  error?: string;
+  onChange: (value: string) => void;
+};
+
+export function DateRow({ label, value, min, disabled = false, error, onChange }: DateRowProps) {
+  const { canGoBack, canGoForward } = dateRowBounds(value, min, disabled);
+  return (
+    <Field label={label} error={error}>
+      <View style={[layout.rowReverse, styles.box, error ? styles.boxInvalid : null]}>
+        <StepButton
+          icon="chevron-right"
+          label={formControlTexts.previousDay(label)}
+          enabled={canGoBack}
+          onPress={() => onChange(dayStep(value, -1))}
+        />
+        <View style={styles.dateText}>
+          <Text style={[text.subheading, styles.centered]}>
+            {formatDay(value, { weekday: 'long', day: 'numeric', month: 'long' })}
+          </Text>
+          <Text style={[text.hint, styles.centered]}>{formatDay(value, { year: 'numeric' })}</Text>
+        </View>
+        <StepButton
+          icon="chevron-left"
+          label={formControlTexts.nextDay(label)}
+          enabled={canGoForward}
+          onPress={() => onChange(dayStep(value, 1))}
+        />
+      </View>
+    </Field>
+  );
+}
+
+export type HeaderProps = { facilityName?: string | null; onBack: () => void; disabled?: boolean };
+
+export function Header({ facilityName, onBack, disabled = false }: HeaderProps) {
+  return (
+    <ScreenHeader
+      title={formControlTexts.headerTitle}
+      onBack={() => {
+        if (!disabled) onBack();
+      }}
+    >
+      {facilityName ? (
+        <Text numberOfLines={1} style={text.small}>
+          {facilityName}
+        </Text>
+      ) : null}
+    </ScreenHeader>
+  );
+}
+
+export type StatusTone = 'success' | 'error' | 'neutral';
+
+const panelLooks: Record<StatusTone, { icon: IconName; tone: 'success' | 'danger' | 'primary' }> = {
+  success: { icon: 'check', tone: 'success' },
+  error: { icon: 'alert', tone: 'danger' },
+  neutral: { icon: 'info', tone: 'primary' },
+};
+
+export type StatusPanelProps = {
+  title: string;
+  body?: string;
+  action?: string;
+  onAction?: () => void;
+  secondary?: string;
+  onSecondary?: () => void;
+  tone?: StatusTone;
+};
+
+/** A whole-screen state: an icon badge over a card with the title, the body and its actions. */
+export function StatusPanel({
+  title,
+  body,
+  action,
+  onAction,
+  secondary,
+  onSecondary,
+  tone = 'neutral',
+}: StatusPanelProps) {
+  const look = panelLooks[tone];
+  return (
+    <View style={styles.panel}>
+      <View style={styles.panelBadge}>
+        <IconBadge icon={look.icon} tone={look.tone} />
+      </View>
+      <Card style={styles.panelCard}>
+        <Text accessibilityRole="header" style={[text.title, styles.centered]}>
+          {title}
+        </Text>
+        {body ? <Text style={[text.body, styles.muted, styles.centered]}>{body}</Text> : null}
+        {action && onAction ? <Button label={action} onPress={onAction} /> : null}
+        {secondary && onSecondary ? (
+          <Button label={secondary} variant="outline" onPress={onSecondary} />
+        ) : null}
+      </Card>
+    </View>
+  );
+}
+
+export function Skeleton({ height = 64 }: { height?: number }) {
+  return <View testID="skeleton" style={[styles.skeleton, { height }]} />;
+}
+
+const styles = StyleSheet.create({
+  error: { ...text.hint, color: colors.danger },
+  help: { marginTop: space.xs },
+  box: {
+    gap: space.sm,
+    padding: space.sm,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
+  boxInvalid: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
+  stepButton: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  valueRow: { flex: 1, justifyContent: 'center', gap: space.xs },
+  stepValue: {
+    minWidth: 56,
+    color: colors.ink,
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  chips: { flexWrap: 'wrap', gap: space.sm },
+  dateText: { flex: 1, alignItems: 'center' },
+  centered: { textAlign: 'center' },
+  muted: { color: colors.muted },
+  panel: { width: '100%', maxWidth: 560, alignSelf: 'center', paddingTop: space.xxxl },
+  panelBadge: { alignItems: 'center', marginBottom: -space.xxxl, zIndex: 1 },
+  panelCard: { paddingTop: space.xxxl + space.lg, alignItems: 'stretch' },
+  skeleton: { borderRadius: radius.lg, backgroundColor: colors.surface },
+});
