@@ -1,0 +1,230 @@
+import { useState } from 'react';
+
+import { ApiError } from '@/core/ApiError';
+import { renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
+
+import type { Challenge } from './challenge';
+import { ChallengeCard, texts } from './ChallengeCard';
+import { shareMessage } from './shareMessage';
+import { deferred, makeChallenge } from './testing/fixtures';
+import { joinChallenge, recordShare, toggleLike } from './walkerApi';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('./walkerApi', () => ({
+  joinChallenge: jest.fn(),
+  toggleLike: jest.fn(),
+  recordShare: jest.fn(),
+}));
+jest.mock('./shareMessage', () => ({ shareMessage: jest.fn() }));
+
+const mockedJoin = jest.mocked(joinChallenge);
+const mockedLike = jest.mocked(toggleLike);
+const mockedRecord = jest.mocked(recordShare);
+const mockedShare = jest.mocked(shareMessage);
+
+beforeEach(() => jest.clearAllMocks());
+
+/** The card under an owner that keeps the challenge, as the feed does. */
+function renderCard(
+  initial: Challenge,
+  props: { withOpen?: boolean; coordinate?: [number, number] } = {},
+) {
+  const changes: Challenge[] = [];
+  const onOpen = jest.fn();
+  function Owner() {
+    const [challenge, setChallenge] = useState(initial);
+    return (
+      <ChallengeCard
+        challenge={challenge}
+        onChange={(next) => {
+          changes.push(next);
+          setChallenge(next);
+        }}
+        onOpen={props.withOpen === false ? undefined : onOpen}
+        userCoordinate={props.coordinate}
+      />
+    );
+  }
+  renderWithProviders(<Owner />);
+  return { changes, onOpen };
+}
+
+const likeButton = () => screen.getByRole('button', { name: 'إعجاب' });
+
+describe('ChallengeCard like', () => {
+  it('shows the like at once and takes the server counts', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof toggleLike>>>();
+    mockedLike.mockReturnValue(answer.promise);
+    renderCard(makeChallenge({ likesCount: 0, commentsCount: 1 }));
+    await userEvent.press(likeButton());
+    const unlike = screen.getByRole('button', { name: 'إلغاء الإعجاب' });
+    expect(unlike).toHaveTextContent('أعجبني · 1');
+    expect(unlike).toBeDisabled();
+    answer.resolve({ liked: true, likesCount: 7, commentsCount: 4, sharesCount: 2 });
+    await waitFor(() => expect(unlike).toHaveTextContent('أعجبني · 7'));
+    expect(unlike).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'التعليقات' })).toHaveTextContent('تعليقات · 4');
+    expect(screen.getByRole('button', { name: 'مشاركة التحدي' })).toHaveTextContent('مشاركة · 2');
+  });
+
+  it.each([
+    ['its own message', new ApiError('انتهت الجلسة', { status: 401 }), 'انتهت الجلسة'],
+    ['the fallback text', new TypeError('Network request failed'), texts.likeFailed],
+  ])('rolls a failed like back and shows %s', async (_name, failure, message) => {
+    mockedLike.mockRejectedValue(failure);
+    const { changes } = renderCard(makeChallenge({ likesCount: 3 }));
+    await userEvent.press(likeButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(likeButton()).toHaveTextContent('إعجاب · 3');
+    expect(changes.map((c) => [c.likedByMe, c.likesCount])).toEqual([
+      [true, 4],
+      [false, 3],
+    ]);
+  });
+});
+
+describe('ChallengeCard join', () => {
+  it('joins with the loading label, then shows progress, start and the information text', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof joinChallenge>>>();
+    mockedJoin.mockReturnValue(answer.promise);
+    renderCard(makeChallenge({ participantsCount: 3 }));
+    await userEvent.press(screen.getByRole('button', { name: texts.join }));
+    expect(screen.getByRole('button', { name: texts.joining })).toBeDisabled();
+    answer.resolve({ participant: { status: 'joined' }, participantsCount: 4 });
+    expect(await screen.findByText(texts.joined)).toBeTruthy();
+    expect(screen.getByText('4 منضم')).toBeTruthy();
+    expect(screen.getByText('منضم · قطعت 0 من 2 كم')).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: texts.start }));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/tracker/[challengeId]',
+      params: { challengeId: 'c1' },
+    });
+  });
+
+  it('takes a 409 as joined without any text', async () => {
+    mockedJoin.mockRejectedValue(new ApiError('أنت منضم لهذا التحدي', { status: 409 }));
+    const { changes } = renderCard(makeChallenge());
+    await userEvent.press(screen.getByRole('button', { name: texts.join }));
+    expect(await screen.findByRole('button', { name: texts.start })).toBeTruthy();
+    expect(changes.at(-1)?.myStatus).toBe('joined');
+    expect(screen.queryByText('أنت منضم لهذا التحدي')).toBeNull();
+    expect(screen.queryByText(texts.joined)).toBeNull();
+  });
+
+  it('shows another failure and stays joinable', async () => {
+    mockedJoin.mockRejectedValue(new ApiError('', { status: 500 }));
+    renderCard(makeChallenge());
+    await userEvent.press(screen.getByRole('button', { name: texts.join }));
+    expect(await screen.findByText(texts.joinFailed)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.join })).toBeEnabled();
+  });
+});
+
+describe('ChallengeCard share', () => {
+  it('records a shared message and overlays the answer', async () => {
+    mockedShare.mockResolvedValue('shared');
+    mockedRecord.mockResolvedValue({ sharesCount: 9 });
+    renderCard(makeChallenge({ sharesCount: 8 }));
+    await userEvent.press(screen.getByRole('button', { name: texts.shareLabel }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: texts.shareLabel })).toHaveTextContent(
+        'مشاركة · 9',
+      ),
+    );
+    expect(mockedShare).toHaveBeenCalledWith(expect.stringContaining('تحدي الصباح'));
+    expect(screen.queryByText(texts.copied)).toBeNull();
+  });
+
+  it('says so when the text was copied instead', async () => {
+    mockedShare.mockResolvedValue('copied');
+    mockedRecord.mockResolvedValue({ sharesCount: 1 });
+    renderCard(makeChallenge());
+    await userEvent.press(screen.getByRole('button', { name: texts.shareLabel }));
+    expect(await screen.findByText(texts.copied)).toBeTruthy();
+    expect(mockedRecord).toHaveBeenCalledWith('c1');
+  });
+
+  it.each([
+    ['a dismissed sheet', () => mockedShare.mockResolvedValue('dismissed')],
+    [
+      'a cancelled sheet (AbortError)',
+      () => mockedShare.mockRejectedValue(Object.assign(new Error('x'), { name: 'AbortError' })),
+    ],
+  ])('%s records nothing and shows nothing', async (_name, arrange) => {
+    arrange();
+    const { changes } = renderCard(makeChallenge());
+    await userEvent.press(screen.getByRole('button', { name: texts.shareLabel }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: texts.shareLabel })).toBeEnabled(),
+    );
+    expect(mockedRecord).not.toHaveBeenCalled();
+    expect(changes).toEqual([]);
+    expect(screen.queryByText(texts.shareFailed)).toBeNull();
+  });
+
+  it('shows the fallback when the share itself fails', async () => {
+    mockedShare.mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
+    renderCard(makeChallenge());
+    await userEvent.press(screen.getByRole('button', { name: texts.shareLabel }));
+    expect(await screen.findByText(texts.shareFailed)).toBeTruthy();
+    expect(mockedRecord).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChallengeCard shows', () => {
+  it('a 35 % bar and resume for 0.7 of 2 km, a full bar for a zero target', () => {
+    renderCard(makeChallenge({ myStatus: 'in_progress', myDistanceKm: 0.7 }));
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '35%' });
+    expect(screen.getByRole('button', { name: texts.resume })).toBeTruthy();
+    expect(screen.getByText('جارٍ المشي · قطعت 0.7 من 2 كم')).toBeTruthy();
+    screen.unmount();
+    renderCard(makeChallenge({ myStatus: 'joined', myDistanceKm: 0.3, targetDistanceKm: 0 }));
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '100%' });
+  });
+
+  it('the completed notice instead of any button', () => {
+    renderCard(makeChallenge({ myStatus: 'completed', myDistanceKm: 2 }));
+    expect(screen.getByText('أكملت التحدي — قطعت 2 كم')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: texts.join })).toBeNull();
+    expect(screen.queryByRole('button', { name: texts.start })).toBeNull();
+  });
+
+  it('the facts, the details with the audience, and the inside badge', () => {
+    renderCard(makeChallenge({ rewardValue: '15 ر.س', maxAge: 40 }), {
+      coordinate: [46.7379, 24.6656],
+    });
+    expect(screen.getByText('2 كم')).toBeTruthy();
+    expect(screen.getByText('قهوة مجانية (15 ر.س)')).toBeTruthy();
+    expect(
+      screen.getByText('منتج أو مشروب مجاني · جائزة للجميع · 50 جائزة · الكل · الأعمار أي إلى 40'),
+    ).toBeTruthy();
+    expect(screen.getByText('داخل الممشى الآن ✓')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'تحدي الصباح' })).toBeTruthy();
+  });
+
+  it('no badge without a position, and two actions without onOpen', () => {
+    renderCard(makeChallenge(), { withOpen: false });
+    expect(screen.queryByText(/داخل الممشى|يبعد عنك/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'التعليقات' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'إعجاب' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.shareLabel })).toBeTruthy();
+  });
+
+  it('the comments action hands the challenge to onOpen', async () => {
+    const { onOpen } = renderCard(makeChallenge({ commentsCount: 12 }));
+    await userEvent.press(screen.getByRole('button', { name: 'التعليقات' }));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
+  });
+
+  it('the logo with its label, or the hidden first letter', () => {
+    renderCard(
+      makeChallenge({ facility: { name: '  ندى', category: 'cafe', logoUrl: 'https://x/l.png' } }),
+    );
+    expect(screen.getByLabelText('شعار   ندى')).toBeTruthy();
+    screen.unmount();
+    renderCard(makeChallenge({ facility: { name: '  ندى', category: 'cafe' } }));
+    expect(screen.queryByText('ن')).toBeNull();
+    expect(screen.getByText('ن', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

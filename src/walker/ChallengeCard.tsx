@@ -1,0 +1,360 @@
+import { useRouter } from 'expo-router';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { ApiError, errorMessage } from '@/core/ApiError';
+import { assetUrl } from '@/core/apiUrl';
+import { formatNumber } from '@/core/numbers';
+import type { Coordinate } from '@/tracking/location';
+import { Badge, Button, Card, colors, Icon, Notice, radius, space, Text, text } from '@/ui';
+
+import {
+  optimisticLike,
+  detailsLine,
+  facilityLine,
+  progressPercent,
+  rewardFact,
+  withJoinAnswer,
+  withJoinConflict,
+  withLikeAnswer,
+  withLikeUndone,
+  withShareAnswer,
+  zoneBadge,
+} from './cardRules';
+import { participantStatusLabels, shareText, type Challenge } from './challenge';
+import { formatDay } from './dates';
+import { Fact } from './Fact';
+import { shareMessage } from './shareMessage';
+import { SocialAction } from './SocialAction';
+import { joinChallenge, recordShare, toggleLike } from './walkerApi';
+
+export const texts = {
+  logo: (name: string) => `شعار ${name}`,
+  banner: (reward: string) => `صورة ${reward}`,
+  distance: 'المسافة',
+  reward: 'الجائزة',
+  until: 'حتى',
+  km: (value: number) => `${formatNumber(value)} كم`,
+  participants: (count: number) => `${formatNumber(count)} منضم`,
+  completed: (target: number) =>
+    `${participantStatusLabels.completed} — قطعت ${formatNumber(target)} كم`,
+  progress: (status: string, walked: number, target: number) =>
+    `${status} · قطعت ${formatNumber(walked)} من ${formatNumber(target)} كم`,
+  resume: 'استئناف المشي',
+  start: 'ابدأ المشي',
+  join: 'انضمام للتحدي',
+  joining: 'جارٍ الانضمام...',
+  joined: 'تم انضمامك للتحدي. توجّه إلى الممشى واضغط «ابدأ المشي» لاحتساب المسافة.',
+  copied: 'نسخنا نص التحدي، الصقه حيث تريد مشاركته.',
+  joinFailed: 'تعذر الانضمام للتحدي. حاول مرة أخرى',
+  likeFailed: 'تعذر تسجيل الإعجاب. حاول مرة أخرى',
+  shareFailed: 'تعذرت المشاركة. حاول مرة أخرى',
+  like: 'إعجاب',
+  liked: 'أعجبني',
+  unlike: 'إلغاء الإعجاب',
+  comments: 'تعليقات',
+  commentsLabel: 'التعليقات',
+  share: 'مشاركة',
+  shareLabel: 'مشاركة التحدي',
+} as const;
+
+export type ChallengeCardProps = {
+  challenge: Challenge;
+  onChange: (challenge: Challenge) => void;
+  /** Opens the comments; without it the comments action is not shown. */
+  onOpen?: (challenge: Challenge) => void;
+  userCoordinate?: Coordinate | null;
+};
+
+function isAbort(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { name?: unknown }).name === 'AbortError'
+  );
+}
+
+/**
+ * One challenge with the walker's actions on it. The card holds no copy of the challenge: every
+ * change goes to `onChange` as a whole new record. Memoised, so a list re-renders only the card
+ * whose challenge changed; the owner keeps `onChange` and `onOpen` stable.
+ */
+export const ChallengeCard = memo(function ChallengeCard({
+  challenge,
+  onChange,
+  onOpen,
+  userCoordinate,
+}: ChallengeCardProps) {
+  const router = useRouter();
+  const [joining, setJoining] = useState(false);
+  const [liking, setLiking] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const [error, setError] = useState('');
+  const [info, setInfo] = useState('');
+  // A virtualised list may unmount a card while its request runs: the owner still gets the
+  // change, but the card's own flags are left alone.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Answers land on the challenge as it is when they arrive, so a like and a share running
+  // together do not undo each other.
+  const latest = useRef(challenge);
+  useLayoutEffect(() => {
+    latest.current = challenge;
+  }, [challenge]);
+  const ifMounted = (apply: () => void) => {
+    if (mounted.current) apply();
+  };
+
+  const join = async () => {
+    setJoining(true);
+    setError('');
+    setInfo('');
+    try {
+      const answer = await joinChallenge(challenge.id);
+      onChange(withJoinAnswer(latest.current, answer));
+      ifMounted(() => setInfo(texts.joined));
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.status === 409) {
+        onChange(withJoinConflict(latest.current));
+      } else {
+        ifMounted(() => setError(errorMessage(failure, texts.joinFailed)));
+      }
+    } finally {
+      ifMounted(() => setJoining(false));
+    }
+  };
+
+  const like = async () => {
+    setLiking(true);
+    setError('');
+    const before = challenge;
+    const optimistic = optimisticLike(challenge);
+    latest.current = optimistic;
+    onChange(optimistic);
+    try {
+      const answer = await toggleLike(challenge.id);
+      onChange(withLikeAnswer(latest.current, answer));
+    } catch (failure) {
+      onChange(withLikeUndone(latest.current, before));
+      ifMounted(() => setError(errorMessage(failure, texts.likeFailed)));
+    } finally {
+      ifMounted(() => setLiking(false));
+    }
+  };
+
+  const share = async () => {
+    setSharing(true);
+    setError('');
+    setInfo('');
+    try {
+      const outcome = await shareMessage(shareText(challenge));
+      if (outcome !== 'dismissed') {
+        const answer = await recordShare(challenge.id);
+        onChange(withShareAnswer(latest.current, answer));
+        if (outcome === 'copied') ifMounted(() => setInfo(texts.copied));
+      }
+    } catch (failure) {
+      if (!isAbort(failure)) ifMounted(() => setError(errorMessage(failure, texts.shareFailed)));
+    } finally {
+      ifMounted(() => setSharing(false));
+    }
+  };
+
+  const badge = zoneBadge(challenge.walkingZone, userCoordinate);
+  const logo = assetUrl(challenge.facility.logoUrl);
+  const banner = assetUrl(challenge.bannerUrl);
+  const status = challenge.myStatus;
+  const initial = Array.from(challenge.facility.name.trim())[0] ?? '';
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        {logo ? (
+          <Image
+            source={{ uri: logo }}
+            accessibilityLabel={texts.logo(challenge.facility.name)}
+            accessibilityRole="image"
+            style={styles.logo}
+          />
+        ) : (
+          <View
+            style={[styles.logo, styles.logoLetter]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            <Text style={styles.letter}>{initial}</Text>
+          </View>
+        )}
+        <View style={styles.grow}>
+          <Text numberOfLines={1} style={text.subheading}>
+            {challenge.facility.name}
+          </Text>
+          <Text style={text.small}>{facilityLine(challenge)}</Text>
+        </View>
+        {status ? (
+          <Badge
+            label={participantStatusLabels[status]}
+            tone={status === 'completed' ? 'success' : 'primary'}
+          />
+        ) : null}
+      </View>
+
+      {banner ? (
+        <Image
+          source={{ uri: banner }}
+          accessibilityLabel={texts.banner(challenge.rewardTitle)}
+          accessibilityRole="image"
+          resizeMode="cover"
+          style={styles.banner}
+        />
+      ) : null}
+
+      <View style={styles.titleBlock}>
+        <Text accessibilityRole="header" style={text.heading}>
+          {challenge.title}
+        </Text>
+        {challenge.description ? <Text style={text.body}>{challenge.description}</Text> : null}
+      </View>
+
+      <View style={styles.facts}>
+        <Fact icon="walk" label={texts.distance} value={texts.km(challenge.targetDistanceKm)} />
+        <Fact icon="gift" label={texts.reward} value={rewardFact(challenge)} />
+        <Fact icon="calendar" label={texts.until} value={formatDay(challenge.endDate)} />
+      </View>
+
+      <Text style={text.small}>{detailsLine(challenge)}</Text>
+
+      <View style={styles.participants}>
+        <View style={styles.row}>
+          <Icon name="user" size={16} color={colors.muted} />
+          <Text style={text.small}>{texts.participants(challenge.participantsCount)}</Text>
+        </View>
+        {badge ? <Badge label={badge.label} tone={badge.inside ? 'success' : 'neutral'} /> : null}
+      </View>
+
+      {status === 'completed' ? (
+        <Notice tone="success" icon="check">
+          {texts.completed(challenge.targetDistanceKm)}
+        </Notice>
+      ) : status === 'joined' || status === 'in_progress' ? (
+        <View style={styles.progressBlock}>
+          <View style={styles.track} testID="progress-track">
+            <View
+              testID="progress-fill"
+              style={[
+                styles.fill,
+                {
+                  width: `${progressPercent(challenge.myDistanceKm, challenge.targetDistanceKm)}%`,
+                },
+              ]}
+            />
+          </View>
+          <Text style={text.small}>
+            {texts.progress(
+              participantStatusLabels[status],
+              challenge.myDistanceKm,
+              challenge.targetDistanceKm,
+            )}
+          </Text>
+          <Button
+            icon="walk"
+            label={challenge.myDistanceKm > 0 ? texts.resume : texts.start}
+            onPress={() =>
+              router.push({
+                pathname: '/tracker/[challengeId]',
+                params: { challengeId: challenge.id },
+              })
+            }
+          />
+        </View>
+      ) : (
+        <Button
+          label={joining ? texts.joining : texts.join}
+          loading={joining}
+          onPress={() => void join()}
+        />
+      )}
+
+      <View style={styles.actions}>
+        <SocialAction
+          icon="heart"
+          label={challenge.likedByMe ? texts.liked : texts.like}
+          count={challenge.likesCount}
+          accessibilityLabel={challenge.likedByMe ? texts.unlike : texts.like}
+          active={challenge.likedByMe}
+          busy={liking}
+          onPress={() => void like()}
+        />
+        {onOpen ? (
+          <SocialAction
+            icon="comment"
+            label={texts.comments}
+            count={challenge.commentsCount}
+            accessibilityLabel={texts.commentsLabel}
+            onPress={() => onOpen(challenge)}
+          />
+        ) : null}
+        <SocialAction
+          icon="share"
+          label={texts.share}
+          count={challenge.sharesCount}
+          accessibilityLabel={texts.shareLabel}
+          busy={sharing}
+          onPress={() => void share()}
+        />
+      </View>
+
+      {info ? (
+        <Notice tone="info" icon="info">
+          {info}
+        </Notice>
+      ) : null}
+      {error ? <Notice tone="danger">{error}</Notice> : null}
+    </Card>
+  );
+});
+
+const LOGO = 44;
+
+const styles = StyleSheet.create({
+  card: { gap: space.md },
+  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
+  grow: { flex: 1, gap: space.xs },
+  logo: { width: LOGO, height: LOGO, borderRadius: radius.md },
+  logoLetter: {
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { color: colors.primary, fontSize: 18, lineHeight: 26, fontWeight: '800' },
+  banner: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  titleBlock: { gap: space.xs },
+  facts: { flexDirection: 'row-reverse', gap: space.sm },
+  participants: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
+  progressBlock: { gap: space.sm },
+  track: {
+    height: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+    flexDirection: 'row-reverse',
+  },
+  fill: { height: '100%', backgroundColor: colors.primary, borderRadius: radius.pill },
+  actions: { flexDirection: 'row-reverse', gap: space.sm },
+});
