@@ -80,8 +80,18 @@ export const merchantCounters = `,
     (SELECT COUNT(*) FROM coupons k WHERE k.challenge_id = c.id AND k.status = 'redeemed')
       AS redeemed_count`;
 
-/** A challenge is open to walkers when its zone is approved and active and its facility not rejected. */
-export const visibleToWalkers = `z.approved = 1 AND z.active = 1 AND f.status != 'rejected'`;
+/**
+ * A challenge is open to walkers when its zone is approved and active and its facility approved:
+ * a facility waiting for review (new, or stored again after a rejection) stays hidden.
+ */
+export const visibleToWalkers = `z.approved = 1 AND z.active = 1 AND f.status = 'approved'`;
+
+/** The same rule for one loaded row. */
+export function openToWalkers(
+  row: Pick<ChallengeRow, 'zone_approved' | 'zone_active' | 'facility_status'>,
+): boolean {
+  return row.zone_approved === 1 && row.zone_active === 1 && row.facility_status === 'approved';
+}
 
 export function challengeStatus(row: { end_date: string }, today: string): 'active' | 'completed' {
   return row.end_date < today ? 'completed' : 'active';

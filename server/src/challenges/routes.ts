@@ -11,6 +11,7 @@ import {
   challengeJson,
   challengeSelect,
   findChallenge,
+  openToWalkers,
   visibleToWalkers,
   type ChallengeRow,
 } from './records';
@@ -84,7 +85,7 @@ export function registerChallengeRoutes(app: FastifyInstance, ctx: AppContext): 
   /** The challenge as a walker may see it, or 404. */
   function visibleChallenge(id: string, me: string): ChallengeRow {
     const row = findChallenge(db, id, me);
-    if (!row || !row.zone_approved || !row.zone_active || row.facility_status === 'rejected') {
+    if (!row || !openToWalkers(row)) {
       throw new HttpError(404, challengeMessages.notFound);
     }
     return row;

@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { reviewFacility } from '../facility/review';
 import { HttpError, messages } from '../http/errors';
 import { parseBody } from '../http/validate';
+import { cleanText } from '../text/text';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -40,7 +42,15 @@ const clockSchema = z.object({
     .max(366 * 86_400_000, { error: 'التقديم كبير جداً' }),
 });
 
-/** Development-only interfaces: the code outbox and the movable clock. */
+const reviewSchema = z.object({
+  phone: z.string({ error: 'رقم التاجر مطلوب' }).regex(/^\+[1-9]\d{7,14}$/, {
+    error: 'رقم التاجر بالصيغة الدولية، مثل +966500000001',
+  }),
+  decision: z.enum(['approve', 'reject'], { error: 'القرار approve أو reject' }),
+  reason: z.string().max(500, { error: 'سبب الرفض طويل جداً (500 حرف على الأكثر)' }).optional(),
+});
+
+/** Development-only interfaces: the code outbox, the movable clock and the facility review. */
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   const outbox = ctx.outbox;
   if (!ctx.config.dev || !outbox) return;
@@ -54,5 +64,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     loopbackOnly(request);
     const { advanceMs } = parseBody(clockSchema, request.body);
     return { now: ctx.clock.advance(advanceMs) };
+  });
+
+  // the platform's reviewer, played by a developer (`npm run review`)
+  app.post('/dev/review', async (request) => {
+    loopbackOnly(request);
+    const body = parseBody(reviewSchema, request.body);
+    const reason = cleanText(body.reason);
+    if (body.decision === 'reject' && !reason) {
+      throw new HttpError(400, 'اكتب سبب الرفض', [{ path: 'reason', message: 'اكتب سبب الرفض' }]);
+    }
+    const facility =
+      body.decision === 'approve'
+        ? reviewFacility(ctx.db, body.phone, { decision: 'approve' })
+        : reviewFacility(ctx.db, body.phone, { decision: 'reject', reason });
+    return { facility };
   });
 }
