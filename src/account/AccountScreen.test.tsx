@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import type { AuthContextValue } from '@/session/AuthProvider';
 import type { User } from '@/session/user';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
 
 import { AccountScreen, avatarLetter, texts } from './AccountScreen';
 
@@ -17,11 +15,6 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 let mockAuth: Pick<AuthContextValue, 'user' | 'signOut'>;
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 const merchant: User = {
   role: 'merchant',
   name: 'سارة',
@@ -32,11 +25,7 @@ const walker: User = { role: 'user', name: 'خالد', phone: '+966551112233' };
 
 function showFor(user: User, signOut: () => Promise<void> = jest.fn(() => Promise.resolve())) {
   mockAuth = { user, signOut };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AccountScreen />
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<AccountScreen />);
   return signOut;
 }
 
@@ -220,5 +209,20 @@ describe('sign-out', () => {
     fireEvent.press(signOutRow());
     fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(dialogTitle()).toBeNull();
+  });
+});
+
+describe('a long name', () => {
+  it.each([
+    ['without spaces', 'عبدالرحمن'.repeat(8)],
+    ['with spaces', 'عبد الرحمن بن محمد بن عبد العزيز آل سعود الفيصل'],
+  ])('%s wraps to two lines at most and leaves the mark its size', (_case, name) => {
+    showFor({ ...walker, name });
+    const shown = screen.getByRole('header', { name });
+    expect(shown.props.numberOfLines).toBe(2);
+    // The name gives way in its row; the mark beside it does not.
+    expect(shown).toHaveStyle({ flexShrink: 1 });
+    expect(screen.getByTestId('name-mark')).toHaveStyle({ flexShrink: 0, width: 16, height: 16 });
+    expect(screen.getByTestId('name-row')).toHaveStyle({ maxWidth: '100%' });
   });
 });

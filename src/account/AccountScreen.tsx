@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGuardedAction } from '@/core/useGuardedAction';
 import { useAuth } from '@/session/AuthProvider';
 import { isMerchant } from '@/session/user';
 import {
@@ -18,9 +19,10 @@ import {
   ScreenHeader,
   SectionLabel,
   shadow,
+  space,
+  Text,
   text,
 } from '@/ui';
-import { Text } from '@/ui/typography';
 
 export const texts = {
   title: 'حسابي',
@@ -54,11 +56,8 @@ export function AccountScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, signOut } = useAuth();
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run, isMounted } = useGuardedAction();
   const [dialogOpen, setDialogOpen] = useState(false);
-  // Guards against a second press arriving before the busy state has re-rendered the dialog.
-  const running = useRef(false);
 
   const merchant = isMerchant(user);
   const letter = avatarLetter(user?.name);
@@ -70,21 +69,16 @@ export function AccountScreen() {
     else router.replace(merchant ? '/merchant' : '/walker');
   };
 
-  const logout = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      // On success the route table closes this screen; nothing more to do here.
-      await signOut();
-    } catch {
-      setError(texts.signOutFailed);
-      setDialogOpen(false);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const logout = () =>
+    run(async () => {
+      try {
+        // On success the route table closes this screen; nothing more to do here.
+        await signOut();
+      } catch (failure) {
+        if (isMounted()) setDialogOpen(false);
+        throw failure;
+      }
+    }, texts.signOutFailed);
 
   const closeDialog = () => {
     if (!busy) setDialogOpen(false);
@@ -106,11 +100,15 @@ export function AccountScreen() {
                 )}
               </View>
             </View>
-            <View style={styles.nameRow}>
-              <Text accessibilityRole="header" style={styles.name}>
+            <View testID="name-row" style={styles.nameRow}>
+              {/* A long name wraps to a second line and then ends in an ellipsis; the mark
+                  beside it never shrinks. */}
+              <Text accessibilityRole="header" numberOfLines={2} style={styles.name}>
                 {user?.name ?? ''}
               </Text>
-              <Icon name="check" size={16} color={colors.primary} strokeWidth={3} />
+              <View testID="name-mark" style={styles.mark}>
+                <Icon name="check" size={16} color={colors.primary} strokeWidth={3} />
+              </View>
             </View>
             {phone ? <Text style={[text.small, styles.phone]}>{phone}</Text> : null}
             <Badge tone="primary" label={merchant ? texts.merchantBadge : texts.walkerBadge} />
@@ -196,10 +194,10 @@ const AVATAR_CIRCLE = 72;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
   scroll: { flex: 1, backgroundColor: colors.bg },
-  scrollContent: { paddingBottom: 32 },
+  scrollContent: { paddingBottom: space.xxxl },
   band: { height: 72, backgroundColor: colors.primary },
-  content: { marginTop: -68, paddingHorizontal: 16 },
-  profile: { alignItems: 'center', gap: 6 },
+  content: { marginTop: -(space.xxxl * 2 + space.xs), paddingHorizontal: space.lg },
+  profile: { alignItems: 'center', gap: (space.xs + space.sm) / 2 },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -209,7 +207,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: (space.xs + space.sm) / 2,
     ...shadow.card,
   },
   avatarCircle: {
@@ -221,8 +219,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarLetter: { color: colors.primary, fontSize: 30, lineHeight: 40, fontWeight: '800' },
-  nameRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  name: { color: colors.ink, fontSize: 20, lineHeight: 30, fontWeight: '800', textAlign: 'center' },
+  nameRow: {
+    maxWidth: '100%',
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: (space.xs + space.sm) / 2,
+  },
+  name: {
+    flexShrink: 1,
+    color: colors.ink,
+    fontSize: 20,
+    lineHeight: 30,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  mark: { flexShrink: 0, width: 16, height: 16 },
   phone: { textAlign: 'center', writingDirection: 'ltr' },
   business: { textAlign: 'center', fontWeight: '600', color: colors.text },
 });

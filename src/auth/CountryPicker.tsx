@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BottomSheet, colors, Icon, Input } from '@/ui';
+import { BottomSheet, colors, Icon, Input, space } from '@/ui';
 import { Text } from '@/ui/typography';
 
 import { searchCountries, type Country } from './countries';
@@ -132,13 +132,13 @@ function CountryRow({
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 16, overflow: 'hidden' },
+  sheet: { paddingTop: space.lg, overflow: 'hidden' },
   header: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    marginBottom: 12,
+    paddingHorizontal: space.xl,
+    marginBottom: space.md,
   },
   title: { color: colors.ink, fontSize: 17, lineHeight: 26, fontWeight: '700', textAlign: 'right' },
   close: {
@@ -150,16 +150,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  search: { paddingHorizontal: 20, marginBottom: 8 },
+  search: { paddingHorizontal: space.xl, marginBottom: space.sm },
   // The placeholder mixes Arabic with "(+966)"; it reads right to left.
   searchText: { writingDirection: 'rtl' },
-  listContent: { paddingHorizontal: 12, paddingBottom: 24 },
+  listContent: { paddingHorizontal: space.md, paddingBottom: space.xxl },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
+    gap: space.md,
+    paddingHorizontal: space.md,
     borderRadius: 10,
   },
   rowSelected: { backgroundColor: colors.primarySoft },
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 22,
     textAlign: 'center',
-    paddingVertical: 32,
+    paddingVertical: space.xxxl,
   },
 });

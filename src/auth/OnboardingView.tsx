@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, colors, radius } from '@/ui';
+import { Button, colors, radius, space } from '@/ui';
 import { nativeDriver } from '@/ui/animation';
 import { Text } from '@/ui/typography';
 
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0 },
-  texts: { position: 'absolute', left: 28, right: 28, alignItems: 'center', gap: 12 },
+  texts: { position: 'absolute', left: 28, right: 28, alignItems: 'center', gap: space.md },
   title: {
     color: colors.white,
     fontSize: 26,
@@ -247,8 +247,8 @@ const styles = StyleSheet.create({
   skip: {
     position: 'absolute',
     left: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: (space.md + space.lg) / 2,
+    paddingVertical: (space.xs + space.sm) / 2,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',
@@ -256,14 +256,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   skipLabel: { color: colors.white, fontSize: 13, lineHeight: 20, fontWeight: '700' },
-  footer: { position: 'absolute', left: 24, right: 24, gap: 22 },
+  footer: { position: 'absolute', left: 24, right: 24, gap: (space.xl + space.xxl) / 2 },
   dots: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
+    gap: space.xs / 2,
   },
-  dotTarget: { paddingVertical: 8, paddingHorizontal: 3 },
+  dotTarget: { paddingVertical: space.sm, paddingHorizontal: space.xs * 0.75 },
   dot: {
     width: 7,
     height: 7,

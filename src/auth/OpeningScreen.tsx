@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui';
 import { nativeDriver } from '@/ui/animation';
 
 import { hasSeenOnboarding, markOnboardingSeen, splashMark } from './onboardingFlag';
@@ -76,5 +77,5 @@ function FadeIn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.black },
 });

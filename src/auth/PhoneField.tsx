@@ -1,18 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Field, Icon, radius, scope } from '@/ui';
+import { colors, Field, Icon, radius, scope, space } from '@/ui';
 import { Text, TextInput } from '@/ui/typography';
 
 import { findCountry, type Country } from './countries';
 import { CountryFlag } from './CountryFlag';
 import { CountryPicker } from './CountryPicker';
-import {
-  formatNationalNumber,
-  normalizedPhone,
-  phonePlaceholder,
-  readPhoneEdit,
-} from './phone';
+import { formatNationalNumber, normalizedPhone, phonePlaceholder, readPhoneEdit } from './phone';
 
 export const NUMBER_LABEL = '05XXXXXXXX';
 
@@ -70,7 +65,10 @@ export function PhoneField({
         style={[
           scope.ltr,
           styles.box,
-          { borderColor: focused ? colors.primary : colors.borderStrong, borderWidth: focused ? 1.5 : 1 },
+          {
+            borderColor: focused ? colors.primary : colors.borderStrong,
+            borderWidth: focused ? 1.5 : 1,
+          },
           disabled ? styles.disabled : null,
         ]}
       >
@@ -129,9 +127,9 @@ const styles = StyleSheet.create({
     height: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingLeft: 12,
-    paddingRight: 10,
+    gap: (space.xs + space.sm) / 2,
+    paddingLeft: space.md,
+    paddingRight: (space.sm + space.md) / 2,
   },
   pressed: { backgroundColor: colors.surface },
   dial: { color: colors.ink, fontSize: 15, lineHeight: 22, fontWeight: '700' },
@@ -139,7 +137,7 @@ const styles = StyleSheet.create({
   number: {
     flex: 1,
     height: '100%',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     color: colors.ink,
     fontSize: 16,
     textAlign: 'left',

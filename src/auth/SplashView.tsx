@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { colors, space } from '@/ui';
 import { nativeDriver } from '@/ui/animation';
 
 import { SportPattern } from './SportPattern';
@@ -52,8 +52,13 @@ export function SplashView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', gap: 28 },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { alignItems: 'center', gap: (space.xxl + space.xxxl) / 2 },
   logo: { width: 248, height: 80 },
   spinner: { transform: [{ scale: 1.15 }] },
 });

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { G, Pattern, Rect } from 'react-native-svg';
 
+import { colors } from '@/ui';
+
 import { SportPattern } from './SportPattern';
 
 describe('SportPattern', () => {
@@ -25,7 +27,7 @@ describe('SportPattern', () => {
     expect(tile.props).toMatchObject({
       opacity: 0.08,
       fill: 'none',
-      stroke: '#FFFFFF',
+      stroke: colors.white,
       strokeWidth: 1.8,
       strokeLinecap: 'round',
       strokeLinejoin: 'round',
@@ -35,13 +37,13 @@ describe('SportPattern', () => {
   it('takes its colour and opacity, with a pattern id of its own per instance', () => {
     const screen = render(
       <>
-        <SportPattern color="#A33A4B" opacity={0.2} />
+        <SportPattern color={colors.primary} opacity={0.2} />
         <SportPattern />
       </>,
     );
     const patterns = screen.UNSAFE_getAllByType(Pattern);
-    expect(patterns[0].findByType(G).props).toMatchObject({ stroke: '#A33A4B', opacity: 0.2 });
-    expect(patterns[1].findByType(G).props).toMatchObject({ stroke: '#FFFFFF', opacity: 0.08 });
+    expect(patterns[0].findByType(G).props).toMatchObject({ stroke: colors.primary, opacity: 0.2 });
+    expect(patterns[1].findByType(G).props).toMatchObject({ stroke: colors.white, opacity: 0.08 });
     const ids = patterns.map((pattern) => pattern.props.id as string);
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);

@@ -2,6 +2,8 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, Path, Pattern, Rect } from 'react-native-svg';
 
+import { colors } from '@/ui';
+
 export interface SportPatternProps {
   /** Stroke colour of every motif. */
   color?: string;
@@ -16,7 +18,7 @@ export const sportPatternTileSize = 168;
  * The splash's decorative background: a 168-point tile of line motifs (ball, runner, footprints,
  * medal) repeated over the whole parent, drawn in strokes only and ignoring touches.
  */
-export function SportPattern({ color = '#FFFFFF', opacity = 0.08 }: SportPatternProps) {
+export function SportPattern({ color = colors.white, opacity = 0.08 }: SportPatternProps) {
   // Pattern ids are document-wide on web, so each instance gets its own (React ids hold
   // characters that are not valid in a url(#…) reference).
   const patternId = `sport-pattern-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;

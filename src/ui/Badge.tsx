@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { Text } from './typography';
 
 export type BadgeTone = 'neutral' | 'primary' | 'success' | 'warning' | 'danger';
@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
   pill: {
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: (space.sm + space.md) / 2,
+    paddingVertical: space.xs * 0.75,
   },
   label: { fontSize: 12, lineHeight: 18, fontWeight: '600', textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -131,10 +131,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
-  md: { minHeight: 48, paddingHorizontal: 18 },
-  sm: { minHeight: 36, paddingHorizontal: 12 },
+  md: { minHeight: 48, paddingHorizontal: (space.lg + space.xl) / 2 },
+  sm: { minHeight: 36, paddingHorizontal: space.md },
   disabled: { opacity: 0.45 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   label: { flexShrink: 1, fontWeight: '700', textAlign: 'center' },
   labelMd: { fontSize: 15, lineHeight: 22 },
   labelSm: { fontSize: 13, lineHeight: 19 },

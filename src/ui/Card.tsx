@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, text } from './tokens';
+import { colors, radius, shadow, space, text } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
-    padding: 18,
+    padding: (space.lg + space.xl) / 2,
     borderWidth: 1,
     borderColor: colors.border,
-    gap: 14,
+    gap: (space.md + space.lg) / 2,
     ...shadow.card,
   },
   muted: { backgroundColor: colors.canvas },
@@ -61,15 +61,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    gap: 10,
+    gap: (space.sm + space.md) / 2,
   },
-  titleBlock: { flex: 1, gap: 4 },
+  titleBlock: { flex: 1, gap: space.xs },
   sectionLabel: {
     color: colors.ink,
     fontSize: 15,
     lineHeight: 22,
     fontWeight: '700',
     textAlign: 'right',
-    marginBottom: -6,
+    marginBottom: -(space.xs + space.sm) / 2,
   },
 });

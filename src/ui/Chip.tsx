@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { Text } from './typography';
 
 export type ChipProps = {
@@ -50,8 +50,8 @@ export function Chip({
 
 const styles = StyleSheet.create({
   chip: { borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  md: { minHeight: 42, paddingHorizontal: 16 },
-  sm: { minHeight: 34, paddingHorizontal: 12 },
+  md: { minHeight: 42, paddingHorizontal: space.lg },
+  sm: { minHeight: 34, paddingHorizontal: space.md },
   idle: { backgroundColor: colors.white, borderColor: colors.borderStrong },
   // Same colour as the fill, so selecting does not shift the chip's size.
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },

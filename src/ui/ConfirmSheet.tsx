@@ -5,7 +5,7 @@ import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import type { IconName } from './Icon';
 import { IconBadge } from './IconBadge';
-import { colors } from './tokens';
+import { colors, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -58,8 +58,8 @@ export function ConfirmSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 24 },
-  head: { alignItems: 'center', gap: 10, marginBottom: 16 },
+  sheet: { padding: space.xxl },
+  head: { alignItems: 'center', gap: (space.sm + space.md) / 2, marginBottom: space.lg },
   title: {
     color: colors.ink,
     fontSize: 18,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 22,
     textAlign: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  actions: { gap: 10, marginTop: 8, marginBottom: 16 },
+  actions: { gap: (space.sm + space.md) / 2, marginTop: space.sm, marginBottom: space.lg },
 });

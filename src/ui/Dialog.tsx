@@ -5,7 +5,7 @@ import { actionVariant, type DialogAction, type DialogTone } from './actions';
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 import { badgeColor } from './IconBadge';
-import { colors, radius, shadow } from './tokens';
+import { colors, radius, shadow, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -79,7 +79,7 @@ export function Dialog({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(26, 26, 30, 0.5)' },
   panel: {
     zIndex: 1,
@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     backgroundColor: colors.white,
     borderRadius: radius.xl,
-    paddingTop: 24,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    gap: 10,
+    paddingTop: space.xxl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.xl,
+    gap: (space.sm + space.md) / 2,
     alignItems: 'stretch',
   },
   badge: {
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -56,
+    marginTop: -(space.xxxl + space.xxl),
     ...shadow.float,
   },
   title: {
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   body: { color: colors.muted, fontSize: 13, lineHeight: 21, textAlign: 'center' },
-  actions: { gap: 10, marginTop: 10 },
+  actions: { gap: (space.sm + space.md) / 2, marginTop: (space.sm + space.md) / 2 },
 });

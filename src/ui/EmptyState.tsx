@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { Text } from './typography';
 
 export type EmptyStateProps = {
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 22,
+    padding: (space.xl + space.xxl) / 2,
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   tile: {
     width: 52,
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
   title: {
     color: colors.ink,
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   body: { color: colors.muted, fontSize: 13, lineHeight: 21, textAlign: 'center' },
-  action: { alignSelf: 'center', minWidth: 160, marginTop: 8 },
+  action: { alignSelf: 'center', minWidth: 160, marginTop: space.sm },
 });

@@ -1,7 +1,7 @@
 import { createContext, useContext, useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './tokens';
+import { colors, space } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -64,12 +64,12 @@ export function Field({ label, optional, aside, hint, error, style, children }: 
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
+  field: { gap: space.sm },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.sm,
   },
   label: {
     flexShrink: 1,

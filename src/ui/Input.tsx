@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFieldState } from './Field';
 import { describedBy } from './fieldA11y';
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { TextInput, type TextInputProps } from './typography';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   input: {
     backgroundColor: colors.white,
     borderRadius: radius.md,
-    paddingHorizontal: 14,
+    paddingHorizontal: (space.md + space.lg) / 2,
     color: colors.ink,
     fontSize: 15,
     textAlign: 'right',
@@ -81,11 +81,16 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  single: { minHeight: 52, paddingVertical: 12, textAlignVertical: 'center' },
-  multiline: { minHeight: 96, paddingTop: 14, paddingBottom: 14, textAlignVertical: 'top' },
+  single: { minHeight: 52, paddingVertical: space.md, textAlignVertical: 'center' },
+  multiline: {
+    minHeight: 96,
+    paddingTop: (space.md + space.lg) / 2,
+    paddingBottom: (space.md + space.lg) / 2,
+    textAlignVertical: 'top',
+  },
   inputDisabled: { backgroundColor: colors.canvas, color: colors.muted },
-  roomRight: { paddingRight: 44 },
-  roomLeft: { paddingLeft: 44 },
+  roomRight: { paddingRight: space.xxxl + space.md },
+  roomLeft: { paddingLeft: space.xxxl + space.md },
   adornment: {
     position: 'absolute',
     top: 0,

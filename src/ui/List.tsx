@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -79,20 +79,20 @@ const styles = StyleSheet.create({
   group: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    paddingHorizontal: 14,
+    paddingHorizontal: (space.md + space.lg) / 2,
     overflow: 'hidden',
   },
   separator: { height: 1, backgroundColor: colors.border },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 56,
-    paddingVertical: 10,
+    paddingVertical: (space.sm + space.md) / 2,
   },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.5 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.xs / 2 },
   label: { fontSize: 15, lineHeight: 22, fontWeight: '500', ...rtlTextRight },
   detail: { color: colors.muted, fontSize: 12, lineHeight: 18, ...rtlTextRight },
 });

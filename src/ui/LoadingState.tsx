@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from './animation';
-import { colors, radius, shadow } from './tokens';
+import { colors, radius, shadow, space } from './tokens';
 import { Text } from './typography';
 
 export const LOADING_LABEL = 'جارٍ التحميل...';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     minHeight: 160,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: space.lg,
   },
   label: {
     color: colors.ink,
@@ -106,22 +106,22 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   screen: { flex: 1, backgroundColor: colors.bg },
-  list: { gap: 16 },
+  list: { gap: space.lg },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
-    gap: 12,
+    padding: space.lg,
+    gap: space.md,
     ...shadow.card,
   },
   // The hairline grey rather than `surface`: on a white card, `surface` at the low point of the
   // shimmer all but vanished, and the placeholders must read as grey shapes throughout.
   block: { backgroundColor: colors.border },
-  head: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
   logo: { width: 44, height: 44, borderRadius: radius.md },
-  lines: { flex: 1, gap: 8, alignItems: 'flex-end' },
+  lines: { flex: 1, gap: space.sm, alignItems: 'flex-end' },
   line: { alignSelf: 'stretch', height: 12, borderRadius: 6 },
   shortLine: { alignSelf: 'flex-end', width: '55%' },
   body: { height: 72, borderRadius: radius.md },

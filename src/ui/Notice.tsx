@@ -2,7 +2,7 @@ import { Children, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -85,12 +85,12 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    padding: 12,
+    gap: (space.sm + space.md) / 2,
+    padding: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.xs / 2 },
   title: { fontSize: 13, lineHeight: 20, fontWeight: '700', ...rtlTextRight },
   message: { fontSize: 13, lineHeight: 20, ...rtlTextRight },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { Text } from './typography';
 
 export type OptionRowProps = {
@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 54,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: (space.md + space.lg) / 2,
+    paddingVertical: (space.sm + space.md) / 2,
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.borderStrong,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markSelected: { borderColor: colors.white },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.xs / 2 },
   label: { color: colors.ink, fontSize: 15, lineHeight: 22, fontWeight: '600', textAlign: 'right' },
   labelSelected: { color: colors.white },
   detail: { color: colors.muted, fontSize: 12, lineHeight: 18, textAlign: 'right' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './tokens';
+import { colors, space } from './tokens';
 import { scope } from './scope';
 import { Text, TextInput } from './typography';
 
@@ -78,7 +78,7 @@ export function OtpInput({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: space.sm },
   disabled: { opacity: 0.6 },
   box: {
     flex: 1,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { Text } from './typography';
 
 export type ScreenHeaderProps = {
@@ -117,16 +117,21 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12, gap: 12 },
+  header: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.md,
+    gap: space.md,
+  },
   bar: { flexDirection: 'row-reverse', alignItems: 'center', minHeight: 44 },
   start: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    gap: 10,
+    gap: (space.sm + space.md) / 2,
     minWidth: 44,
     flexShrink: 1,
   },
-  middle: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  middle: { flex: 1, alignItems: 'center', paddingHorizontal: space.sm },
   end: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
   back: {
     width: 40,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius } from './tokens';
+import { colors, radius, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -50,7 +50,7 @@ export function Segmented({ options, value, onChange, disabled = false }: Segmen
 }
 
 const styles = StyleSheet.create({
-  group: { flexDirection: 'row', gap: 8 },
+  group: { flexDirection: 'row', gap: space.sm },
   disabled: { opacity: 0.55 },
   segment: {
     flex: 1,
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
   idle: { backgroundColor: colors.white, borderColor: colors.borderStrong },
   pressed: { backgroundColor: colors.primarySoft, borderColor: colors.borderStrong },

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, text } from './tokens';
+import { colors, radius, shadow, space, text } from './tokens';
 import { Text } from './typography';
 
 export type StatTileProps = {
@@ -30,8 +30,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.lg,
-    padding: 14,
-    gap: 4,
+    padding: (space.md + space.lg) / 2,
+    gap: space.xs,
     ...shadow.card,
   },
   value: {

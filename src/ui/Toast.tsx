@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from './animation';
 import { Icon } from './Icon';
-import { colors, radius, shadow } from './tokens';
+import { colors, radius, shadow, space } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: (space.sm + space.md) / 2,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.successBorder,
