@@ -1,0 +1,280 @@
+import * as Location from 'expo-location';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/core/ApiError';
+import { Map, MapMarker } from '@/map';
+import {
+  Badge,
+  Button,
+  colors,
+  ConfirmSheet,
+  Field,
+  Icon,
+  radius,
+  SectionCard,
+  shadow,
+  space,
+  Text,
+  TextInput,
+} from '@/ui';
+
+import {
+  branchEdits,
+  branchMapView,
+  branchTabLabel,
+  deleteQuestion,
+  facilityTexts,
+  hasPosition,
+  isBusy,
+  issueAt,
+  MAX_BRANCHES,
+  type FacilityFormEvent,
+  type FacilityFormState,
+} from './facilityForm';
+import { FacilityField } from './FacilityField';
+import { TabRow } from './TabRow';
+
+export const branchTexts = {
+  tabsLabel: 'فروع المنشأة',
+  mainBadge: '⭐ الفرع الرئيسي',
+  makeMain: 'تعيين كفرع رئيسي',
+  remove: 'حذف هذا الفرع',
+  removeLabel: 'حذف الفرع الحالي',
+  add: 'إضافة فرع',
+  addLabel: 'إضافة فرع جديد',
+  name: 'اسم الفرع',
+  address: 'عنوان الفرع',
+  city: 'المدينة',
+  neighborhood: 'الحي',
+  position: 'موقع الفرع',
+  positionHint:
+    'حدد موقع الفرع بالنقر على الخريطة أو اسحب المؤشر، أو اضغط زر موقعي لتحديده بالـ GPS.',
+  gps: 'موقعي الحالي (GPS)',
+  locating: 'جارٍ التحديد...',
+  gpsLabel: 'استخدام موقعي الحالي',
+  latitude: 'خط العرض (latitude)',
+  longitude: 'خط الطول (longitude)',
+  deleteTitle: 'تأكيد حذف الفرع',
+  deleteConfirm: 'تأكيد الحذف',
+  cancel: 'إلغاء',
+} as const;
+
+const textMembers = [
+  ['name', branchTexts.name, 150],
+  ['address', branchTexts.address, 300],
+  ['city', branchTexts.city, 150],
+  ['neighborhood', branchTexts.neighborhood, 150],
+] as const;
+
+/** The device's current position at balanced accuracy, after asking for permission. */
+async function devicePosition(): Promise<{ latitude: number; longitude: number }> {
+  const permission = await Location.requestForegroundPermissionsAsync();
+  if (permission.status !== 'granted') throw new Error(facilityTexts.locationDenied);
+  const { coords } = await Location.getCurrentPositionAsync({
+    accuracy: Location.Accuracy.Balanced,
+  });
+  return { latitude: coords.latitude, longitude: coords.longitude };
+}
+
+export type BranchEditorProps = {
+  state: FacilityFormState;
+  send: (event: FacilityFormEvent) => void;
+  title: string;
+};
+
+/** The third step: the branches one at a time, placed on the map or by the device's position. */
+export function BranchEditor({ state, send, title }: BranchEditorProps) {
+  const busy = isBusy(state);
+  const { form, issues, selectedBranch: index } = state;
+  const branch = form.branches[index] ?? form.branches[0];
+  const count = form.branches.length;
+  const at = (member: string) => issueAt(issues, `branches.${index}.${member}`);
+  const edit = (change: Parameters<typeof branchEdits.setField>[2], value: string) =>
+    send({ type: 'edit', change: (f) => branchEdits.setField(f, index, change, value) });
+  const view = branchMapView(branch);
+
+  const gps = async () => {
+    if (busy) return;
+    const target = index;
+    send({ type: 'locatingStarted' });
+    try {
+      const position = await devicePosition();
+      send({ type: 'located', branch: target, ...position });
+    } catch (failure) {
+      // Permission refusal carries our own Arabic text; the location module's own errors do not.
+      const message =
+        failure instanceof Error && failure.message === facilityTexts.locationDenied
+          ? failure.message
+          : errorMessage(failure, '');
+      send({ type: 'locatingFailed', message });
+    }
+  };
+
+  return (
+    <SectionCard
+      title={title}
+      trailing={
+        count < MAX_BRANCHES ? (
+          <Button
+            size="sm"
+            variant="soft"
+            icon="plus"
+            label={branchTexts.add}
+            accessibilityLabel={branchTexts.addLabel}
+            disabled={busy}
+            onPress={() => send({ type: 'addBranch' })}
+          />
+        ) : null
+      }
+    >
+      <View style={styles.stack}>
+        <TabRow
+          label={branchTexts.tabsLabel}
+          tabs={form.branches.map(branchTabLabel)}
+          selected={index}
+          disabled={busy}
+          onSelect={(i) => send({ type: 'selectBranch', branch: i })}
+        />
+        <View style={styles.actions}>
+          {branch.isMain ? (
+            <Badge tone="success" label={branchTexts.mainBadge} />
+          ) : (
+            <Button
+              size="sm"
+              variant="outline"
+              icon="star"
+              label={branchTexts.makeMain}
+              disabled={busy}
+              onPress={() => send({ type: 'edit', change: (f) => branchEdits.makeMain(f, index) })}
+            />
+          )}
+          {count >= 2 ? (
+            <Button
+              size="sm"
+              variant="danger"
+              icon="trash"
+              label={branchTexts.remove}
+              accessibilityLabel={branchTexts.removeLabel}
+              disabled={busy}
+              onPress={() => send({ type: 'openDeleteSheet' })}
+            />
+          ) : null}
+        </View>
+
+        {textMembers.map(([member, label, most]) => (
+          <FacilityField
+            key={member}
+            label={label}
+            value={branch[member]}
+            maxLength={most}
+            editable={!busy}
+            error={at(member)}
+            onChangeText={(value) => edit(member, value)}
+          />
+        ))}
+
+        <Field
+          label={branchTexts.position}
+          hint={branchTexts.positionHint}
+          error={at('latitude') || at('longitude') || undefined}
+        >
+          <View style={styles.mapBox}>
+            <Map
+              // A new map for each branch: the page keeps its first view.
+              key={`branch-map-${index}`}
+              defaultViewport={{ center: view.center, zoom: view.zoom }}
+              disabled={busy}
+              onSelect={(latitude, longitude) =>
+                send({
+                  type: 'edit',
+                  change: (f) => branchEdits.place(f, index, latitude, longitude),
+                })
+              }
+            >
+              {hasPosition(branch) ? (
+                <MapMarker
+                  id="branch-position"
+                  longitude={Number(branch.longitude)}
+                  latitude={Number(branch.latitude)}
+                  color={colors.primary}
+                  draggable
+                />
+              ) : null}
+            </Map>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={branchTexts.gpsLabel}
+              aria-disabled={busy}
+              aria-busy={state.locating}
+              disabled={busy}
+              onPress={() => void gps()}
+              style={({ pressed }) => [
+                styles.gps,
+                pressed ? styles.pressed : null,
+                busy ? styles.dim : null,
+              ]}
+            >
+              {state.locating ? (
+                <ActivityIndicator size="small" color={colors.primary} aria-hidden />
+              ) : (
+                <Icon name="location" size={16} color={colors.primary} />
+              )}
+              <Text style={styles.gpsText}>
+                {state.locating ? branchTexts.locating : branchTexts.gps}
+              </Text>
+            </Pressable>
+          </View>
+        </Field>
+        <TextInput
+          accessibilityLabel={branchTexts.latitude}
+          value={branch.latitude}
+          onChangeText={(value) => edit('latitude', value)}
+          style={styles.hidden}
+        />
+        <TextInput
+          accessibilityLabel={branchTexts.longitude}
+          value={branch.longitude}
+          onChangeText={(value) => edit('longitude', value)}
+          style={styles.hidden}
+        />
+      </View>
+
+      <ConfirmSheet
+        visible={state.deleteSheet}
+        onDismiss={() => send({ type: 'closeDeleteSheet' })}
+        icon="trash"
+        tone="danger"
+        title={branchTexts.deleteTitle}
+        body={deleteQuestion(branch, index)}
+        actions={[
+          { label: branchTexts.deleteConfirm, onPress: () => send({ type: 'deleteBranch' }) },
+          { label: branchTexts.cancel, onPress: () => send({ type: 'closeDeleteSheet' }) },
+        ]}
+      />
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: space.lg },
+  actions: { flexDirection: 'row-reverse', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  mapBox: { borderRadius: radius.lg, overflow: 'hidden' },
+  gps: {
+    position: 'absolute',
+    top: space.sm,
+    right: space.sm,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+    ...shadow.card,
+  },
+  pressed: { opacity: 0.7 },
+  dim: { opacity: 0.55 },
+  gpsText: { color: colors.primary, fontSize: 12, lineHeight: 18, fontWeight: '700' },
+  // Not seen and taking no room, but still reachable by assistive technology.
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});
