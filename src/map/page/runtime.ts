@@ -1,0 +1,474 @@
+import type { LngLat, MapState, MarkerRecord } from '../types';
+import type { PageFraming } from './framing';
+import type { PageGeometry } from './geometry';
+import type { PageLegend } from './legend';
+import type { PageMotion } from './motion';
+import type { LibMarker, PageConfig, PageElement, PageWindow } from './pageTypes';
+
+export type PageParts = {
+  geometry: PageGeometry;
+  motion: PageMotion;
+  framing: PageFraming;
+  legend: PageLegend;
+};
+
+type MarkerEntry = {
+  marker: LibMarker;
+  label: PageElement | null;
+  cone: PageElement | null;
+  last: LngLat;
+  heading: number | null;
+  animation: number | null;
+};
+
+/** What the page's script exposes, for its tests. */
+export type PageRuntime = {
+  applyState(state: MapState | null | undefined): void;
+  fitAllPoints(isAuto?: boolean): void;
+  setFollowMode(on: boolean): void;
+  emitSelect(latitude: number, longitude: number): void;
+  readonly followMode: boolean;
+  readonly mapReady: boolean;
+};
+
+/**
+ * The map page's behaviour: makes the map, draws the states the app sends, runs the legend, the
+ * follow mode and the picker, and posts "mapcn-ready" and "mapcn-select". Written into the page
+ * as source text (see geometry), so it reaches the library and the document only through `win`.
+ */
+export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWindow): PageRuntime {
+  'show source';
+  const geometry = parts.geometry;
+  const motion = parts.motion;
+  const framing = parts.framing;
+  const legend = parts.legend;
+  const doc = win.document;
+  const lib = win.maplibregl;
+  const colors = config.colors;
+  const FOLLOW_ON_TEXT = '⌖ تتبع تلقائي ✓';
+  const FOLLOW_OFF_TEXT = '⌖ عرض النقطتين';
+  const SAME_POINT_DEGREES = 0.00002;
+  const REFIT_METERS = 4;
+
+  let mapReady = false;
+  let pendingState: MapState | null = null;
+  let lastState: MapState = { circles: [], routes: [], markers: [] };
+  const markers: Record<string, MarkerEntry> = {};
+  let followMode = true;
+  let lastFittedPuck: LngLat | null = null;
+  let lastLocalSelection: LngLat | null = null;
+
+  function finitePair(value: unknown): value is LngLat {
+    return (
+      Array.isArray(value) &&
+      typeof value[0] === 'number' &&
+      typeof value[1] === 'number' &&
+      isFinite(value[0]) &&
+      isFinite(value[1])
+    );
+  }
+
+  function finiteNumber(value: unknown): value is number {
+    return typeof value === 'number' && isFinite(value);
+  }
+
+  function now(): number {
+    return win.performance ? win.performance.now() : Date.now();
+  }
+
+  function post(message: Record<string, unknown>) {
+    const text = JSON.stringify(message);
+    if (win.ReactNativeWebView && typeof win.ReactNativeWebView.postMessage === 'function') {
+      win.ReactNativeWebView.postMessage(text);
+    } else if (message.type !== 'mapcn-ready' && win.parent && win.parent !== win) {
+      (win.parent as { postMessage(text: string, origin: string): void }).postMessage(text, '*');
+    }
+  }
+
+  const fitButton = doc.getElementById('fit-btn');
+  const pickerPill = doc.getElementById('picker-pill');
+  const legendDot = doc.getElementById('legend-user-dot');
+  const legendText = doc.getElementById('legend-user');
+
+  function setFollowMode(on: boolean) {
+    followMode = on;
+    if (!fitButton) return;
+    fitButton.textContent = on ? FOLLOW_ON_TEXT : FOLLOW_OFF_TEXT;
+    fitButton.style.background = on ? colors.followOn : colors.white;
+    fitButton.setAttribute('aria-pressed', on ? 'true' : 'false');
+  }
+
+  function showPickedCoordinate(latitude: number, longitude: number) {
+    if (pickerPill) pickerPill.textContent = legend.coordinateText(latitude, longitude);
+  }
+
+  function emitSelect(latitude: number, longitude: number) {
+    if (!finiteNumber(latitude) || !finiteNumber(longitude)) return;
+    lastLocalSelection = [longitude, latitude];
+    showPickedCoordinate(latitude, longitude);
+    post({
+      type: 'mapcn-select',
+      channel: config.channel,
+      latitude: latitude,
+      longitude: longitude,
+    });
+  }
+
+  const libMap = lib
+    ? (function makeMap() {
+        try {
+          if (
+            typeof lib.getRTLTextPluginStatus === 'function' &&
+            typeof lib.setRTLTextPlugin === 'function' &&
+            lib.getRTLTextPluginStatus() === 'unavailable'
+          ) {
+            const loading = lib.setRTLTextPlugin(config.rtlPluginUrl, true) as {
+              catch?: (handler: () => void) => unknown;
+            } | null;
+            if (loading && typeof loading.catch === 'function') loading.catch(function ignore() {});
+          }
+        } catch {
+          // Arabic labels then show unshaped; the map itself still works.
+        }
+        const created = new lib.Map({
+          container: 'map',
+          style: config.styleUrl,
+          center: config.center,
+          zoom: config.zoom,
+          minZoom: 2,
+          attributionControl: false,
+        });
+        created.addControl(new lib.NavigationControl({}), 'bottom-right');
+        return created;
+      })()
+    : null;
+
+  function fitAllPoints(isAuto?: boolean) {
+    if (!mapReady || !libMap) return;
+    if (!isAuto) setFollowMode(true);
+    const plan = framing.framePlan(framing.collectPoints(lastState));
+    if (!plan) return;
+    if (plan.kind === 'fly') {
+      libMap.flyTo({ center: plan.center, zoom: plan.zoom, duration: plan.duration });
+    } else {
+      libMap.fitBounds(plan.bounds, {
+        padding: plan.padding,
+        maxZoom: plan.maxZoom,
+        duration: plan.duration,
+      });
+    }
+  }
+
+  function cancelAnimation(entry: MarkerEntry) {
+    if (entry.animation !== null) win.cancelAnimationFrame(entry.animation);
+    entry.animation = null;
+  }
+
+  function animateMarkerTo(entry: MarkerEntry, target: LngLat) {
+    cancelAnimation(entry);
+    const here = entry.marker.getLngLat();
+    const start: LngLat = [here.lng, here.lat];
+    if (!motion.shouldGlide(start, target)) {
+      entry.marker.setLngLat(target);
+      return;
+    }
+    const startedAt = now();
+    function frame() {
+      const step = motion.glideFrame(start, target, now() - startedAt);
+      entry.marker.setLngLat(step.position);
+      entry.animation = step.done ? null : win.requestAnimationFrame(frame);
+    }
+    entry.animation = win.requestAnimationFrame(frame);
+  }
+
+  function showHeading(entry: MarkerEntry, heading: number) {
+    if (!entry.cone) return;
+    entry.cone.style.display = 'block';
+    entry.cone.style.transform = 'rotate(' + Math.round(heading) + 'deg)';
+  }
+
+  function element(className: string): PageElement {
+    const el = doc.createElement('div');
+    el.className = className;
+    return el;
+  }
+
+  function createMarker(record: MarkerRecord): MarkerEntry {
+    const isPuck = record.variant === 'puck';
+    const column = element('mc-marker');
+    let label: PageElement | null = null;
+    if (record.label) {
+      label = element('mc-label');
+      label.textContent = record.label;
+      label.style.background = isPuck ? colors.puck : record.color || colors.zone;
+      column.appendChild(label);
+    }
+    let cone: PageElement | null = null;
+    if (isPuck) {
+      const puck = element('mc-puck');
+      cone = element('mc-cone');
+      cone.style.display = 'none';
+      puck.appendChild(cone);
+      puck.appendChild(element('mc-ring'));
+      puck.appendChild(element('mc-dot'));
+      column.appendChild(puck);
+    } else {
+      const pin = element('mc-pin');
+      pin.style.background = record.color || colors.zone;
+      pin.appendChild(element('mc-pin-core'));
+      column.appendChild(pin);
+    }
+    const draggable = !isPuck && record.draggable === true;
+    const marker = new lib!.Marker({ element: column, anchor: 'bottom', draggable: draggable })
+      .setLngLat(record.coordinate)
+      .addTo(libMap!);
+    const recordHeading = isPuck ? record.heading : null;
+    const entry: MarkerEntry = {
+      marker: marker,
+      label: label,
+      cone: cone,
+      last: record.coordinate,
+      heading: finiteNumber(recordHeading) ? recordHeading : null,
+      animation: null,
+    };
+    if (entry.heading !== null) showHeading(entry, entry.heading);
+    if (draggable) {
+      marker.on('dragend', function dragEnded() {
+        const p = marker.getLngLat();
+        emitSelect(p.lat, p.lng);
+      });
+    }
+    return entry;
+  }
+
+  function updateMarker(entry: MarkerEntry, record: MarkerRecord) {
+    const recordHeading = record.variant === 'puck' ? record.heading : null;
+    const heading = motion.nextHeading(entry.last, record.coordinate, recordHeading, entry.heading);
+    if (record.variant === 'puck') {
+      animateMarkerTo(entry, record.coordinate);
+      if (finiteNumber(heading)) {
+        entry.heading = heading;
+        showHeading(entry, heading);
+      }
+    } else {
+      cancelAnimation(entry);
+      entry.marker.setLngLat(record.coordinate);
+    }
+    entry.last = record.coordinate;
+    if (record.label && entry.label) entry.label.textContent = record.label;
+  }
+
+  function drawCircles(state: MapState) {
+    const m = libMap!;
+    for (let i = 0; i < state.circles.length; i += 1) {
+      const c = state.circles[i];
+      const data = c.polygon || { type: 'FeatureCollection', features: [] };
+      const sourceId = 'circle-src-' + c.id;
+      const fillId = 'circle-fill-' + c.id;
+      const lineId = 'circle-line-' + c.id;
+      const source = m.getSource(sourceId);
+      if (source) {
+        source.setData(data);
+        m.setPaintProperty(fillId, 'fill-color', c.fillColor);
+        m.setPaintProperty(fillId, 'fill-opacity', c.fillOpacity);
+        m.setPaintProperty(lineId, 'line-color', c.strokeColor);
+        m.setPaintProperty(lineId, 'line-width', c.strokeWidth);
+        m.setPaintProperty(lineId, 'line-opacity', c.strokeOpacity);
+      } else {
+        m.addSource(sourceId, { type: 'geojson', data: data });
+        m.addLayer({
+          id: fillId,
+          type: 'fill',
+          source: sourceId,
+          paint: { 'fill-color': c.fillColor, 'fill-opacity': c.fillOpacity },
+        });
+        m.addLayer({
+          id: lineId,
+          type: 'line',
+          source: sourceId,
+          paint: {
+            'line-color': c.strokeColor,
+            'line-width': c.strokeWidth,
+            'line-opacity': c.strokeOpacity,
+          },
+        });
+      }
+    }
+  }
+
+  function drawRoutes(state: MapState) {
+    const m = libMap!;
+    for (let i = 0; i < state.routes.length; i += 1) {
+      const r = state.routes[i];
+      const coordinates = Array.isArray(r.coordinates) ? r.coordinates : [];
+      const data =
+        coordinates.length >= 2
+          ? {
+              type: 'Feature',
+              properties: {},
+              geometry: { type: 'LineString', coordinates: coordinates },
+            }
+          : { type: 'FeatureCollection', features: [] };
+      const sourceId = 'route-src-' + r.id;
+      const lineId = 'route-line-' + r.id;
+      const source = m.getSource(sourceId);
+      if (source) {
+        source.setData(data);
+        m.setPaintProperty(lineId, 'line-color', r.color);
+        m.setPaintProperty(lineId, 'line-width', r.width);
+        m.setPaintProperty(lineId, 'line-opacity', r.opacity);
+      } else {
+        m.addSource(sourceId, { type: 'geojson', data: data });
+        const paint: Record<string, unknown> = {
+          'line-color': r.color,
+          'line-width': r.width,
+          'line-opacity': r.opacity,
+        };
+        if (Array.isArray(r.dashArray)) paint['line-dasharray'] = r.dashArray;
+        m.addLayer({
+          id: lineId,
+          type: 'line',
+          source: sourceId,
+          layout: { 'line-cap': 'round', 'line-join': 'round' },
+          paint: paint,
+        });
+      }
+    }
+  }
+
+  function drawMarkers(state: MapState): MarkerRecord | null {
+    const seen: Record<string, boolean> = {};
+    let puck: MarkerRecord | null = null;
+    for (let i = 0; i < state.markers.length; i += 1) {
+      const record = state.markers[i];
+      if (!record || !finitePair(record.coordinate)) continue;
+      seen[record.id] = true;
+      if (record.variant === 'puck' && !puck) puck = record;
+      const lng = record.coordinate[0];
+      const lat = record.coordinate[1];
+      let externalMove = false;
+      if (config.picker) {
+        showPickedCoordinate(lat, lng);
+        externalMove =
+          !lastLocalSelection ||
+          Math.abs(lastLocalSelection[0] - lng) > SAME_POINT_DEGREES ||
+          Math.abs(lastLocalSelection[1] - lat) > SAME_POINT_DEGREES;
+      }
+      const existing = markers[record.id];
+      if (existing) updateMarker(existing, record);
+      else markers[record.id] = createMarker(record);
+      if (externalMove) {
+        lastLocalSelection = [lng, lat];
+        libMap!.flyTo({ center: [lng, lat], zoom: 15, duration: 700 });
+      }
+    }
+    const ids = Object.keys(markers);
+    for (let i = 0; i < ids.length; i += 1) {
+      if (seen[ids[i]]) continue;
+      cancelAnimation(markers[ids[i]]);
+      markers[ids[i]].marker.remove();
+      delete markers[ids[i]];
+    }
+    return puck;
+  }
+
+  function updateLegend(state: MapState) {
+    if (!legendText || !legendDot) return;
+    const line = legend.legendFor(state);
+    legendText.textContent = line.text;
+    legendDot.style.background =
+      line.tone === 'inside'
+        ? colors.inside
+        : line.tone === 'locating'
+          ? colors.unknown
+          : colors.outside;
+  }
+
+  function applyState(state: MapState | null | undefined) {
+    lastState = {
+      circles: (state && Array.isArray(state.circles) && state.circles) || [],
+      routes: (state && Array.isArray(state.routes) && state.routes) || [],
+      markers: (state && Array.isArray(state.markers) && state.markers) || [],
+    };
+    if (!mapReady || !libMap) {
+      pendingState = lastState;
+      return;
+    }
+    drawCircles(lastState);
+    drawRoutes(lastState);
+    const puck = drawMarkers(lastState);
+    updateLegend(lastState);
+    if (puck && followMode) {
+      if (
+        !lastFittedPuck ||
+        geometry.haversineMeters(puck.coordinate, lastFittedPuck) >= REFIT_METERS
+      ) {
+        lastFittedPuck = puck.coordinate;
+        fitAllPoints(true);
+      }
+    }
+  }
+
+  win.syncMapcnState = function syncMapcnState(state: unknown) {
+    applyState(state as MapState);
+  };
+  win.fitAllPoints = function fitAll(isAuto?: unknown) {
+    fitAllPoints(isAuto === true);
+  };
+  win.addEventListener('message', function onMessage(event) {
+    let data = event.data;
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data);
+      } catch {
+        return;
+      }
+    }
+    if (!data || typeof data !== 'object') return;
+    const message = data as { type?: unknown; state?: unknown };
+    if (message.type === 'mapcn-sync') applyState(message.state as MapState);
+    else if (message.type === 'mapcn-fit') fitAllPoints(false);
+  });
+  if (fitButton) {
+    fitButton.addEventListener('click', function followPressed() {
+      fitAllPoints(false);
+    });
+  }
+
+  if (libMap) {
+    win.mapcnMap = libMap;
+    libMap.on('load', function loaded() {
+      mapReady = true;
+      if (pendingState) {
+        const state = pendingState;
+        pendingState = null;
+        applyState(state);
+      }
+      post({ type: 'mapcn-ready' });
+    });
+    libMap.on('dragstart', function dragStarted(event) {
+      if (event && event.originalEvent) setFollowMode(false);
+    });
+    libMap.on('wheel', function wheeled(event) {
+      if (event && event.originalEvent) setFollowMode(false);
+    });
+    if (config.picker) {
+      libMap.on('click', function tapped(event) {
+        if (event && event.lngLat) emitSelect(event.lngLat.lat, event.lngLat.lng);
+      });
+    }
+  }
+
+  return {
+    applyState: applyState,
+    fitAllPoints: fitAllPoints,
+    setFollowMode: setFollowMode,
+    emitSelect: emitSelect,
+    get followMode() {
+      return followMode;
+    },
+    get mapReady() {
+      return mapReady;
+    },
+  };
+}

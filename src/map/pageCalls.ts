@@ -1,0 +1,34 @@
+import type { MapState } from './types';
+
+/** A call the app makes in the map page. */
+export type PageCall = { kind: 'sync'; state: MapState } | { kind: 'fit' };
+
+/** The call as script text run in the page; a page without the function skips it. */
+export function pageCallScript(call: PageCall): string {
+  if (call.kind === 'fit') return 'window.fitAllPoints && window.fitAllPoints();true;';
+  return `window.syncMapcnState && window.syncMapcnState(${JSON.stringify(call.state)});true;`;
+}
+
+/** The same call as a message the page accepts through its window's message event. */
+export function pageCallMessage(call: PageCall): { type: string; state?: MapState } {
+  return call.kind === 'fit' ? { type: 'mapcn-fit' } : { type: 'mapcn-sync', state: call.state };
+}
+
+/** Something that runs calls in the page: the web view, once it exists. */
+export type PageRunner = { run(call: PageCall): void };
+
+/** Holds the web view's handle for code made before the web view exists. */
+export function createPageLink() {
+  let runner: PageRunner | null = null;
+  return {
+    attach(handle: PageRunner | null) {
+      runner = handle;
+    },
+    /** Runs the call when the web view exists; reports whether it did. */
+    run(call: PageCall): boolean {
+      if (!runner) return false;
+      runner.run(call);
+      return true;
+    },
+  };
+}
