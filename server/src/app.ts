@@ -19,6 +19,7 @@ import { registerDevRoutes } from './dev/routes';
 import { registerFacilityRoutes } from './facility/routes';
 import { createCursorCodec } from './http/cursor';
 import { frameworkErrorReply, installErrorHandling } from './http/errors';
+import { refuseMalformedText } from './http/wellFormed';
 import { registerMerchantRoutes } from './merchant/routes';
 import { seedIfEmpty, type SeedReport } from './seed';
 import { registerTrackingRoutes } from './tracking/routes';
@@ -71,6 +72,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   };
 
   installErrorHandling(app);
+  refuseMalformedText(app);
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST'],

@@ -26,6 +26,9 @@ export type ServerConfig = {
   /** Per merchant: uploads in any hour, and bytes kept in all. */
   uploadsPerHour: number;
   uploadQuotaBytes: number;
+  /** Per walker, in any hour: comments, and shares (which count on the challenge). */
+  commentsPerHour: number;
+  sharesPerHour: number;
 };
 
 const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -62,5 +65,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sessionIdleDays: positive(env.NUVARO_SESSION_IDLE_DAYS, 60),
     uploadsPerHour: positive(env.NUVARO_UPLOADS_PER_HOUR, 60),
     uploadQuotaBytes: positive(env.NUVARO_UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024),
+    commentsPerHour: positive(env.NUVARO_COMMENTS_PER_HOUR, 30),
+    sharesPerHour: positive(env.NUVARO_SHARES_PER_HOUR, 10),
   };
 }

@@ -1,4 +1,5 @@
 import type { Issue } from '../http/errors';
+import { cleanText, visibleLength } from '../text/text';
 
 export type RegisterData =
   | { role: 'user'; name: string; gender: 'male' | 'female'; birthYear: number }
@@ -30,8 +31,8 @@ export function validateRegisterData(
   const input = value as Record<string, unknown>;
   const issues: Issue[] = [];
 
-  const name = typeof input.name === 'string' ? input.name.trim() : '';
-  if (name.length < 2) issues.push({ path: at('name'), message: registerMessages.name });
+  const name = cleanText(input.name);
+  if (visibleLength(name) < 2) issues.push({ path: at('name'), message: registerMessages.name });
   else if (name.length > 100)
     issues.push({ path: at('name'), message: registerMessages.nameTooLong });
 
@@ -60,8 +61,8 @@ export function validateRegisterData(
     };
   }
 
-  const businessName = typeof input.businessName === 'string' ? input.businessName.trim() : '';
-  if (businessName.length < 2) {
+  const businessName = cleanText(input.businessName);
+  if (visibleLength(businessName) < 2) {
     issues.push({ path: at('businessName'), message: registerMessages.businessName });
   } else if (businessName.length > 150) {
     issues.push({ path: at('businessName'), message: registerMessages.businessNameTooLong });

@@ -190,6 +190,7 @@ describe('joining, likes and comments', () => {
   it('validates comments', async () => {
     const cases: [unknown, string][] = [
       [{ type: 'comment', content: '   ' }, 'اكتب تعليقك أولاً'],
+      [{ type: 'comment', content: '\u200B\u200F \u2066\uFEFF' }, 'اكتب تعليقك أولاً'],
       [{ type: 'comment' }, 'اكتب تعليقك أولاً'],
       [{ type: 'comment', content: 'x'.repeat(501) }, 'التعليق طويل جداً (500 حرف على الأكثر)'],
       [{ type: 'poke' }, 'نوع التفاعل غير صالح'],
@@ -202,6 +203,40 @@ describe('joining, likes and comments', () => {
     expect((await social({ type: 'comment', content: ` ${'x'.repeat(500)} ` })).statusCode).toBe(
       200,
     );
+  });
+
+  it.each<['comment' | 'share', number, string]>([
+    ['comment', 30, 'أرسلت تعليقات كثيرة خلال وقت قصير. يمكنك التعليق مجدداً بعد 50 دقيقة'],
+    ['share', 10, 'شاركت تحديات كثيرة خلال وقت قصير. يمكنك المشاركة مجدداً بعد 50 دقيقة'],
+  ])('holds back the walker after %s number %i within an hour', async (type, cap, message) => {
+    const body = type === 'comment' ? { type, content: 'رائع' } : { type };
+    const counter = type === 'comment' ? 'commentsCount' : 'sharesCount';
+    for (let i = 0; i < cap; i += 1) {
+      expect((await social(body)).statusCode).toBe(200);
+      if (i === 0) h.ctx.clock.advance(10 * 60_000);
+    }
+    const held = await social(body);
+    expect(held.statusCode).toBe(429);
+    expect(held.json().error).toBe(message);
+    // another challenge is no way around it, and the counter did not move
+    const [elsewhere] = insertChallenges(h, 1);
+    const there = await h.call('POST', `/api/challenges/${elsewhere}/social`, {
+      body,
+      token: walker,
+    });
+    expect(there.statusCode).toBe(429);
+    expect((await social({ type: 'like' })).json()[counter]).toBe(cap);
+    // another walker is not held back
+    const other = await h.register('+966511111112', {
+      name: 'ريم',
+      role: 'user',
+      gender: 'female',
+      birthYear: 2000,
+    });
+    expect((await social(body, other)).statusCode).toBe(200);
+    // the first one ages out of the hour
+    h.ctx.clock.advance(50 * 60_000);
+    expect((await social(body)).statusCode).toBe(200);
   });
 
   it('pages comments twenty at a time, newest first, marking the walker’s own', async () => {

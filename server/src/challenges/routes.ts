@@ -7,6 +7,8 @@ import { requireWalker, type UserRow } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { newId } from '../security';
+import { waitOf } from '../text/arabicCount';
+import { cleanText, visibleLength } from '../text/text';
 import {
   challengeJson,
   challengeSelect,
@@ -28,7 +30,13 @@ export const challengeMessages = {
   socialType: 'نوع التفاعل غير صالح',
   commentEmpty: 'اكتب تعليقك أولاً',
   commentTooLong: 'التعليق طويل جداً (500 حرف على الأكثر)',
+  tooManyComments: (ms: number) =>
+    `أرسلت تعليقات كثيرة خلال وقت قصير. يمكنك التعليق مجدداً بعد ${waitOf(ms)}`,
+  tooManyShares: (ms: number) =>
+    `شاركت تحديات كثيرة خلال وقت قصير. يمكنك المشاركة مجدداً بعد ${waitOf(ms)}`,
 };
+
+const HOUR_MS = 3_600_000;
 
 /** The walker's age this year, or null when unknown (no audience with ages then matches). */
 function ageOf(user: UserRow, now: number): number | null {
@@ -57,11 +65,14 @@ const socialSchema = z.discriminatedUnion(
     z.object({ type: z.literal('share') }),
     z.object({
       type: z.literal('comment'),
+      // zero-width spaces and direction marks alone are as blank as spaces
       content: z
         .string({ error: challengeMessages.commentEmpty })
-        .trim()
-        .min(1, { error: challengeMessages.commentEmpty })
-        .max(COMMENT_MAX_LENGTH, { error: challengeMessages.commentTooLong }),
+        .transform(cleanText)
+        .refine((content) => visibleLength(content) > 0, { error: challengeMessages.commentEmpty })
+        .refine((content) => content.length <= COMMENT_MAX_LENGTH, {
+          error: challengeMessages.commentTooLong,
+        }),
     }),
   ],
   { error: challengeMessages.socialType },
@@ -168,12 +179,35 @@ export function registerChallengeRoutes(app: FastifyInstance, ctx: AppContext): 
     return { participant: { status: 'joined', distanceKm: 0 }, participantsCount: count };
   });
 
+  /**
+   * Comments and shares a walker made in the last hour, and when the next is allowed once `cap`
+   * are used; they show on the challenge's counters, which must not be inflated.
+   */
+  function holdBack(table: 'comments' | 'shares', userId: string, cap: number, now: number) {
+    const times = (
+      db
+        .prepare(
+          `SELECT created_at FROM ${table} WHERE user_id = ? AND created_at > ? ORDER BY created_at`,
+        )
+        .all(userId, now - HOUR_MS) as { created_at: number }[]
+    ).map((row) => row.created_at);
+    return times.length < cap ? null : times[times.length - cap] + HOUR_MS - now;
+  }
+
   app.post('/api/challenges/:id/social', async (request) => {
     const user = requireWalker(ctx, request);
     const { id } = parseBody(idParams, request.params);
     const body = parseBody(socialSchema, request.body);
     visibleChallenge(id, user.id);
     const now = clock.now();
+    if (body.type === 'comment') {
+      const wait = holdBack('comments', user.id, ctx.config.commentsPerHour, now);
+      if (wait !== null) throw new HttpError(429, challengeMessages.tooManyComments(wait));
+    }
+    if (body.type === 'share') {
+      const wait = holdBack('shares', user.id, ctx.config.sharesPerHour, now);
+      if (wait !== null) throw new HttpError(429, challengeMessages.tooManyShares(wait));
+    }
 
     if (body.type === 'like') {
       const liked = db.transaction(() => {

@@ -1,5 +1,6 @@
 import type { Issue } from '../http/errors';
 import { isHttpUrl } from '../merchant/validateChallenge';
+import { cleanText, visibleLength } from '../text/text';
 
 export const facilityMessages = {
   invalid: 'يرجى تصحيح الحقول المشار إليها ثم الحفظ',
@@ -84,7 +85,9 @@ export function validateFacilityBody(body: unknown): {
   const source = isObject(body) ? body : {};
   const issues: Issue[] = [];
   const fail = (path: string, message: string) => issues.push({ path, message });
-  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  // invisible format characters at the ends are trimmed like spaces; a text of nothing else is blank
+  const text = cleanText;
+  const blank = (value: string) => visibleLength(value) === 0;
 
   const version = source.version;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
@@ -92,7 +95,7 @@ export function validateFacilityBody(body: unknown): {
   }
 
   const name = text(source.name);
-  if (name.length < 2) fail('name', facilityMessages.name);
+  if (visibleLength(name) < 2) fail('name', facilityMessages.name);
   else if (name.length > 150) fail('name', facilityMessages.nameTooLong);
 
   const commercialRegistration = text(source.commercialRegistration);
@@ -101,7 +104,7 @@ export function validateFacilityBody(body: unknown): {
   }
 
   const category = text(source.category);
-  if (!category) fail('category', facilityMessages.category);
+  if (blank(category)) fail('category', facilityMessages.category);
   else if (category.length > 50) fail('category', facilityMessages.categoryTooLong);
 
   const fileUrl = (member: string): string | null => {
@@ -159,14 +162,14 @@ export function validateFacilityBody(body: unknown): {
       }
       const before = issues.length;
       const branchName = text(raw.name);
-      if (!branchName) fail(at('name'), facilityMessages.branchName);
+      if (blank(branchName)) fail(at('name'), facilityMessages.branchName);
       else if (branchName.length > 150) fail(at('name'), facilityMessages.branchNameTooLong);
       const address = raw.address === null || raw.address === undefined ? '' : raw.address;
       if (typeof address !== 'string' || address.trim().length > 300) {
         fail(at('address'), facilityMessages.address);
       }
       const city = text(raw.city);
-      if (!city) fail(at('city'), facilityMessages.city);
+      if (blank(city)) fail(at('city'), facilityMessages.city);
       else if (city.length > 150) fail(at('city'), facilityMessages.cityTooLong);
       const neighborhood =
         raw.neighborhood === null || raw.neighborhood === undefined ? '' : raw.neighborhood;
