@@ -20,6 +20,7 @@ import { registerFacilityRoutes } from './facility/routes';
 import { createCursorCodec } from './http/cursor';
 import { frameworkErrorReply, installErrorHandling } from './http/errors';
 import { refuseMalformedText } from './http/wellFormed';
+import { registerMapRoutes } from './map/routes';
 import { registerMerchantRoutes } from './merchant/routes';
 import { seedIfEmpty, type SeedReport } from './seed';
 import { registerTrackingRoutes } from './tracking/routes';
@@ -103,6 +104,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   registerFacilityRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
   registerDevRoutes(app, ctx);
+  registerMapRoutes(app, ctx);
 
   const seed = options.seed === false ? null : seedIfEmpty(db, clock.now());
   return { app, ctx, seed };
