@@ -99,6 +99,8 @@ export function ScreenHeader({
         <View
           accessible
           accessibilityRole="progressbar"
+          // a progress bar needs a name on the web; the screen's title says what progresses
+          aria-label={title}
           // aria props, not accessibilityValue: the web build passes only these on to the page.
           aria-valuemin={0}
           aria-valuemax={100}
