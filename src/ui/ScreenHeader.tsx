@@ -99,8 +99,8 @@ export function ScreenHeader({
         <View
           accessible
           accessibilityRole="progressbar"
-          // a progress bar needs a name on the web; the screen's title says what progresses
-          aria-label={title}
+          // a progress bar needs a name on the web; not the title, which names the heading
+          aria-label="التقدم"
           // aria props, not accessibilityValue: the web build passes only these on to the page.
           aria-valuemin={0}
           aria-valuemax={100}
