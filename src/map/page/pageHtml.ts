@@ -1,4 +1,5 @@
 import { mapColors } from '../mapColors';
+import { mapFileIntegrity } from '../mapFileIntegrity';
 import type { LngLat } from '../types';
 import { mapPageFraming } from './framing';
 import { mapPageGeometry } from './geometry';
@@ -6,6 +7,7 @@ import { mapPageLegend } from './legend';
 import { mapPageMotion } from './motion';
 import type { PageConfig } from './pageTypes';
 import { mapPageRuntime } from './runtime';
+import { mapPageVerifiedScript } from './verifiedScript';
 import type { MapPageSources } from '../mapSources';
 
 export type MapPageOptions = {
@@ -55,7 +57,8 @@ export function mapPageScript(config: PageConfig): string {
     '  geometry: geometry,',
     `  motion: ${source(mapPageMotion)}(geometry),`,
     `  framing: ${source(mapPageFraming)}(),`,
-    `  legend: ${source(mapPageLegend)}(geometry)`,
+    `  legend: ${source(mapPageLegend)}(geometry),`,
+    `  verifiedScript: ${source(mapPageVerifiedScript)}(window)`,
     '};',
     `${source(mapPageRuntime)}(parts, config, window);`,
     '})();',
@@ -114,6 +117,7 @@ export function buildMapPageHtml(options: MapPageOptions): string {
     zoom,
     styleUrl: sources.styleUrl,
     rtlPluginUrl: sources.rtlPluginUrl,
+    rtlPluginIntegrity: mapFileIntegrity.rtlPlugin,
     colors: mapColors,
   };
   const bar = picker
@@ -134,13 +138,13 @@ export function buildMapPageHtml(options: MapPageOptions): string {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
     `<title>${pageTexts.title}</title>`,
-    `<link rel="stylesheet" href="${attribute(sources.libraryStyleSheetUrl)}">`,
+    `<link rel="stylesheet" href="${attribute(sources.libraryStyleSheetUrl)}" integrity="${mapFileIntegrity.libraryStyleSheet}" crossorigin="anonymous">`,
     `<style>${styles}</style>`,
     '</head>',
     '<body>',
     '<div id="map"></div>',
     bar,
-    `<script src="${attribute(sources.libraryScriptUrl)}"></script>`,
+    `<script src="${attribute(sources.libraryScriptUrl)}" integrity="${mapFileIntegrity.libraryScript}" crossorigin="anonymous"></script>`,
     `<script>${mapPageScript(config)}</script>`,
     '</body>',
     '</html>',

@@ -1,5 +1,6 @@
 import type { mapColors } from '../mapColors';
 import type { LngLat } from '../types';
+import type { VerifyingWindow } from './verifiedScript';
 
 /** Values written into the page when it is built. */
 export type PageConfig = {
@@ -9,6 +10,7 @@ export type PageConfig = {
   zoom: number;
   styleUrl: string;
   rtlPluginUrl: string;
+  rtlPluginIntegrity: string;
   colors: typeof mapColors;
 };
 
@@ -55,7 +57,7 @@ export type PageElement = {
 };
 
 /** The window the page script runs in, as far as the script uses it. */
-export type PageWindow = {
+export type PageWindow = VerifyingWindow & {
   document: {
     getElementById(id: string): PageElement | null;
     createElement(tag: string): PageElement;

@@ -4,12 +4,14 @@ import type { PageGeometry } from './geometry';
 import type { PageLegend } from './legend';
 import type { PageMotion } from './motion';
 import type { LibMarker, PageConfig, PageElement, PageWindow } from './pageTypes';
+import type { PageVerifiedScript } from './verifiedScript';
 
 export type PageParts = {
   geometry: PageGeometry;
   motion: PageMotion;
   framing: PageFraming;
   legend: PageLegend;
+  verifiedScript: PageVerifiedScript;
 };
 
 type MarkerEntry = {
@@ -116,19 +118,29 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
 
   const libMap = lib
     ? (function makeMap() {
+        // Arabic labels show unshaped until the plugin is in, and stay so if it fails its check
+        // or does not load; the map itself works either way.
+        const ignore = function ignore() {};
         try {
           if (
             typeof lib.getRTLTextPluginStatus === 'function' &&
             typeof lib.setRTLTextPlugin === 'function' &&
             lib.getRTLTextPluginStatus() === 'unavailable'
           ) {
-            const loading = lib.setRTLTextPlugin(config.rtlPluginUrl, true) as {
-              catch?: (handler: () => void) => unknown;
-            } | null;
-            if (loading && typeof loading.catch === 'function') loading.catch(function ignore() {});
+            parts.verifiedScript
+              .verifiedScriptUrl(config.rtlPluginUrl, config.rtlPluginIntegrity)
+              .then(function register(url) {
+                if (!lib.setRTLTextPlugin || !lib.getRTLTextPluginStatus) return;
+                if (lib.getRTLTextPluginStatus() !== 'unavailable') return;
+                const loading = lib.setRTLTextPlugin(url, true) as {
+                  catch?: (handler: () => void) => unknown;
+                } | null;
+                if (loading && typeof loading.catch === 'function') loading.catch(ignore);
+              })
+              .catch(ignore);
           }
         } catch {
-          // Arabic labels then show unshaped; the map itself still works.
+          ignore();
         }
         const created = new lib.Map({
           container: 'map',
