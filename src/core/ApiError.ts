@@ -11,11 +11,18 @@ export class ApiError extends Error {
   /** The reply's `issues` member exactly as received (only from `merchantRequest`). */
   readonly issues?: unknown;
 
-  constructor(message: string, options: { status?: number; issues?: unknown } = {}) {
+  /** What went wrong underneath (the HTTP client's or the parser's own failure), for logs. */
+  readonly cause?: unknown;
+
+  constructor(
+    message: string,
+    options: { status?: number; issues?: unknown; cause?: unknown } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     if (options.status !== undefined) this.status = options.status;
     if (options.issues !== undefined) this.issues = options.issues;
+    if (options.cause !== undefined) this.cause = options.cause;
   }
 }
 

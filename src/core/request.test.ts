@@ -110,6 +110,10 @@ describe('refusals', () => {
     ['a missing error', { detail: 'x' }, 'تعذر إتمام الطلب'],
     ['a null error', { error: null }, 'تعذر إتمام الطلب'],
     ['an empty error', { error: '' }, ''],
+    ['a number as error', { error: 42 }, 'تعذر إتمام الطلب'],
+    ['an object as error', { error: { code: 'E_FORBIDDEN' } }, 'تعذر إتمام الطلب'],
+    ['a list as error', { error: ['ممنوع'] }, 'تعذر إتمام الطلب'],
+    ['a flag as error', { error: false }, 'تعذر إتمام الطلب'],
   ])('uses the default text only for %s', async (_case, body, message) => {
     reply(403, body);
     const error = await failureOf(load().merchantRequest('merchant/facility'));
@@ -117,27 +121,32 @@ describe('refusals', () => {
     expect(error.status).toBe(403);
   });
 
-  it('reports an HTML page on 500 without status, with the parser message', async () => {
+  const connection = 'تعذر الاتصال بالخادم. تحقق من الاتصال وحاول مرة أخرى';
+
+  it('reports an HTML page on 500 without status, in Arabic, keeping the parser failure', async () => {
     reply(500, '<html><body>Bad gateway</body></html>');
     const error = await failureOf(load().merchantRequest('challenges/feed'));
     expect(error.status).toBeUndefined();
-    expect(error.message).toMatch(/JSON/);
+    expect(error.message).toBe(connection);
+    expect(error.cause).toBeInstanceOf(SyntaxError);
   });
 
   it('rejects a 200 reply that is not JSON', async () => {
     reply(200, '');
     const error = await failureOf(load().authRequest('me', undefined, 't'));
     expect(error.status).toBeUndefined();
-    expect(error.message).not.toBe('');
+    expect(error.message).toBe(connection);
   });
 
-  it('fails without status when the host is unreachable', async () => {
+  it('fails without status, in Arabic, when the host is unreachable', async () => {
     const { exchange } = load();
     const error = await failureOf(
       exchange({ url: 'http://127.0.0.1:1/api/x', timeoutMs: 2000, withIssues: true }),
     );
     expect(error.status).toBeUndefined();
-    expect(error.message).toBeTruthy();
+    expect(error.message).toBe(connection);
+    // The client's own description stays on the failure for logs.
+    expect(String(error.cause)).toMatch(/fetch failed/);
   });
 
   it('abandons the exchange when the time-out expires', async () => {

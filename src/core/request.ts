@@ -10,6 +10,8 @@ export const AUTH_TIMEOUT_MS = 15000;
 export const REQUEST_TIMEOUT_MS = 20000;
 export const DEFAULT_FAILURE_MESSAGE = 'تعذر إتمام الطلب';
 export const TIMEOUT_MESSAGE = 'انتهت مهلة الاتصال بالخادم';
+/** No reply could be read: the network failed, or what came back was not JSON. */
+export const CONNECTION_MESSAGE = 'تعذر الاتصال بالخادم. تحقق من الاتصال وحاول مرة أخرى';
 
 /** JSON.stringify already drops `undefined` members and writes NaN and ±Infinity as null. */
 export function writeJson(body: JsonBody): string {
@@ -23,10 +25,6 @@ export type ExchangeOptions = {
   timeoutMs: number;
   withIssues: boolean;
 };
-
-function errorMessage(cause: unknown): string {
-  return cause instanceof Error ? cause.message : String(cause);
-}
 
 /**
  * One JSON exchange (exported for the request tests, which need a short time-out). The time-out covers everything from sending to having read the full
@@ -61,7 +59,7 @@ export async function exchange<T>({
     status = response.status;
     text = await response.text();
   } catch (cause) {
-    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : errorMessage(cause));
+    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : CONNECTION_MESSAGE, { cause });
   } finally {
     clearTimeout(timer);
   }
@@ -71,15 +69,15 @@ export async function exchange<T>({
     parsed = JSON.parse(text);
   } catch (cause) {
     // A reply that is not JSON (a proxy's error page, an empty body) carries no usable status.
-    throw new ApiError(errorMessage(cause));
+    throw new ApiError(CONNECTION_MESSAGE, { cause });
   }
 
   if (status >= 200 && status <= 299) return parsed as T;
 
   const reply =
     typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  const error = reply.error;
-  const message = error === undefined || error === null ? DEFAULT_FAILURE_MESSAGE : String(error);
+  // Only a text is shown; anything else (a number, an object the server let slip) is no message.
+  const message = typeof reply.error === 'string' ? reply.error : DEFAULT_FAILURE_MESSAGE;
   throw new ApiError(message, {
     status,
     issues: withIssues ? (reply.issues ?? undefined) : undefined,

@@ -110,6 +110,26 @@ const noLinks = (): SocialLinks => ({
   x: null,
 });
 
+const linkNames: readonly (keyof SocialLinks)[] = [
+  'website',
+  'instagram',
+  'snapchat',
+  'tiktok',
+  'x',
+];
+
+/** Every link of the record, each text or null; missing ones and ones of another kind are null. */
+function fullLinks(
+  links: Partial<Record<keyof SocialLinks, unknown>> | null | undefined,
+): SocialLinks {
+  const full = noLinks();
+  for (const name of linkNames) {
+    const link = links?.[name];
+    if (typeof link === 'string') full[name] = link;
+  }
+  return full;
+}
+
 /** The facility of a merchant who has stored none yet. */
 export function emptyFacility(name: string): Facility {
   return {
@@ -145,9 +165,10 @@ export function facilityPayload(facility: FacilityInput): FacilityPayload {
     logoUrl: facility.logoUrl ?? null,
     municipalityLicenseUrl: facility.municipalityLicenseUrl ?? null,
     commercialRegistrationUrl: facility.commercialRegistrationUrl ?? null,
-    photos: facility.photos,
-    socialLinks: facility.socialLinks ?? noLinks(),
-    branches: facility.branches.map((branch) => ({
+    // A record from an older server may lack its lists; they read as empty.
+    photos: facility.photos ?? [],
+    socialLinks: fullLinks(facility.socialLinks),
+    branches: (facility.branches ?? []).map((branch) => ({
       ...(branch.id ? { id: branch.id } : {}),
       name: branch.name,
       address: branch.address ?? '',

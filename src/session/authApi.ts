@@ -1,5 +1,8 @@
+import * as z from 'zod/mini';
+
 import { ApiError } from '@/core/ApiError';
-import { authRequest } from '@/core/request';
+import { checkedReply, record } from '@/core/reply';
+import { authRequest, DEFAULT_FAILURE_MESSAGE } from '@/core/request';
 
 import { readToken, storeToken } from './tokenStore';
 import { hasAcceptedRole, type User } from './user';
@@ -35,17 +38,23 @@ export async function loadUser(): Promise<User | null> {
     await storeToken(null);
     return null;
   }
-  throw new ApiError('تعذر إتمام الطلب');
+  throw new ApiError(DEFAULT_FAILURE_MESSAGE);
 }
+
+const verifyResult = z.looseObject({
+  token: z.optional(z.nullable(z.string())),
+  user: z.optional(z.nullable(record)),
+});
 
 export function sendOtp(phone: string, intent: OtpIntent): Promise<unknown> {
   return authRequest('otp/send', { phone, intent });
 }
 
-export function verifyOtp(
+export async function verifyOtp(
   phone: string,
   code: string,
   registerData?: RegisterData,
 ): Promise<VerifyResult> {
-  return authRequest<VerifyResult>('otp/verify', { phone, code, registerData, client: 'mobile' });
+  const reply = await authRequest('otp/verify', { phone, code, registerData, client: 'mobile' });
+  return checkedReply(verifyResult, reply);
 }

@@ -1,6 +1,9 @@
 // The tracking protocol: read the session, start it, send batches of fixes. The server judges every
 // fix and keeps the credited distance.
+import * as z from 'zod/mini';
+
 import { ApiError } from '@/core/ApiError';
+import { checkedReply, pathSegment, record } from '@/core/reply';
 import { merchantRequest } from '@/core/request';
 import type { Coupon } from '@/coupons/coupon';
 
@@ -44,9 +47,12 @@ export type TrackFix = {
 
 export const DEFAULT_MAX_FIXES_PER_BATCH = 100;
 
-/** The batch size the session's rules allow. */
+/** The batch size the session's rules allow; anything but a positive whole number gives 100. */
 export function maxFixesPerBatch(rules: Pick<TrackingRules, 'maxFixesPerBatch'>): number {
-  return rules.maxFixesPerBatch ?? DEFAULT_MAX_FIXES_PER_BATCH;
+  const allowed = rules.maxFixesPerBatch;
+  return typeof allowed === 'number' && Number.isSafeInteger(allowed) && allowed > 0
+    ? allowed
+    : DEFAULT_MAX_FIXES_PER_BATCH;
 }
 
 /** Statuses that end a walk; every other failure, with or without a status, is temporary. */
@@ -61,18 +67,27 @@ export function endsWalk(error: unknown): boolean {
 }
 
 function trackPath(id: string, rest = ''): string {
-  return `challenges/${encodeURIComponent(id)}/track${rest}`;
+  return `challenges/${pathSegment(id)}/track${rest}`;
 }
 
-export function getTracking(id: string): Promise<TrackingSession> {
-  return merchantRequest<TrackingSession>(trackPath(id));
+const session = {
+  serverTime: z.number(),
+  participant: z.looseObject({ status: z.string(), distanceKm: z.number() }),
+  rules: record,
+  challenge: z.looseObject({ walkingZone: record }),
+};
+const trackingSession = z.looseObject(session);
+const trackBatchResult = z.looseObject({ ...session, completed: z.boolean() });
+
+export async function getTracking(id: string): Promise<TrackingSession> {
+  return checkedReply(trackingSession, await merchantRequest(trackPath(id)));
 }
 
-export function startTracking(id: string): Promise<TrackingSession> {
-  return merchantRequest<TrackingSession>(trackPath(id, '/start'), {});
+export async function startTracking(id: string): Promise<TrackingSession> {
+  return checkedReply(trackingSession, await merchantRequest(trackPath(id, '/start'), {}));
 }
 
-export function sendFixes(id: string, fixes: readonly TrackFix[]): Promise<TrackBatchResult> {
+export async function sendFixes(id: string, fixes: readonly TrackFix[]): Promise<TrackBatchResult> {
   // Rebuilt member by member so the fixes go out in the protocol's order and nothing else rides along.
   const body = fixes.map(({ latitude, longitude, accuracy, timestamp }) => ({
     latitude,
@@ -80,5 +95,5 @@ export function sendFixes(id: string, fixes: readonly TrackFix[]): Promise<Track
     accuracy: accuracy ?? null,
     timestamp,
   }));
-  return merchantRequest<TrackBatchResult>(trackPath(id), { fixes: body });
+  return checkedReply(trackBatchResult, await merchantRequest(trackPath(id), { fixes: body }));
 }

@@ -14,6 +14,16 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
+const counts = { likesCount: 1, commentsCount: 2, sharesCount: 3 };
+/** A well-formed reply for each endpoint, by the last segment of its path. */
+function validReply(url: string): unknown {
+  if (url.includes('/feed')) return { challenges: [], nextCursor: null };
+  if (url.includes('/comments')) return { comments: [] };
+  if (url.endsWith('/join')) return { participant: { status: 'joined' }, participantsCount: 1 };
+  if (url.endsWith('/social')) return { liked: true, comment: { id: 'm1' }, ...counts };
+  return { challenge: { id: 'c1' } };
+}
+
 describe('walker requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ['feed without a cursor', () => api.getFeed(), 'GET', '/api/challenges/feed', undefined],
@@ -79,6 +89,7 @@ describe('walker requests', () => {
       undefined,
     ],
   ])('%s', async (_case, call, method, url, body) => {
+    server.reply({ body: validReply(url) });
     await call();
     expect(last()).toMatchObject({ method, url });
     expect(last().headers.authorization).toBe('Bearer token-abc');
@@ -91,6 +102,44 @@ describe('walker requests', () => {
     await expect(api.getChallenge('c1')).resolves.toEqual({ id: 'c1', title: 'تحدي' });
     server.reply({ body: { challenges: [{ id: 'c2' }], nextCursor: 'n/1' } });
     await expect(api.getFeed()).resolves.toEqual({ challenges: [{ id: 'c2' }], nextCursor: 'n/1' });
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a feed without its list', () => api.getFeed(), { nextCursor: null }],
+    ['a feed whose list is not one', () => api.getFeed(), { challenges: { id: 'c1' } }],
+    ['a feed of null', () => api.getFeed(), null],
+    [
+      'a feed with a cursor that is not text',
+      () => api.getFeed(),
+      { challenges: [], nextCursor: 4 },
+    ],
+    ['a challenge reply without the challenge', () => api.getChallenge('c1'), { id: 'c1' }],
+    ['a list of comments that are not records', () => api.getComments('c1'), { comments: [1] }],
+    ['a like without counts', () => api.toggleLike('c1'), { liked: true }],
+    ['a join without its participant', () => api.joinChallenge('c1'), { participantsCount: 1 }],
+    ['a comment reply without the comment', () => api.addComment('c1', 'أهلاً'), counts],
+    ['a share with a count that is text', () => api.recordShare('c1'), { sharesCount: '3' }],
+  ])('refuses %s with an Arabic ApiError', async (_case, call, body) => {
+    server.reply(body === null ? { raw: 'null' } : { body });
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      name: 'ApiError',
+      message: 'استجابة الخادم غير صحيحة. حاول مرة أخرى',
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an id', () => api.getChallenge('c\ud800')],
+    ['a join id', () => api.joinChallenge('\udc00')],
+    ['a cursor', () => api.getFeed('p\ud83d')],
+    ['a comment cursor', () => api.getComments('c1', '\udfff')],
+  ])('rejects %s holding a lone surrogate without sending', async (_case, call) => {
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call();
+    }).not.toThrow();
+    await expect(pending).rejects.toMatchObject({ name: 'ApiError', message: 'تعذر إتمام الطلب' });
+    expect(server.requests).toHaveLength(0);
   });
 
   it('passes a 409 on join through with its status', async () => {
@@ -131,6 +180,11 @@ describe('getWalkingZones', () => {
       'استجابة قائمة المماشي غير صحيحة',
     ],
     ['a success with a null body', { raw: 'null' }, 'استجابة قائمة المماشي غير صحيحة'],
+    [
+      'a success whose zones are not records',
+      { body: { zones: [null] } },
+      'استجابة قائمة المماشي غير صحيحة',
+    ],
     ['an error status without error text', { status: 503, body: {} }, 'تعذر تحميل المماشي'],
     ['an error status with zones', { status: 500, body: { zones } }, 'تعذر تحميل المماشي'],
     [
@@ -145,11 +199,14 @@ describe('getWalkingZones', () => {
     expect((failure as { status?: number }).status).toBeUndefined();
   });
 
-  it('fails with the parser message on a body that is not JSON', async () => {
+  it('fails in Arabic on a body that is not JSON, keeping the parser failure for logs', async () => {
     server.reply({ status: 502, raw: '<html>Bad gateway</html>' });
     const failure = await api.getWalkingZones().catch((error: unknown) => error);
-    expect(failure).toMatchObject({ name: 'ApiError' });
-    expect((failure as Error).message).toMatch(/JSON/);
+    expect(failure).toMatchObject({
+      name: 'ApiError',
+      message: 'تعذر الاتصال بالخادم. تحقق من الاتصال وحاول مرة أخرى',
+    });
+    expect(String((failure as { cause?: unknown }).cause)).toMatch(/JSON/);
     expect((failure as { status?: number }).status).toBeUndefined();
   });
 

@@ -1,8 +1,16 @@
 // The walker's requests. Identifiers and cursors come from the backend and are written into paths
 // percent-encoded, so a slash or a question mark in one can never change which endpoint is hit.
+import * as z from 'zod/mini';
+
 import { ApiError } from '@/core/ApiError';
 import { apiUrl } from '@/core/apiUrl';
-import { merchantRequest, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/core/request';
+import { checkedReply, nextCursor, pathSegment, record, records } from '@/core/reply';
+import {
+  CONNECTION_MESSAGE,
+  merchantRequest,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
+} from '@/core/request';
 
 import type { Challenge, Comment, ParticipantStatus, WalkingZone } from './challenge';
 
@@ -20,54 +28,76 @@ export const ZONES_FAILURE_MESSAGE = 'تعذر تحميل المماشي';
 export const ZONES_INVALID_MESSAGE = 'استجابة قائمة المماشي غير صحيحة';
 
 function challengePath(id: string, rest = ''): string {
-  return `challenges/${encodeURIComponent(id)}${rest}`;
+  return `challenges/${pathSegment(id)}${rest}`;
 }
 
 function withCursor(path: string, cursor: string | null | undefined): string {
-  return cursor ? `${path}?cursor=${encodeURIComponent(cursor)}` : path;
+  return cursor ? `${path}?cursor=${pathSegment(cursor)}` : path;
 }
 
-export function getFeed(cursor?: string | null): Promise<FeedPage> {
-  return merchantRequest<FeedPage>(withCursor('challenges/feed', cursor));
+const counts = {
+  likesCount: z.number(),
+  commentsCount: z.number(),
+  sharesCount: z.number(),
+};
+const feedPage = z.looseObject({ challenges: records, nextCursor });
+const commentPage = z.looseObject({ comments: records, nextCursor });
+const challengeReply = z.looseObject({ challenge: record });
+const joinResult = z.looseObject({
+  participant: z.looseObject({ status: z.string() }),
+  participantsCount: z.number(),
+});
+const likeResult = z.looseObject({ liked: z.boolean(), ...counts });
+const shareResult = z.looseObject({
+  likesCount: z.optional(z.number()),
+  commentsCount: z.optional(z.number()),
+  sharesCount: z.optional(z.number()),
+});
+const commentResult = z.looseObject({ comment: record, ...counts });
+
+export async function getFeed(cursor?: string | null): Promise<FeedPage> {
+  return checkedReply(feedPage, await merchantRequest(withCursor('challenges/feed', cursor)));
 }
 
 export async function getChallenge(id: string): Promise<Challenge> {
-  const reply = await merchantRequest<{ challenge: Challenge }>(challengePath(id));
-  return reply.challenge;
+  const reply = await merchantRequest(challengePath(id));
+  return checkedReply<{ challenge: Challenge }>(challengeReply, reply).challenge;
 }
 
 /** A 409 failure means the walker had already joined. */
-export function joinChallenge(id: string): Promise<JoinResult> {
-  return merchantRequest<JoinResult>(challengePath(id, '/join'), {});
+export async function joinChallenge(id: string): Promise<JoinResult> {
+  return checkedReply(joinResult, await merchantRequest(challengePath(id, '/join'), {}));
 }
 
 /** The server toggles: the same request likes and unlikes. */
-export function toggleLike(id: string): Promise<LikeResult> {
-  return merchantRequest<LikeResult>(challengePath(id, '/social'), { type: 'like' });
+export async function toggleLike(id: string): Promise<LikeResult> {
+  const reply = await merchantRequest(challengePath(id, '/social'), { type: 'like' });
+  return checkedReply(likeResult, reply);
 }
 
-export function recordShare(id: string): Promise<ShareResult> {
-  return merchantRequest<ShareResult>(challengePath(id, '/social'), { type: 'share' });
+export async function recordShare(id: string): Promise<ShareResult> {
+  const reply = await merchantRequest(challengePath(id, '/social'), { type: 'share' });
+  return checkedReply(shareResult, reply);
 }
 
 /** The caller trims `content` and never sends it empty. */
-export function addComment(id: string, content: string): Promise<CommentResult> {
-  return merchantRequest<CommentResult>(challengePath(id, '/social'), {
+export async function addComment(id: string, content: string): Promise<CommentResult> {
+  const reply = await merchantRequest(challengePath(id, '/social'), {
     type: 'comment',
     content,
   });
+  return checkedReply(commentResult, reply);
 }
 
 /** A page of comments, newest first, and the cursor of older ones. */
-export function getComments(id: string, cursor?: string | null): Promise<CommentPage> {
-  return merchantRequest<CommentPage>(withCursor(challengePath(id, '/comments'), cursor));
+export async function getComments(id: string, cursor?: string | null): Promise<CommentPage> {
+  const reply = await merchantRequest(withCursor(challengePath(id, '/comments'), cursor));
+  return checkedReply(commentPage, reply);
 }
 
 export const WALKING_ZONES_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
-function messageOf(cause: unknown): string {
-  return cause instanceof Error ? cause.message : String(cause);
-}
+const zonesReply = z.looseObject({ zones: records });
 
 /**
  * The approved walking zones. A public list, so it goes straight to the backend without a token
@@ -88,7 +118,7 @@ export async function getWalkingZones(): Promise<WalkingZone[]> {
     ok = response.ok;
     text = await response.text();
   } catch (cause) {
-    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : messageOf(cause));
+    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : CONNECTION_MESSAGE, { cause });
   } finally {
     clearTimeout(timer);
   }
@@ -97,13 +127,12 @@ export async function getWalkingZones(): Promise<WalkingZone[]> {
   try {
     body = JSON.parse(text);
   } catch (cause) {
-    throw new ApiError(messageOf(cause));
+    throw new ApiError(CONNECTION_MESSAGE, { cause });
   }
   const reply = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 
   if (!ok) {
     throw new ApiError(typeof reply.error === 'string' ? reply.error : ZONES_FAILURE_MESSAGE);
   }
-  if (!Array.isArray(reply.zones)) throw new ApiError(ZONES_INVALID_MESSAGE);
-  return reply.zones as WalkingZone[];
+  return checkedReply<{ zones: WalkingZone[] }>(zonesReply, reply, ZONES_INVALID_MESSAGE).zones;
 }
