@@ -14,8 +14,6 @@ import { useAuth } from '@/session/AuthProvider';
 import { SESSION_KEY } from '@/session/tokenStore';
 import { memoryItems as mockStore } from '@/test/memorySecureStore';
 
-jest.mock('@/session/secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
-
 const mockAuthRequest = jest.fn();
 jest.mock('@/core/request', () => ({
   authRequest: (...args: unknown[]) => mockAuthRequest(...args),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { CountryFlag, flagImageBaseUrl } from './CountryFlag';
 
@@ -18,14 +18,16 @@ describe('flagImageBaseUrl', () => {
 
 describe('CountryFlag', () => {
   it('asks the flag service for the 40-pixel PNG, 1.45 times as wide as high', () => {
-    render(<CountryFlag iso2="SA" imageBaseUrl="https://flags.example/" />);
+    renderWithProviders(<CountryFlag iso2="SA" imageBaseUrl="https://flags.example/" />);
     const image = screen.getByTestId('country-flag-image', { includeHiddenElements: true });
     expect(image.props.source).toEqual({ uri: 'https://flags.example/w40/sa.png' });
     expect(image).toHaveStyle({ width: 23, height: 16, borderRadius: 2 });
   });
 
   it('shows the emoji flag from then on once the image fails to load', () => {
-    const { rerender } = render(<CountryFlag iso2="eg" imageBaseUrl="https://flags.example/" />);
+    const { rerender } = renderWithProviders(
+      <CountryFlag iso2="eg" imageBaseUrl="https://flags.example/" />,
+    );
     fireEvent(screen.getByTestId('country-flag-image', { includeHiddenElements: true }), 'error');
     const emoji = screen.getByTestId('country-flag-emoji', { includeHiddenElements: true });
     expect(emoji).toHaveTextContent('🇪🇬');
@@ -41,7 +43,7 @@ describe('CountryFlag', () => {
   });
 
   it('draws the emoji at once when no flag service is set', () => {
-    render(<CountryFlag iso2="kw" size={20} imageBaseUrl="" />);
+    renderWithProviders(<CountryFlag iso2="kw" size={20} imageBaseUrl="" />);
     expect(screen.queryByTestId('country-flag-image', { includeHiddenElements: true })).toBeNull();
     expect(
       screen.getByTestId('country-flag-emoji', { includeHiddenElements: true }),
@@ -49,7 +51,7 @@ describe('CountryFlag', () => {
   });
 
   it('falls back to the emoji when the app config has no flag service', () => {
-    render(<CountryFlag iso2="om" />);
+    renderWithProviders(<CountryFlag iso2="om" />);
     expect(
       screen.getByTestId('country-flag-emoji', { includeHiddenElements: true }),
     ).toHaveTextContent('🇴🇲');

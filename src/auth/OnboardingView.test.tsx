@@ -1,22 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, ScrollView } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { AUTO_ADVANCE_MS, OnboardingView, SKIP_LABEL, START_LABEL, slides } from './OnboardingView';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 const width = Dimensions.get('window').width;
 
 function show(onFinish = jest.fn()) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OnboardingView onFinish={onFinish} />
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<OnboardingView onFinish={onFinish} />);
   return onFinish;
 }
 

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { ONBOARDING_SEEN_KEY, splashMark } from './onboardingFlag';
 import { OpeningScreen } from './OpeningScreen';
@@ -29,17 +28,8 @@ jest.mock('@/session/secureStore', () => ({
       : Promise.resolve(void mockStore.set(key, value)),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function open() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OpeningScreen />
-    </SafeAreaProvider>,
-  );
+  return renderWithProviders(<OpeningScreen />);
 }
 
 /** Moves the fake clock and lets the promises that became ready settle. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderWithProviders, screen, within } from '@/test/render';
 
 import { NO_RESULTS, PICKER_CLOSE_LABEL, PICKER_TITLE, SEARCH_LABEL } from './CountryPicker';
 import { NUMBER_LABEL, PhoneField } from './PhoneField';
@@ -7,7 +7,7 @@ const SAUDI = 'مفتاح الدولة، السعودية، زائد 966';
 
 function renderField(props: { defaultCountry?: string; disabled?: boolean } = {}) {
   const onChange = jest.fn();
-  render(<PhoneField label="رقم الجوال" onChange={onChange} {...props} />);
+  renderWithProviders(<PhoneField label="رقم الجوال" onChange={onChange} {...props} />);
   return {
     onChange,
     box: () => screen.getByLabelText(NUMBER_LABEL),

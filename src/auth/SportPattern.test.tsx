@@ -1,14 +1,15 @@
-import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { G, Pattern, Rect } from 'react-native-svg';
 
 import { colors } from '@/ui';
 
+import { renderWithProviders } from '@/test/render';
+
 import { SportPattern } from './SportPattern';
 
 describe('SportPattern', () => {
   it('fills its parent with a 168-point tile of white strokes at 8%, ignoring touches', () => {
-    const screen = render(<SportPattern />);
+    const screen = renderWithProviders(<SportPattern />);
     const style = StyleSheet.flatten(screen.getByTestId('sport-pattern').props.style);
     expect(style).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
     expect(style.pointerEvents).toBe('none');
@@ -35,7 +36,7 @@ describe('SportPattern', () => {
   });
 
   it('takes its colour and opacity, with a pattern id of its own per instance', () => {
-    const screen = render(
+    const screen = renderWithProviders(
       <>
         <SportPattern color={colors.primary} opacity={0.2} />
         <SportPattern />

@@ -1,4 +1,3 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ApiError } from '@/core/ApiError';
@@ -9,6 +8,8 @@ import {
   RESTORE_FAILED_MESSAGE,
   useAuth,
 } from './AuthProvider';
+import { act, renderHook, waitFor } from '@/test/render';
+
 import { SESSION_KEY } from './tokenStore';
 import { memoryItems as mockStore } from '@/test/memorySecureStore';
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { Button } from './Button';
 import { colors } from './tokens';
@@ -6,7 +6,7 @@ import { colors } from './tokens';
 describe('Button', () => {
   it('while loading shows a spinner, announces disabled and busy, and ignores presses', () => {
     const onPress = jest.fn();
-    render(<Button label="حفظ" loading onPress={onPress} />);
+    renderWithProviders(<Button label="حفظ" loading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'حفظ' });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
@@ -18,7 +18,7 @@ describe('Button', () => {
 
   it('when disabled shows no spinner and ignores presses', () => {
     const onPress = jest.fn();
-    render(<Button label="حفظ" disabled onPress={onPress} />);
+    renderWithProviders(<Button label="حفظ" disabled onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'حفظ' });
     expect(button).toBeDisabled();
     expect(button).not.toBeBusy();
@@ -29,18 +29,18 @@ describe('Button', () => {
 
   it('runs its action and announces its own label when given one', () => {
     const onPress = jest.fn();
-    render(<Button label="نسخ" accessibilityLabel="نسخ الكود" onPress={onPress} />);
+    renderWithProviders(<Button label="نسخ" accessibilityLabel="نسخ الكود" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'نسخ الكود' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its label on one line', () => {
-    render(<Button label="نص طويل جداً" />);
+    renderWithProviders(<Button label="نص طويل جداً" />);
     expect(screen.getByText('نص طويل جداً').props.numberOfLines).toBe(1);
   });
 
   it('is primary by default and ghost has no background of its own', () => {
-    const { rerender } = render(<Button label="زر" />);
+    const { rerender } = renderWithProviders(<Button label="زر" />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: colors.primary });
     expect(screen.getByText('زر')).toHaveStyle({ color: colors.white });
     rerender(<Button label="زر" variant="ghost" />);
@@ -50,7 +50,7 @@ describe('Button', () => {
   });
 
   it('draws the outline border 1.2 wide in the accent', () => {
-    render(<Button label="زر" variant="outline" />);
+    renderWithProviders(<Button label="زر" variant="outline" />);
     expect(screen.getByRole('button')).toHaveStyle({
       borderWidth: 1.2,
       borderColor: colors.primary,
@@ -63,13 +63,13 @@ describe('Button', () => {
     ['danger', colors.danger, colors.white],
     ['soft', colors.primarySoft, colors.primary],
   ] as const)('variant %s has background %s and label %s', (variant, background, label) => {
-    render(<Button label="زر" variant={variant} />);
+    renderWithProviders(<Button label="زر" variant={variant} />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('زر')).toHaveStyle({ color: label });
   });
 
   it('applies the caller style after its own', () => {
-    render(<Button label="زر" style={{ alignSelf: 'center', minWidth: 160 }} />);
+    renderWithProviders(<Button label="زر" style={{ alignSelf: 'center', minWidth: 160 }} />);
     expect(screen.getByRole('button')).toHaveStyle({ alignSelf: 'center', minWidth: 160 });
   });
 });

@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { renderWithProviders } from '@/test/render';
 
 import { Icon, type IconName } from './Icon';
 import { iconNames, iconShapes, icons, isClosedShape } from './icons';
@@ -26,7 +27,7 @@ describe('icon set', () => {
   });
 
   it('draws an empty square of the requested size for an unknown name', () => {
-    const { UNSAFE_getByType, UNSAFE_queryAllByType } = render(
+    const { UNSAFE_getByType, UNSAFE_queryAllByType } = renderWithProviders(
       <Icon name={'unknown' as IconName} size={30} />,
     );
     expect(UNSAFE_getByType(Svg).props).toMatchObject({ width: 30, height: 30 });
@@ -35,7 +36,9 @@ describe('icon set', () => {
   });
 
   it('scales the 24-unit drawing to the size, stroke included', () => {
-    const { UNSAFE_getByType, UNSAFE_getAllByType } = render(<Icon name="check" size={16} />);
+    const { UNSAFE_getByType, UNSAFE_getAllByType } = renderWithProviders(
+      <Icon name="check" size={16} />,
+    );
     expect(UNSAFE_getByType(Svg).props).toMatchObject({ width: 16, viewBox: '0 0 24 24' });
     expect(UNSAFE_getAllByType(Path)[0].props).toMatchObject({
       strokeWidth: 1.9,
@@ -45,19 +48,19 @@ describe('icon set', () => {
   });
 
   it('fills only closed shapes', () => {
-    const open = render(<Icon name="check" fill="red" />);
+    const open = renderWithProviders(<Icon name="check" fill="red" />);
     expect(open.UNSAFE_getAllByType(Path).map((p) => p.props.fill)).toEqual(['none']);
 
-    const heart = render(<Icon name="heart" fill="red" />);
+    const heart = renderWithProviders(<Icon name="heart" fill="red" />);
     expect(heart.UNSAFE_getAllByType(Path).map((p) => p.props.fill)).toEqual(['red']);
 
     // The map outline is closed, its fold lines are not.
-    const map = render(<Icon name="map" fill="red" />);
+    const map = renderWithProviders(<Icon name="map" fill="red" />);
     expect(map.UNSAFE_getAllByType(Path).map((p) => p.props.fill)).toEqual(['red', 'none', 'none']);
 
-    const wallet = render(<Icon name="wallet" fill="red" />);
+    const wallet = renderWithProviders(<Icon name="wallet" fill="red" />);
     expect(wallet.UNSAFE_getByType(Rect).props.fill).toBe('red');
-    const info = render(<Icon name="info" />);
+    const info = renderWithProviders(<Icon name="info" />);
     expect(info.UNSAFE_getByType(Circle).props.fill).toBe('none');
   });
 

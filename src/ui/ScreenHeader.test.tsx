@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { StyleSheet } from 'react-native';
+
+import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { progressMeasures, ScreenHeader } from './ScreenHeader';
 
@@ -12,7 +12,7 @@ describe('ScreenHeader', () => {
     [1, 100, 100],
     [1.4, 140, 100],
   ])('progress %p announces %p and fills %p per cent', (progress, announced, percent) => {
-    render(<ScreenHeader title="إعداد" progress={progress} />);
+    renderWithProviders(<ScreenHeader title="إعداد" progress={progress} />);
     const bar = screen.getByRole('progressbar');
     expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: announced });
     // As aria props, which the web build passes on to the page (it drops accessibilityValue).
@@ -30,13 +30,13 @@ describe('ScreenHeader', () => {
   });
 
   it('draws no progress bar without progress', () => {
-    render(<ScreenHeader title="المحفظة" />);
+    renderWithProviders(<ScreenHeader title="المحفظة" />);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows a back button, announced as "رجوع" unless told otherwise, only with onBack', () => {
     const onBack = jest.fn();
-    const { rerender } = render(<ScreenHeader title="المحفظة" />);
+    const { rerender } = renderWithProviders(<ScreenHeader title="المحفظة" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('header', { name: 'المحفظة' })).toBeTruthy();
 
@@ -49,7 +49,9 @@ describe('ScreenHeader', () => {
   });
 
   it('shows the caption in place of the title', () => {
-    render(<ScreenHeader title="العنوان" caption="الخطوة 1 من 3" onBack={() => undefined} />);
+    renderWithProviders(
+      <ScreenHeader title="العنوان" caption="الخطوة 1 من 3" onBack={() => undefined} />,
+    );
     expect(screen.getByText('الخطوة 1 من 3')).toBeTruthy();
     expect(screen.queryByText('العنوان')).toBeNull();
   });

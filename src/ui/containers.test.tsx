@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { Badge } from './Badge';
 import { Card, SectionCard } from './Card';
@@ -10,7 +11,7 @@ import { colors } from './tokens';
 describe('ListRow', () => {
   it('with onPress is a button ending in a left chevron; trailing content replaces it', () => {
     const onPress = jest.fn();
-    const { UNSAFE_getAllByType, rerender } = render(
+    const { UNSAFE_getAllByType, rerender } = renderWithProviders(
       <ListRow label="المحفظة" icon="wallet" onPress={onPress} />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'المحفظة' }));
@@ -23,13 +24,13 @@ describe('ListRow', () => {
   });
 
   it('without onPress is not a button and has no chevron', () => {
-    const { UNSAFE_queryAllByType } = render(<ListRow label="الجوال" detail="+966" />);
+    const { UNSAFE_queryAllByType } = renderWithProviders(<ListRow label="الجوال" detail="+966" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(UNSAFE_queryAllByType(Icon)).toHaveLength(0);
   });
 
   it('draws icon, label and chevron in danger in the danger tone', () => {
-    const { UNSAFE_getAllByType } = render(
+    const { UNSAFE_getAllByType } = renderWithProviders(
       <ListRow label="تسجيل الخروج" icon="logout" tone="danger" onPress={() => undefined} />,
     );
     expect(UNSAFE_getAllByType(Icon).map((i) => i.props.color)).toEqual([
@@ -41,7 +42,7 @@ describe('ListRow', () => {
 
   it('ignores presses and is announced disabled when disabled', () => {
     const onPress = jest.fn();
-    render(<ListRow label="المحفظة" onPress={onPress} disabled />);
+    renderWithProviders(<ListRow label="المحفظة" onPress={onPress} disabled />);
     const row = screen.getByRole('button');
     expect(row).toBeDisabled();
     fireEvent.press(row);
@@ -49,7 +50,7 @@ describe('ListRow', () => {
   });
 
   it('separates every row but the first', () => {
-    render(
+    renderWithProviders(
       <ListGroup>
         <ListRow first label="أ" />
         <ListRow label="ب" />
@@ -71,7 +72,7 @@ describe('Badge', () => {
     ['warning', colors.warningSoft, colors.warningBorder, colors.warning],
     ['danger', colors.dangerSoft, colors.dangerBorder, colors.danger],
   ] as const)('tone %p: background %s, border %s, text %s', (tone, bg, border, textColor) => {
-    render(<Badge label="حالة" tone={tone} />);
+    renderWithProviders(<Badge label="حالة" tone={tone} />);
     const label = screen.getByText('حالة');
     expect(label).toHaveStyle({ color: textColor });
     expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor: bg, borderColor: border });
@@ -97,14 +98,17 @@ describe('Card and SectionCard', () => {
       ),
     ],
   ] as const)('%s uses the canvas background when muted, white otherwise', (_, card) => {
-    const { rerender } = render(card(false));
-    expect(screen.root).toHaveStyle({ backgroundColor: colors.white });
+    const { rerender } = renderWithProviders(card(false));
+    // The card's own outer view: the render helper's providers sit above it.
+    const outer = () =>
+      screen.UNSAFE_getByType(card(false).type).findAll((n) => typeof n.type === 'string')[0];
+    expect(outer()).toHaveStyle({ backgroundColor: colors.white });
     rerender(card(true));
-    expect(screen.root).toHaveStyle({ backgroundColor: colors.canvas });
+    expect(outer()).toHaveStyle({ backgroundColor: colors.canvas });
   });
 
   it('a SectionCard shows its hint and trailing only when given', () => {
-    const { rerender } = render(
+    const { rerender } = renderWithProviders(
       <SectionCard title="قسم">
         <Text>جسم</Text>
       </SectionCard>,

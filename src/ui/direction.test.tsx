@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+import { renderWithProviders, screen } from '@/test/render';
 
 import { Button } from './Button';
 import { Card, SectionCard } from './Card';
@@ -34,6 +35,9 @@ const contains = (outer: ReactTestInstance, inner: ReactTestInstance) => {
 const order = (node: ReactTestInstance) => hosts().indexOf(node);
 const firstHostOf = (node: ReactTestInstance) =>
   node.findAll((n) => typeof n.type === 'string', { deep: true })[0];
+/** The outermost host view a component draws (the render helper's providers sit above it). */
+const rootOf = (type: Parameters<typeof screen.UNSAFE_getByType>[0]) =>
+  firstHostOf(screen.UNSAFE_getByType(type));
 /** The nearest host view above `node` whose own style passes `test`. */
 const closest = (node: ReactTestInstance, test: (style: Record<string, unknown>) => boolean) => {
   for (let n: ReactTestInstance | null = node.parent; n; n = n.parent) {
@@ -44,7 +48,7 @@ const closest = (node: ReactTestInstance, test: (style: Record<string, unknown>)
 
 describe('right-to-left layout', () => {
   it('Button lays icon then label out in a right-to-left scope (icon at the right)', () => {
-    render(<Button label="حفظ" icon="check" />);
+    renderWithProviders(<Button label="حفظ" icon="check" />);
     const [rtl] = scopes('rtl');
     expect(flat(rtl).flexDirection).toBe('row');
     const icon = firstHostOf(screen.UNSAFE_getByType(Icon));
@@ -54,7 +58,7 @@ describe('right-to-left layout', () => {
   });
 
   it('ScreenHeader is a reversed row: back button at the right, then the title, then `left`', () => {
-    render(
+    renderWithProviders(
       <ScreenHeader title="المحفظة" onBack={() => undefined} left={<Text>يسار</Text>}>
         <Text>تحت</Text>
       </ScreenHeader>,
@@ -75,7 +79,7 @@ describe('right-to-left layout', () => {
   });
 
   it('ScreenHeader keeps both sides at least 44 wide so the title stays centred', () => {
-    render(<ScreenHeader title="بدون رجوع" />);
+    renderWithProviders(<ScreenHeader title="بدون رجوع" />);
     const sides = hosts().filter((n) => flat(n).minWidth === 44);
     expect(sides).toHaveLength(2);
     const title = screen.getByRole('header');
@@ -86,7 +90,7 @@ describe('right-to-left layout', () => {
   });
 
   it('Field is a right-to-left scope whose control is back in a left-to-right one', () => {
-    render(
+    renderWithProviders(
       <Field label="الاسم" aside={<Text>12/40</Text>}>
         <Input placeholder="اكتب" />
       </Field>,
@@ -104,7 +108,7 @@ describe('right-to-left layout', () => {
   });
 
   it('OptionRow is a reversed row with its mark at the right', () => {
-    render(<OptionRow label="تاجر" selected />);
+    renderWithProviders(<OptionRow label="تاجر" selected />);
     const row = screen.getByRole('radio');
     expect(flat(row).flexDirection).toBe('row-reverse');
     const mark = firstHostOf(screen.UNSAFE_getByType(Icon));
@@ -112,7 +116,7 @@ describe('right-to-left layout', () => {
   });
 
   it('Segmented puts its first option at the right: list order in a right-to-left row', () => {
-    render(
+    renderWithProviders(
       <Segmented
         options={[
           { value: 'male', label: 'ذكور' },
@@ -135,19 +139,19 @@ describe('right-to-left layout', () => {
   });
 
   it('OtpInput boxes run left to right whatever the language', () => {
-    render(<OtpInput value="12" onChange={() => undefined} autoFocus={false} />);
+    renderWithProviders(<OtpInput value="12" onChange={() => undefined} autoFocus={false} />);
     const row = closest(screen.getAllByTestId('otp-box')[0], (style) => !!style.direction);
     expect(flat(row)).toMatchObject({ direction: 'ltr', flexDirection: 'row' });
     expect(screen.getAllByTestId('otp-box')[0]).toHaveTextContent('1');
   });
 
   it('Card content is in a left-to-right scope; a SectionCard head is a reversed row', () => {
-    render(
+    renderWithProviders(
       <SectionCard title="قسم" trailing={<Text>شارة</Text>}>
         <Text>جسم</Text>
       </SectionCard>,
     );
-    expect(flat(screen.root).direction).toBe('ltr');
+    expect(flat(rootOf(SectionCard)).direction).toBe('ltr');
     const title = screen.getByRole('header', { name: 'قسم' });
     const head = closest(title, (style) => style.flexDirection === 'row-reverse');
     expect(flat(head)).toMatchObject({
@@ -157,22 +161,22 @@ describe('right-to-left layout', () => {
     });
     expect(order(title)).toBeLessThan(order(screen.getByText('شارة')));
 
-    render(
+    renderWithProviders(
       <Card>
         <Text>بطاقة</Text>
       </Card>,
     );
-    expect(flat(screen.root).direction).toBe('ltr');
+    expect(flat(rootOf(Card)).direction).toBe('ltr');
   });
 
   it('ListGroup rows start at the right; trailing content is back in a left-to-right scope', () => {
-    render(
+    renderWithProviders(
       <ListGroup>
         <ListRow first icon="phone" label="الجوال" trailing={<Text>+966 55 123 4567</Text>} />
         <ListRow icon="wallet" label="المحفظة" onPress={() => undefined} />
       </ListGroup>,
     );
-    expect(flat(screen.root).direction).toBe('rtl');
+    expect(flat(rootOf(ListGroup)).direction).toBe('rtl');
     const phone = screen.getByText('+966 55 123 4567');
     expect(scopes('ltr').some((s) => contains(s, phone))).toBe(true);
     const icons = screen.UNSAFE_getAllByType(Icon);
@@ -182,19 +186,19 @@ describe('right-to-left layout', () => {
   });
 
   it('Notice sets its icon at the right and places other content in a left-to-right scope', () => {
-    render(
+    renderWithProviders(
       <Notice title="عنوان">
         <Text>سطر</Text>
       </Notice>,
     );
-    expect(flat(screen.root)).toMatchObject({ direction: 'rtl', flexDirection: 'row' });
+    expect(flat(rootOf(Notice))).toMatchObject({ direction: 'rtl', flexDirection: 'row' });
     const icon = firstHostOf(screen.UNSAFE_getByType(Icon));
     expect(order(icon)).toBeLessThan(order(screen.getByText('عنوان')));
     expect(scopes('ltr').some((s) => contains(s, screen.getByText('سطر')))).toBe(true);
   });
 
   it('Dialog lays its panel out right to left, with its extra content left to right', () => {
-    render(
+    renderWithProviders(
       <Dialog visible title="تأكيد" actions={[{ label: 'نعم', onPress: () => undefined }]}>
         <Text>محتوى</Text>
       </Dialog>,
@@ -205,7 +209,7 @@ describe('right-to-left layout', () => {
   });
 
   it('ConfirmSheet lays its panel out right to left', () => {
-    render(
+    renderWithProviders(
       <ConfirmSheet
         visible
         icon="trash"

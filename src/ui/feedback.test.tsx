@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
@@ -15,12 +16,12 @@ describe('loading states', () => {
     ['ListSkeleton', <ListSkeleton key="s" />],
     ['ScreenLoading', <ScreenLoading key="c" />],
   ])('%s without a label announces "جارٍ التحميل..."', (_, element) => {
-    render(element);
+    renderWithProviders(element);
     expect(screen.getByRole('progressbar', { name: 'جارٍ التحميل...' })).toBeTruthy();
   });
 
   it('ScreenLoading shows and announces its label', () => {
-    render(<ScreenLoading label="جارٍ إعداد حسابك..." />);
+    renderWithProviders(<ScreenLoading label="جارٍ إعداد حسابك..." />);
     expect(screen.getByText('جارٍ إعداد حسابك...')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'جارٍ إعداد حسابك...' })).toBeTruthy();
   });
@@ -32,7 +33,7 @@ describe('loading states', () => {
   ])(
     'ListSkeleton with count %p shows %p placeholder cards under one progress element',
     (count, cards) => {
-      render(<ListSkeleton count={count} />);
+      renderWithProviders(<ListSkeleton count={count} />);
       expect(screen.queryAllByTestId('skeleton-card')).toHaveLength(cards);
       expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     },
@@ -49,7 +50,7 @@ const hostChildren = (node: ReactTestInstance) =>
 
 describe('ListSkeleton cards', () => {
   it('are white cards with a reversed head (logo at the right), a body block and a button block', () => {
-    render(<ListSkeleton count={1} />);
+    renderWithProviders(<ListSkeleton count={1} />);
     const card = screen.getByTestId('skeleton-card');
     expect(card).toHaveStyle({
       backgroundColor: colors.white,
@@ -74,7 +75,7 @@ describe('ListSkeleton cards', () => {
 describe('EmptyState', () => {
   it('in the danger tone is an alert with a red tile and an outlined action', () => {
     const onAction = jest.fn();
-    render(
+    renderWithProviders(
       <EmptyState
         tone="danger"
         icon="alert"
@@ -96,7 +97,9 @@ describe('EmptyState', () => {
   });
 
   it('in the neutral tone has no role and a filled action', () => {
-    render(<EmptyState title="لا شيء" actionLabel="ابدأ" onAction={() => undefined} />);
+    renderWithProviders(
+      <EmptyState title="لا شيء" actionLabel="ابدأ" onAction={() => undefined} />,
+    );
     expect(screen.UNSAFE_queryByProps({ accessibilityRole: 'alert' })).toBeNull();
     expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
       name: 'info',
@@ -108,7 +111,7 @@ describe('EmptyState', () => {
   });
 
   it('shows no button with a label but no action', () => {
-    render(<EmptyState title="لا شيء" actionLabel="ابدأ" />);
+    renderWithProviders(<EmptyState title="لا شيء" actionLabel="ابدأ" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('ابدأ')).toBeNull();
   });
@@ -121,13 +124,13 @@ describe('Notice', () => {
     ['success', 'polite'],
     ['warning', 'polite'],
   ] as const)('in the %s tone is a %s live region', (tone, live) => {
-    render(<Notice tone={tone}>رسالة</Notice>);
+    renderWithProviders(<Notice tone={tone}>رسالة</Notice>);
     // An aria prop: the web build passes it on as the page's aria-live, the phones as their own.
     expect(screen.UNSAFE_getByProps({ 'aria-live': live })).toBeTruthy();
   });
 
   it('in the success tone with only a title shows the check icon and the title', () => {
-    render(<Notice tone="success" title="تم الحفظ" />);
+    renderWithProviders(<Notice tone="success" title="تم الحفظ" />);
     expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
       name: 'check',
       color: colors.success,
@@ -137,12 +140,12 @@ describe('Notice', () => {
 
   it('shows plain text, even in pieces, as its message', () => {
     const message = 'انتهت المهلة';
-    render(<Notice tone="danger">خطأ: {message}</Notice>);
+    renderWithProviders(<Notice tone="danger">خطأ: {message}</Notice>);
     expect(screen.getByText('خطأ: انتهت المهلة')).toHaveStyle({ color: colors.danger });
   });
 
   it('places other content as it is', () => {
-    render(
+    renderWithProviders(
       <Notice>
         <Text>سطر أول</Text>
         <Text>سطر ثان</Text>
@@ -161,7 +164,7 @@ describe('IconBadge', () => {
   ] as const)(
     'size %p tone %p: side %p, radius %p, icon %p',
     (size, tone, side, radius, icon, color) => {
-      render(<IconBadge icon="gift" size={size} tone={tone} />);
+      renderWithProviders(<IconBadge icon="gift" size={size} tone={tone} />);
       const tile = screen.getByTestId('icon-badge');
       expect(tile).toHaveStyle({ width: side, height: side, backgroundColor: color });
       expect(StyleSheet.flatten(tile.props.style).borderRadius).toBeCloseTo(radius, 6);

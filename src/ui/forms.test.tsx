@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { Chip } from './Chip';
 import { Field } from './Field';
@@ -10,7 +10,7 @@ import { colors } from './tokens';
 
 describe('Field', () => {
   it('reads "{label} (اختياري)" when optional', () => {
-    render(
+    renderWithProviders(
       <Field label="الوصف" optional>
         <Input placeholder="وصف" />
       </Field>,
@@ -24,7 +24,7 @@ describe('Field', () => {
         <Input placeholder="05" />
       </Field>
     );
-    const { rerender } = render(field('رقم غير صحيح'));
+    const { rerender } = renderWithProviders(field('رقم غير صحيح'));
     expect(screen.getByText('رقم غير صحيح')).toBeTruthy();
     expect(screen.getByPlaceholderText('05')).toHaveStyle({ borderColor: colors.danger });
 
@@ -34,7 +34,7 @@ describe('Field', () => {
   });
 
   it('has no label row without a label; the hint comes first', () => {
-    render(
+    renderWithProviders(
       <Field hint="تلميح">
         <Input placeholder="x" />
       </Field>,
@@ -46,12 +46,12 @@ describe('Field', () => {
 
 describe('Input', () => {
   it('cannot be typed into when not editable', () => {
-    render(<Input placeholder="x" editable={false} />);
+    renderWithProviders(<Input placeholder="x" editable={false} />);
     expect(screen.getByPlaceholderText('x').props.editable).toBe(false);
   });
 
   it('is a tall box with its text at the top when multiline', () => {
-    render(<Input placeholder="x" multiline />);
+    renderWithProviders(<Input placeholder="x" multiline />);
     expect(screen.getByPlaceholderText('x')).toHaveStyle({
       minHeight: 96,
       textAlignVertical: 'top',
@@ -60,7 +60,7 @@ describe('Input', () => {
   });
 
   it('keeps room for its adornments', () => {
-    render(<Input placeholder="x" trailing={<></>} leading={<></>} />);
+    renderWithProviders(<Input placeholder="x" trailing={<></>} leading={<></>} />);
     expect(screen.getByPlaceholderText('x')).toHaveStyle({ paddingRight: 44, paddingLeft: 44 });
   });
 });
@@ -68,7 +68,7 @@ describe('Input', () => {
 describe('OtpInput', () => {
   it('shows six boxes and hands a pasted code over in one call', () => {
     const onChange = jest.fn();
-    render(<OtpInput value="" onChange={onChange} />);
+    renderWithProviders(<OtpInput value="" onChange={onChange} />);
     expect(screen.getAllByTestId('otp-box')).toHaveLength(6);
     fireEvent.changeText(screen.getByLabelText('رمز التحقق'), '123456');
     expect(onChange).toHaveBeenCalledTimes(1);
@@ -76,7 +76,7 @@ describe('OtpInput', () => {
   });
 
   it('fills the boxes left to right and never shows more than its length', () => {
-    render(<OtpInput value="123456" onChange={() => undefined} maxLength={4} />);
+    renderWithProviders(<OtpInput value="123456" onChange={() => undefined} maxLength={4} />);
     const boxes = screen.getAllByTestId('otp-box');
     expect(boxes).toHaveLength(4);
     boxes.forEach((box, i) => expect(box).toHaveTextContent('1234'[i]));
@@ -85,13 +85,13 @@ describe('OtpInput', () => {
 
   it('hands a paste with other characters over whole, for the caller to filter', () => {
     const onChange = jest.fn();
-    render(<OtpInput value="" onChange={onChange} />);
+    renderWithProviders(<OtpInput value="" onChange={onChange} />);
     fireEvent.changeText(screen.getByLabelText('رمز التحقق'), 'رمزك: 12 34 56');
     expect(onChange).toHaveBeenCalledWith('رمزك: 12 34 56');
   });
 
   it('asks for the numeric keypad and the SMS code autofill', () => {
-    render(<OtpInput value="" onChange={() => undefined} disabled />);
+    renderWithProviders(<OtpInput value="" onChange={() => undefined} disabled />);
     expect(screen.getByLabelText('رمز التحقق').props).toMatchObject({
       keyboardType: 'number-pad',
       textContentType: 'oneTimeCode',
@@ -107,7 +107,9 @@ describe('OptionRow', () => {
     [true, 'checkbox'],
   ] as const)('multiple=%p is a %s, selected and checked when chosen', (multiple, role) => {
     const onPress = jest.fn();
-    const { rerender } = render(<OptionRow label="تاجر" multiple={multiple} onPress={onPress} />);
+    const { rerender } = renderWithProviders(
+      <OptionRow label="تاجر" multiple={multiple} onPress={onPress} />,
+    );
     const row = screen.getByRole(role, { name: 'تاجر' });
     expect(row).not.toBeSelected();
     expect(row).not.toBeChecked();
@@ -121,7 +123,7 @@ describe('OptionRow', () => {
 
   it('ignores presses when disabled', () => {
     const onPress = jest.fn();
-    render(<OptionRow label="تاجر" disabled onPress={onPress} />);
+    renderWithProviders(<OptionRow label="تاجر" disabled onPress={onPress} />);
     const row = screen.getByRole('radio');
     expect(row).toBeDisabled();
     fireEvent.press(row);
@@ -131,7 +133,7 @@ describe('OptionRow', () => {
 
 describe('Chip', () => {
   it('without onPress is neither dimmed nor announced disabled', () => {
-    render(<Chip label="حديقة" />);
+    renderWithProviders(<Chip label="حديقة" />);
     const chip = screen.getByRole('button', { name: 'حديقة' });
     expect(chip).not.toBeDisabled();
     expect(chip).not.toHaveStyle({ opacity: 0.55 });
@@ -139,7 +141,7 @@ describe('Chip', () => {
 
   it('is dimmed, announced disabled and inert when disabled', () => {
     const onPress = jest.fn();
-    render(<Chip label="حديقة" disabled onPress={onPress} />);
+    renderWithProviders(<Chip label="حديقة" disabled onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'حديقة' });
     expect(chip).toBeDisabled();
     expect(chip).toHaveStyle({ opacity: 0.55 });
@@ -148,7 +150,7 @@ describe('Chip', () => {
   });
 
   it('announces its selection', () => {
-    render(<Chip label="حديقة" selected onPress={() => undefined} />);
+    renderWithProviders(<Chip label="حديقة" selected onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: 'حديقة' })).toBeSelected();
   });
 });
@@ -161,7 +163,7 @@ describe('Segmented', () => {
 
   it('selects the option matching the value and reports presses', () => {
     const onChange = jest.fn();
-    render(<Segmented options={options} value="female" onChange={onChange} />);
+    renderWithProviders(<Segmented options={options} value="female" onChange={onChange} />);
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.props.accessibilityState.selected)).toEqual([false, true]);
     fireEvent.press(screen.getByRole('radio', { name: 'ذكور' }));
@@ -170,7 +172,7 @@ describe('Segmented', () => {
 
   it('selects nothing for an unknown value and ignores presses when disabled', () => {
     const onChange = jest.fn();
-    render(<Segmented options={options} value="other" onChange={onChange} disabled />);
+    renderWithProviders(<Segmented options={options} value="other" onChange={onChange} disabled />);
     expect(screen.getAllByRole('radio').some((r) => r.props.accessibilityState.selected)).toBe(
       false,
     );

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { actionVariant, type DialogAction } from './actions';
 import { ConfirmSheet } from './ConfirmSheet';
@@ -41,7 +42,7 @@ describe('Dialog', () => {
   ] as const)(
     'tone %p colours the badge %s; the badge shows the user icon by default',
     (tone, bg) => {
-      render(<Dialog visible tone={tone} title="تأكيد" actions={[action('نعم')]} />);
+      renderWithProviders(<Dialog visible tone={tone} title="تأكيد" actions={[action('نعم')]} />);
       const icon = screen.UNSAFE_getByType(Icon);
       expect(icon.props).toMatchObject({ name: 'user', size: 26, color: colors.white });
       expect(screen.getByTestId('dialog-badge')).toHaveStyle({
@@ -54,7 +55,7 @@ describe('Dialog', () => {
   );
 
   it('draws the first action filled and later ones outlined, by tone', () => {
-    const { rerender } = render(
+    const { rerender } = renderWithProviders(
       <Dialog visible title="تأكيد" actions={[action('نعم'), action('لا')]} />,
     );
     expect(screen.getByRole('button', { name: 'نعم' })).toHaveStyle({
@@ -77,7 +78,7 @@ describe('Dialog', () => {
     const yes = action('نعم');
     const no = action('لا');
     const onDismiss = jest.fn();
-    render(<Dialog visible title="تأكيد" actions={[yes, no]} onDismiss={onDismiss} />);
+    renderWithProviders(<Dialog visible title="تأكيد" actions={[yes, no]} onDismiss={onDismiss} />);
     fireEvent.press(screen.getByRole('button', { name: 'نعم' }));
     expect(yes.onPress).toHaveBeenCalledTimes(1);
     expect(no.onPress).not.toHaveBeenCalled();
@@ -87,7 +88,9 @@ describe('Dialog', () => {
 
   it('asks the caller on a backdrop tap and stays open if the caller ignores it', () => {
     const onDismiss = jest.fn();
-    render(<Dialog visible title="تأكيد" actions={[action('نعم')]} onDismiss={onDismiss} />);
+    renderWithProviders(
+      <Dialog visible title="تأكيد" actions={[action('نعم')]} onDismiss={onDismiss} />,
+    );
     fireEvent.press(backdrop('dialog-backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(screen.getByText('تأكيد')).toBeTruthy();
@@ -105,20 +108,20 @@ describe('Dialog', () => {
         />
       );
     }
-    render(<Host />);
+    renderWithProviders(<Host />);
     fireEvent.press(backdrop('dialog-backdrop'));
     expect(screen.queryByText('تأكيد')).toBeNull();
   });
 
   it('without onDismiss stays open on a backdrop tap', () => {
-    render(<Dialog visible title="ثابت" actions={[action('نعم')]} />);
+    renderWithProviders(<Dialog visible title="ثابت" actions={[action('نعم')]} />);
     fireEvent.press(backdrop('dialog-backdrop'));
     expect(screen.getByText('ثابت')).toBeTruthy();
   });
 
   it('shows a loading action busy and inert, and its extra content', () => {
     const busy = action('حفظ', { loading: true });
-    render(
+    renderWithProviders(
       <Dialog visible title="تأكيد" body="نص" actions={[busy]}>
         <Text>محتوى إضافي</Text>
       </Dialog>,
@@ -138,7 +141,7 @@ describe('ConfirmSheet', () => {
 
   it('leads with a danger action by default and only asks the caller on a backdrop tap', () => {
     const onDismiss = jest.fn();
-    render(
+    renderWithProviders(
       <ConfirmSheet
         visible
         icon="trash"
@@ -167,7 +170,7 @@ describe('ConfirmSheet', () => {
         actions={[action('حذف')]}
       />
     );
-    const { rerender } = render(sheet(false));
+    const { rerender } = renderWithProviders(sheet(false));
     expect(screen.queryByText('حذف الفرع؟')).toBeNull();
     rerender(sheet(true));
     expect(screen.getByText('حذف الفرع؟')).toBeTruthy();
@@ -182,7 +185,7 @@ describe('toast', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows a success message through the host and hides it after a while', () => {
-    render(<ToastHost />);
+    renderWithProviders(<ToastHost />);
     expect(screen.queryByText('تم نسخ الكود السداسي')).toBeNull();
     act(() => showSuccessToast('تم نسخ الكود السداسي'));
     expect(screen.getByText('تم نسخ الكود السداسي')).toBeTruthy();
@@ -191,13 +194,13 @@ describe('toast', () => {
   });
 
   it('is a polite live region', () => {
-    render(<ToastHost />);
+    renderWithProviders(<ToastHost />);
     act(() => showSuccessToast('تم الحفظ'));
     expect(screen.UNSAFE_getByProps({ 'aria-live': 'polite' })).toBeTruthy();
   });
 
   it('replaces the message on screen with a newer one', () => {
-    render(<ToastHost />);
+    renderWithProviders(<ToastHost />);
     act(() => showSuccessToast('الأولى'));
     act(() => jest.advanceTimersByTime(TOAST_DURATION_MS / 2));
     act(() => showSuccessToast('الثانية'));
@@ -238,7 +241,7 @@ describe('overlay focus on the web build', () => {
       ),
     ],
   ] as const)('%s puts its backdrop after the panel and out of the tab order', (_, id, element) => {
-    render(element());
+    renderWithProviders(element());
     const nodes = hostOrder();
     const button = screen.getByRole('button', { name: 'نعم' });
     const tapArea = backdrop(id);

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, TextInput as RNTextInput, type TextStyle } from 'react-native';
+
+import { renderWithProviders, screen } from '@/test/render';
 
 import { faceForWeight, fontFamilies, withFont } from './fonts';
 import { Text, TextInput } from './typography';
@@ -53,7 +54,7 @@ describe('font selection', () => {
 
 describe('Text and TextInput', () => {
   it('draws text in the face of its weight', () => {
-    render(<Text style={{ fontWeight: '600' }}>مرحبا</Text>);
+    renderWithProviders(<Text style={{ fontWeight: '600' }}>مرحبا</Text>);
     expect(screen.getByText('مرحبا')).toHaveStyle({
       fontFamily: 'Tajawal_700Bold',
       fontWeight: 'normal',
@@ -62,7 +63,7 @@ describe('Text and TextInput', () => {
 
   it('passes the handle through to the platform input', () => {
     const ref = createRef<RNTextInput>();
-    render(<TextInput ref={ref} placeholder="اكتب" style={{ fontWeight: '500' }} />);
+    renderWithProviders(<TextInput ref={ref} placeholder="اكتب" style={{ fontWeight: '500' }} />);
     expect(ref.current).toBeInstanceOf(RNTextInput);
     ref.current?.focus();
     expect(ref.current?.focus).toHaveBeenCalled();
