@@ -39,6 +39,20 @@ describe('coupon requests', () => {
     });
   });
 
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a coupon list that is missing', () => api.getWalkerCoupons(), {}],
+    ['a coupon list that is not one', () => api.getWalkerCoupons(), { coupons: { id: 'c1' } }],
+    ['coupons that are not records', () => api.getWalkerCoupons(), { coupons: ['c1'] }],
+    ['a list reply of null', () => api.getWalkerCoupons(), null],
+    ['a redemption without its coupon', () => api.redeemCoupon('K7Q2ZD'), { ok: true }],
+  ])('refuses %s with an Arabic ApiError', async (_case, call, body) => {
+    server.reply(body === null ? { raw: 'null' } : { body });
+    await expect(call()).rejects.toMatchObject({
+      name: 'ApiError',
+      message: 'استجابة الخادم غير صحيحة. حاول مرة أخرى',
+    });
+  });
+
   it('labels both states', () => {
     expect(couponStatusLabels).toEqual({ active: 'جاهز للاستبدال', redeemed: 'تم الصرف' });
   });

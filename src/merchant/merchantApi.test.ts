@@ -93,33 +93,33 @@ describe('merchant challenges', () => {
   });
 });
 
-describe('facility', () => {
-  const record: Facility = {
-    version: 2,
-    name: 'كافيه',
-    commercialRegistration: '1010123456',
-    category: 'cafe',
-    logoUrl: null,
-    municipalityLicenseUrl: null,
-    commercialRegistrationUrl: null,
-    photos: [],
-    socialLinks: null,
-    branches: [
-      {
-        id: 'b1',
-        name: 'الرئيسي',
-        address: null,
-        city: 'الرياض',
-        neighborhood: 'العليا',
-        latitude: 24.7,
-        longitude: 46.6,
-        isMain: true,
-      },
-    ],
-    status: 'approved',
-    rejectionReason: null,
-  };
+const record: Facility = {
+  version: 2,
+  name: 'كافيه',
+  commercialRegistration: '1010123456',
+  category: 'cafe',
+  logoUrl: null,
+  municipalityLicenseUrl: null,
+  commercialRegistrationUrl: null,
+  photos: [],
+  socialLinks: null,
+  branches: [
+    {
+      id: 'b1',
+      name: 'الرئيسي',
+      address: null,
+      city: 'الرياض',
+      neighborhood: 'العليا',
+      latitude: 24.7,
+      longitude: 46.6,
+      isMain: true,
+    },
+  ],
+  status: 'approved',
+  rejectionReason: null,
+};
 
+describe('facility', () => {
   it('loads the record, or null when none is stored', async () => {
     server.reply({ body: { facility: null } });
     await expect(facility.loadFacility()).resolves.toBeNull();
@@ -156,5 +156,81 @@ describe('facility', () => {
       tiktok: null,
       x: null,
     });
+  });
+
+  it.each<[string, Partial<Record<'photos' | 'branches' | 'socialLinks', unknown>>]>([
+    ['without its lists', { photos: undefined, branches: undefined, socialLinks: undefined }],
+    ['with null lists', { photos: null, branches: null, socialLinks: null }],
+  ])('converts a loaded record %s into an empty form', async (_case, members) => {
+    server.reply({ body: { facility: { ...record, ...members } } });
+    const loaded = await facility.loadFacility();
+    expect(loaded).not.toBeNull();
+    const form = draft(loaded as Facility);
+    expect(form.photos).toEqual([]);
+    expect(form.branches).toEqual([]);
+    expect(draftPayload(form).socialLinks).toEqual({
+      website: null,
+      instagram: null,
+      snapchat: null,
+      tiktok: null,
+      x: null,
+    });
+  });
+
+  it('fills the links a record leaves out and drops ones that are not text', () => {
+    const form = draft({
+      ...record,
+      socialLinks: { website: 'https://cafe.sa', x: 7 } as unknown as Facility['socialLinks'],
+    });
+    expect(form.socialLinks).toEqual({
+      website: 'https://cafe.sa',
+      instagram: null,
+      snapchat: null,
+      tiktok: null,
+      x: null,
+    });
+  });
+});
+
+describe('replies of the wrong shape', () => {
+  const invalid = 'استجابة الخادم غير صحيحة. حاول مرة أخرى';
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'challenges that are not a list',
+      () => challenges.getMerchantChallenges(),
+      { challenges: {} },
+    ],
+    [
+      'a facility without its status',
+      () => challenges.getMerchantChallenges(),
+      { challenges: [], facility: { name: 'ن' } },
+    ],
+    ['a challenge list of null', () => challenges.getMerchantChallenges(), null],
+    ['a create without the challenge', () => challenges.createChallenge(form), { id: 'new' }],
+    [
+      'a draw with counts as text',
+      () => challenges.drawRaffleWinners('c1'),
+      { drawnCount: '3', issuedCount: 5, maxWinners: 5 },
+    ],
+    ['a facility that is a list', () => facility.loadFacility(), { facility: [] }],
+    ['a facility of null', () => facility.loadFacility(), null],
+    [
+      'a store without the record',
+      () => facility.storeFacility(draftPayload(draft(record))),
+      { version: 3 },
+    ],
+  ])('refuses %s with an Arabic ApiError', async (_case, call, body) => {
+    server.reply(body === null ? { raw: 'null' } : { body });
+    await expect(call()).rejects.toMatchObject({ name: 'ApiError', message: invalid });
+  });
+
+  it('rejects a draw for an id with a lone surrogate without sending it', async () => {
+    const before = server.requests.length;
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = challenges.drawRaffleWinners('c\ud800');
+    }).not.toThrow();
+    await expect(pending).rejects.toMatchObject({ name: 'ApiError' });
+    expect(server.requests).toHaveLength(before);
   });
 });
