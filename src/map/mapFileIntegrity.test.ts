@@ -35,7 +35,7 @@ describe('a script the page checks before the map library imports it', () => {
         ok: served !== null,
         arrayBuffer: async () => {
           const bytes = served ?? Buffer.alloc(0);
-          return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+          return new Uint8Array(bytes).buffer;
         },
       })),
       crypto: webcrypto as unknown as VerifyingWindow['crypto'],

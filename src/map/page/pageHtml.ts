@@ -8,7 +8,7 @@ import { mapPageMotion } from './motion';
 import type { PageConfig } from './pageTypes';
 import { mapPageRuntime } from './runtime';
 import { mapPageVerifiedScript } from './verifiedScript';
-import type { MapPageSources } from '../mapSources';
+import type { MapPageSources } from '../mapFileAddresses';
 
 export type MapPageOptions = {
   picker: boolean;

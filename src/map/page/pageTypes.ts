@@ -73,4 +73,6 @@ export type PageWindow = VerifyingWindow & {
   fitAllPoints?: (isAuto?: unknown) => void;
   /** The map object, for looking into the page from a debugger or a browser test. */
   mapcnMap?: LibMap;
+  /** The markers on the map by id, likewise. */
+  mapcnMarkers?: Record<string, { marker: LibMarker; heading: number | null }>;
 };

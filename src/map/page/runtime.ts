@@ -449,6 +449,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
 
   if (libMap) {
     win.mapcnMap = libMap;
+    win.mapcnMarkers = markers;
     libMap.on('load', function loaded() {
       mapReady = true;
       if (pendingState) {
