@@ -1,6 +1,406 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built; it names its route. */
+import { errorMessage } from '@/core/ApiError';
+import { formatNumber } from '@/core/numbers';
+import { useAuth } from '@/session';
+import {
+  Badge,
+  Button,
+  Card,
+  EmptyState,
+  Icon,
+  ListSkeleton,
+  Notice,
+  ScreenHeader,
+  SectionLabel,
+  StatTile,
+  Text,
+  colors,
+  layout,
+  radius,
+  space,
+  text,
+  type BadgeTone,
+} from '@/ui';
+
+import type { MerchantChallenge, MerchantChallengeList } from './challenges';
+import { drawRaffleWinners, getMerchantChallenges } from './challengesApi';
+import {
+  canDraw,
+  challengeDetails,
+  dashboardTotals,
+  drawTexts,
+  statusLabel,
+  type DetailLine,
+} from './dashboard';
+import { facilityStatusLabels, type FacilityStatus } from './facility';
+
+export const texts = {
+  title: 'لوحة تحكم التاجر',
+  back: 'العودة لحساب التاجر',
+  refresh: 'تحديث التحديات',
+  refreshing: 'جارٍ التحديث...',
+  greeting: (name: string) => `حساب التاجر · ${name}`,
+  intro: 'أنشئ تحديات المشي وتابع حالتها وعدد المنضمين ومن أكملوا المسافة من جوالك.',
+  loading: 'جارٍ تحميل تحدياتك...',
+  loadFailedTitle: 'تعذر تحميل التحديات',
+  loadFailed: 'تعذر تحميل التحديات. حاول مرة أخرى',
+  retry: 'إعادة المحاولة',
+  activeChallenges: 'التحديات النشطة',
+  activePrizes: 'جوائز التحديات النشطة',
+  participants: 'المشتركون',
+  completed: 'أكملوا المسافة',
+  redeemed: 'الجوائز المصروفة',
+  totalsHint:
+    '«المشتركون» هو عدد المشّائين المنضمين إلى كل تحدياتك، و«أكملوا المسافة» من أنهوا المسافة المطلوبة واستحقوا الجائزة.',
+  reviewStatus: 'حالة الاعتماد',
+  noFacilityTitle: 'لم تُسجّل منشأتك بعد',
+  noFacilityBody: 'التحدي يُنشأ لصالح منشأتك، لذلك أكمل بياناتها أولاً.',
+  facilitySetup: 'إعداد المنشأة وإدارة الفروع',
+  create: 'إنشاء تحدٍ جديد',
+  scan: 'مسح وصرف الجوائز (QR)',
+  yourChallenges: 'تحدياتك',
+  emptyTitle: 'لا توجد تحديات بعد',
+  emptyBody: 'أنشئ تحديك الأول لنشر ممشى وجائزة للزوار.',
+  draw: 'إجراء السحب وتوزيع الجوائز',
+  drawing: 'جارٍ سحب الفائزين...',
+} as const;
+
+type DrawNotice = { id: string; text: string; tone: 'success' | 'danger' };
+
+const facilityTone = (status: FacilityStatus | string): BadgeTone =>
+  status === 'approved' ? 'success' : status === 'rejected' ? 'danger' : 'warning';
+
+/**
+ * The merchant's working page: totals over the challenges, the facility's review status, the way
+ * to create, set up and scan, and one card per challenge with its raffle draw.
+ */
 export function MerchantDashboardScreen() {
-  return <PlaceholderScreen route="merchant/dashboard" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+
+  const [list, setList] = useState<MerchantChallengeList | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState('');
+  const [drawingId, setDrawingId] = useState<string | null>(null);
+  const [drawNotice, setDrawNotice] = useState<DrawNotice | null>(null);
+
+  // Each stay in view has its own number; a load started on arrival applies only while the
+  // screen is still in that same stay. Other loads (refresh, retry, after a draw) always apply.
+  const visit = useRef(0);
+  const inView = useRef(false);
+
+  const applyAnswer = useCallback((answer: MerchantChallengeList) => {
+    setList(answer);
+    setLoadError('');
+    setLoading(false);
+  }, []);
+
+  const applyFailure = useCallback((failure: unknown) => {
+    setLoadError(errorMessage(failure, texts.loadFailed));
+    setLoading(false);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      visit.current += 1;
+      const mine = visit.current;
+      inView.current = true;
+      const current = () => inView.current && visit.current === mine;
+      getMerchantChallenges().then(
+        (answer) => {
+          if (current()) applyAnswer(answer);
+        },
+        (failure: unknown) => {
+          if (current()) applyFailure(failure);
+        },
+      );
+      return () => {
+        inView.current = false;
+      };
+    }, [applyAnswer, applyFailure]),
+  );
+
+  const refresh = () => {
+    setLoading(true);
+    setLoadError('');
+    getMerchantChallenges().then(applyAnswer, applyFailure);
+  };
+
+  const handleDraw = async (id: string) => {
+    setDrawingId(id);
+    setDrawNotice(null);
+    try {
+      const result = await drawRaffleWinners(id);
+      setDrawNotice({ id, tone: 'success', text: drawTexts.success(result) });
+      applyAnswer(await getMerchantChallenges());
+    } catch (failure) {
+      setDrawNotice({ id, tone: 'danger', text: errorMessage(failure, drawTexts.failed) });
+    } finally {
+      setDrawingId(null);
+    }
+  };
+
+  const back = () => router.replace('/merchant');
+
+  const refreshButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={loading ? texts.refreshing : texts.refresh}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      aria-disabled={loading}
+      aria-busy={loading}
+      disabled={loading}
+      onPress={refresh}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.square,
+        loading ? styles.dimmed : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Icon name="refresh" size={20} strokeWidth={2} color={colors.primary} />
+    </Pressable>
+  );
+
+  return (
+    <View style={[layout.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader title={texts.title} backLabel={texts.back} onBack={back} left={refreshButton} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + space.xxl }]}
+      >
+        <View style={[layout.content, styles.content]}>
+          <View style={styles.intro}>
+            <Text style={text.hint}>{texts.greeting(user?.name ?? '')}</Text>
+            <Text style={text.small}>{texts.intro}</Text>
+          </View>
+          {loading ? (
+            <ListSkeleton label={texts.loading} />
+          ) : loadError ? (
+            <EmptyState
+              tone="danger"
+              icon="alert"
+              title={texts.loadFailedTitle}
+              body={loadError}
+              actionLabel={texts.retry}
+              onAction={refresh}
+            />
+          ) : (
+            <DashboardContent
+              list={list ?? { challenges: [], facility: null }}
+              drawingId={drawingId}
+              drawNotice={drawNotice}
+              onDraw={(id) => void handleDraw(id)}
+              onFacility={() => router.push('/merchant/facility-setup')}
+              onCreate={() => router.push('/merchant/create-challenge')}
+              onScan={() => router.push('/merchant/scan-qr')}
+            />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+function DashboardContent({
+  list,
+  drawingId,
+  drawNotice,
+  onDraw,
+  onFacility,
+  onCreate,
+  onScan,
+}: {
+  list: MerchantChallengeList;
+  drawingId: string | null;
+  drawNotice: DrawNotice | null;
+  onDraw: (id: string) => void;
+  onFacility: () => void;
+  onCreate: () => void;
+  onScan: () => void;
+}) {
+  const totals = dashboardTotals(list.challenges);
+  const { facility } = list;
+  return (
+    <>
+      <View style={styles.tiles}>
+        <StatTile value={formatNumber(totals.activeChallenges)} label={texts.activeChallenges} />
+        <StatTile value={formatNumber(totals.activePrizes)} label={texts.activePrizes} />
+        <StatTile value={formatNumber(totals.participants)} label={texts.participants} />
+        <StatTile value={formatNumber(totals.completed)} label={texts.completed} />
+      </View>
+      <Text style={text.hint}>{texts.totalsHint}</Text>
+
+      {facility ? (
+        <Card>
+          <View style={styles.facilityRow}>
+            <View style={styles.storeMark}>
+              <Icon name="store" size={22} color={colors.primary} />
+            </View>
+            <View style={styles.facilityTexts}>
+              <Text style={styles.facilityName}>{facility.name}</Text>
+              <Text style={text.hint}>{texts.reviewStatus}</Text>
+            </View>
+            <Badge
+              label={facilityStatusLabels[facility.status] ?? facility.status}
+              tone={facilityTone(facility.status)}
+            />
+          </View>
+        </Card>
+      ) : (
+        <Notice tone="warning" title={texts.noFacilityTitle}>
+          <Text style={styles.noticeText}>{texts.noFacilityBody}</Text>
+          <View style={styles.noticeAction}>
+            <Button variant="outline" size="sm" label={texts.facilitySetup} onPress={onFacility} />
+          </View>
+        </Notice>
+      )}
+
+      <Button
+        icon="plus"
+        label={texts.create}
+        disabled={!facility || facility.status === 'rejected'}
+        onPress={onCreate}
+      />
+      {facility ? <Button variant="outline" icon="qr" label={texts.scan} onPress={onScan} /> : null}
+
+      <SectionLabel>{texts.yourChallenges}</SectionLabel>
+      {list.challenges.length === 0 ? (
+        <EmptyState icon="flag" title={texts.emptyTitle} body={texts.emptyBody} />
+      ) : (
+        list.challenges.map((challenge) => (
+          <ChallengeCard
+            key={challenge.id}
+            challenge={challenge}
+            drawing={drawingId === challenge.id}
+            notice={drawNotice?.id === challenge.id ? drawNotice : null}
+            onDraw={() => onDraw(challenge.id)}
+          />
+        ))
+      )}
+    </>
+  );
+}
+
+function ChallengeCard({
+  challenge,
+  drawing,
+  notice,
+  onDraw,
+}: {
+  challenge: MerchantChallenge;
+  drawing: boolean;
+  notice: DrawNotice | null;
+  onDraw: () => void;
+}) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text accessibilityRole="header" style={[text.heading, styles.cardTitle]}>
+          {challenge.title}
+        </Text>
+        <Badge
+          label={statusLabel(challenge)}
+          tone={challenge.status === 'active' ? 'success' : 'neutral'}
+        />
+      </View>
+      {challenge.description ? <Text style={text.small}>{challenge.description}</Text> : null}
+      <View style={styles.details}>
+        {challengeDetails(challenge).map((line) => (
+          <Detail key={line.label} line={line} />
+        ))}
+      </View>
+      <View style={styles.counts}>
+        <Count value={challenge.participantsCount} label={texts.participants} />
+        <Count value={challenge.completedCount} label={texts.completed} />
+        <Count value={challenge.redeemedCount} label={texts.redeemed} />
+      </View>
+      {canDraw(challenge) ? (
+        <Button
+          variant="outline"
+          size="sm"
+          icon="gift"
+          label={drawing ? texts.drawing : texts.draw}
+          loading={drawing}
+          disabled={drawing}
+          onPress={onDraw}
+        />
+      ) : null}
+      {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
+    </Card>
+  );
+}
+
+function Detail({ line }: { line: DetailLine }) {
+  return (
+    <View style={styles.detail}>
+      <Icon name={line.icon} size={16} color={colors.muted} />
+      <Text style={[text.small, styles.detailText]}>
+        <Text style={styles.bold}>{`${line.label}: `}</Text>
+        {line.value}
+      </Text>
+    </View>
+  );
+}
+
+function Count({ value, label }: { value: number | null | undefined; label: string }) {
+  return (
+    <View style={styles.count}>
+      <Text style={styles.countValue}>{formatNumber(value ?? 0)}</Text>
+      <Text style={text.hint}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  scrollContent: { padding: space.lg },
+  content: { gap: space.lg },
+  intro: { gap: space.xs },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.45 },
+  pressed: { opacity: 0.7 },
+  tiles: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.md },
+  facilityRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.md },
+  storeMark: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  facilityTexts: { flex: 1, gap: space.xs },
+  facilityName: { ...text.body, fontWeight: '700', textAlign: 'right' },
+  noticeText: { ...text.small, color: colors.warning },
+  noticeAction: { alignItems: 'flex-end', marginTop: space.sm },
+  card: { gap: space.md },
+  cardHead: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.sm },
+  cardTitle: { flex: 1, textAlign: 'right' },
+  details: { gap: space.sm },
+  detail: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.sm },
+  detailText: { flex: 1, textAlign: 'right' },
+  bold: { fontWeight: '700' },
+  counts: {
+    flexDirection: 'row-reverse',
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingTop: space.md,
+  },
+  count: { flex: 1, alignItems: 'center', gap: space.xs },
+  countValue: { ...text.heading, color: colors.primary },
+});

@@ -1,0 +1,100 @@
+// What the merchant dashboard shows of the challenge list, apart from the screen.
+import { formatNumber } from '@/core/numbers';
+import {
+  challengeStatusLabels,
+  labelFor,
+  rewardKindLabel,
+  selectionTypeLabels,
+  targetGenderLabel,
+} from '@/walker/challenge';
+import { isoDay } from '@/walker/dates';
+
+import type { DrawResult, MerchantChallenge } from './challenges';
+
+export type DashboardTotals = {
+  activeChallenges: number;
+  activePrizes: number;
+  participants: number;
+  completed: number;
+};
+
+const count = (value: number | null | undefined) => value ?? 0;
+
+export function dashboardTotals(challenges: readonly MerchantChallenge[]): DashboardTotals {
+  const active = challenges.filter((challenge) => challenge.status === 'active');
+  const sum = (list: readonly MerchantChallenge[], pick: (c: MerchantChallenge) => number) =>
+    list.reduce((total, challenge) => total + pick(challenge), 0);
+  return {
+    activeChallenges: active.length,
+    activePrizes: sum(active, (c) => count(c.totalPrizesCount)),
+    participants: sum(challenges, (c) => count(c.participantsCount)),
+    completed: sum(challenges, (c) => count(c.completedCount)),
+  };
+}
+
+/** The most prizes a raffle can issue: its winner count (or its prizes), never above its prizes. */
+export function winnerLimit(challenge: MerchantChallenge): number {
+  const winners = challenge.raffleWinnersCount ?? challenge.totalPrizesCount;
+  return Math.min(winners, challenge.totalPrizesCount);
+}
+
+/** A raffle with finishers and prizes still to issue can be drawn. */
+export function canDraw(challenge: MerchantChallenge): boolean {
+  return (
+    challenge.selectionType === 'raffle_draw' &&
+    count(challenge.completedCount) > 0 &&
+    count(challenge.issuedCount) < winnerLimit(challenge)
+  );
+}
+
+export const drawTexts = {
+  success: ({ drawnCount, issuedCount, maxWinners }: DrawResult) =>
+    `تم سحب وتوزيع ${drawnCount} جائزة بنجاح (${issuedCount} من ${maxWinners}).`,
+  failed: 'تعذر إجراء السحب. حاول مرة أخرى',
+};
+
+export type DetailLine = {
+  icon: 'location' | 'walk' | 'gift' | 'star' | 'calendar';
+  label: string;
+  value: string;
+};
+
+/** The five detail lines of a challenge card. */
+export function challengeDetails(challenge: MerchantChallenge): DetailLine[] {
+  const zone = challenge.walkingZone;
+  const city = zone?.city ?? '';
+  const ages =
+    challenge.minAge || challenge.maxAge
+      ? ` · الأعمار ${challenge.minAge || 'أي'} إلى ${challenge.maxAge || 'أي'}`
+      : '';
+  const kind = rewardKindLabel(challenge.rewardType);
+  const value = challenge.rewardValue ? ` (${challenge.rewardValue})` : '';
+  const winners = challenge.raffleWinnersCount ? ` · ${challenge.raffleWinnersCount} فائز` : '';
+  return [
+    { icon: 'location', label: 'الممشى', value: `${zone?.name ?? ''}${city ? ` · ${city}` : ''}` },
+    {
+      icon: 'walk',
+      label: 'المسافة المطلوبة',
+      value: `${formatNumber(challenge.targetDistanceKm)} كم · ${targetGenderLabel(challenge.targetGender)}${ages}`,
+    },
+    {
+      icon: 'gift',
+      label: 'الجائزة',
+      value: `${kind ? `${kind} — ` : ''}${challenge.rewardTitle}${value}`,
+    },
+    {
+      icon: 'star',
+      label: 'التوزيع',
+      value: `${labelFor(selectionTypeLabels, challenge.selectionType)}${winners} · ${challenge.totalPrizesCount} جائزة`,
+    },
+    {
+      icon: 'calendar',
+      label: 'الفترة',
+      value: `من ${isoDay(challenge.startDate)} إلى ${isoDay(challenge.endDate)}`,
+    },
+  ];
+}
+
+export function statusLabel(challenge: MerchantChallenge): string {
+  return labelFor(challengeStatusLabels, challenge.status);
+}
