@@ -59,8 +59,14 @@ describe('QrCode', () => {
     expect(drawing().paths[0].props.d).not.toBe(before);
   });
 
-  it('shows an empty white square instead of failing for a payload over 53 bytes', () => {
-    render(<QrCode value={'ع'.repeat(27)} size={150} />);
+  it.each<[string, unknown]>([
+    ['a payload over 53 bytes', 'ع'.repeat(27)],
+    ['null', null],
+    ['undefined', undefined],
+    ['a number', 123456],
+    ['an object', { code: 'K7Q2ZD' }],
+  ])('shows an empty white square instead of failing for %s', (_case, value) => {
+    render(<QrCode value={value as string} size={150} />);
     const { image, svgs, paths } = drawing();
     expect(svgs).toHaveLength(0);
     expect(paths).toHaveLength(0);

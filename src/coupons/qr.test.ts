@@ -142,6 +142,16 @@ describe('versions by UTF-8 byte length', () => {
       'QR payload exceeds maximum supported length (54 bytes)',
     );
   });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['undefined', undefined],
+    ['a number', 42],
+    ['a list', ['K7Q2ZD']],
+  ])('refuses %s with a type error instead of encoding its string form', (_case, value) => {
+    expect(() => encodeQrMatrix(value as string)).toThrow(TypeError);
+    expect(() => qrDataCodewords(value as string)).toThrow(TypeError);
+  });
 });
 
 describe('codewords', () => {

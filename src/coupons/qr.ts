@@ -86,7 +86,9 @@ export function formatBits(_level: 'L' = 'L', mask: 0 = 0): number {
   return ((data << 10) | value) ^ FORMAT_MASK;
 }
 
+// TextEncoder writes any value as its string form, so null would become a readable code of "null".
 function utf8Bytes(text: string): Uint8Array {
+  if (typeof text !== 'string') throw new TypeError(`QR payload is not text (${typeof text})`);
   return new TextEncoder().encode(text);
 }
 
@@ -126,7 +128,10 @@ function dataCodewords(bytes: Uint8Array, layout: Version): number[] {
   return codewords;
 }
 
-/** The module matrix of `text`. Throws a RangeError for more than 53 UTF-8 bytes. */
+/**
+ * The module matrix of `text`. Throws a RangeError for more than 53 UTF-8 bytes and a TypeError
+ * for a value that is not text.
+ */
 export function encodeQrMatrix(text: string): QrMatrix {
   const bytes = utf8Bytes(text);
   const layout = versionFor(bytes.length);
