@@ -102,6 +102,16 @@ describe('formatDay', () => {
     expect(formatDay('2025-03-05')).not.toMatch(/[٠-٩]/);
   });
 
+  it.each([
+    ['America/Los_Angeles', '2025-03-05T23:30:00'],
+    ['Pacific/Kiritimati', '2025-03-05T00:15:00'],
+    ['America/Los_Angeles', '2025-03-05 23:30'],
+    ['Pacific/Kiritimati', '2025-03-05T00:15:00.250'],
+  ])('reads a date-time without a zone as UTC in %s: %p is the 5th', (zone, value) => {
+    setTimeZone(zone);
+    expect(formatDay(value)).toBe(formatDay('2025-03-05'));
+  });
+
   it('writes date-times in the device zone with Latin digits', () => {
     setTimeZone('Asia/Riyadh');
     const text = formatDateTime('2025-03-05T22:07:00.000Z'); // 01:07 on the 6th in Riyadh

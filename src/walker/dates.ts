@@ -54,6 +54,17 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((end - start) / DAY_MS);
 }
 
+const ZONELESS_DATE_TIME = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/;
+
+/**
+ * A date-time without a zone marked as UTC. Date.parse reads such a text in the device's zone, so
+ * "2025-03-05T23:30:00" would be the 6th on a phone west of Greenwich and the 5th elsewhere.
+ */
+function asUtc(value: string): string {
+  const match = ZONELESS_DATE_TIME.exec(value);
+  return match ? `${match[1]}T${match[2]}Z` : value;
+}
+
 // Arabic, Gregorian calendar, Latin digits.
 const WALKER_LOCALE = 'ar-SA-u-ca-gregory-nu-latn';
 
@@ -76,7 +87,7 @@ export function formatDay(value: string, options?: Intl.DateTimeFormatOptions): 
         timeZone: 'UTC',
       }).format(noon);
     }
-    const time = Date.parse(value);
+    const time = Date.parse(asUtc(value));
     if (Number.isNaN(time)) return value;
     return new Intl.DateTimeFormat(WALKER_LOCALE, {
       day: 'numeric',
