@@ -34,6 +34,16 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('hands its test id and touch slop to the pressable itself', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<Button label="حفظ" testID="save" hitSlop={8} onPress={onPress} />);
+    const pressable = screen.getByTestId('save');
+    expect(pressable).toBe(screen.getByRole('button', { name: 'حفظ' }));
+    expect(pressable.props.hitSlop).toBe(8);
+    fireEvent.press(pressable);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps its label on one line', () => {
     renderWithProviders(<Button label="نص طويل جداً" />);
     expect(screen.getByText('نص طويل جداً').props.numberOfLines).toBe(1);

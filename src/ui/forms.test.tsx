@@ -1,3 +1,5 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { Chip } from './Chip';
@@ -7,6 +9,10 @@ import { OptionRow } from './OptionRow';
 import { OtpInput } from './OtpInput';
 import { Segmented } from './Segmented';
 import { colors } from './tokens';
+import { Text } from './typography';
+
+const hostOf = (node: ReactTestInstance) =>
+  node.findAll((n) => typeof n.type === 'string', { deep: true })[0];
 
 describe('Field', () => {
   it('reads "{label} (اختياري)" when optional', () => {
@@ -35,12 +41,16 @@ describe('Field', () => {
 
   it('has no label row without a label; the hint comes first', () => {
     renderWithProviders(
-      <Field hint="تلميح">
+      <Field hint="تلميح" optional aside={<Text>0/100</Text>}>
         <Input placeholder="x" />
       </Field>,
     );
-    expect(screen.getByText('تلميح')).toBeTruthy();
-    expect(screen.queryByText(/اختياري/)).toBeNull();
+    // The aside lives in the label row, so it goes with it; the hint is the field's first part.
+    expect(screen.queryByText('0/100')).toBeNull();
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(['تلميح']);
+    const [field] = screen.UNSAFE_getByType(Field).findAll((n) => typeof n.type === 'string');
+    const first = field.children[0];
+    expect(typeof first === 'string' ? first : hostOf(first)).toBe(screen.getByText('تلميح'));
   });
 });
 

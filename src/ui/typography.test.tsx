@@ -64,9 +64,8 @@ describe('Text and TextInput', () => {
   it('passes the handle through to the platform input', () => {
     const ref = createRef<RNTextInput>();
     renderWithProviders(<TextInput ref={ref} placeholder="اكتب" style={{ fontWeight: '500' }} />);
-    expect(ref.current).toBeInstanceOf(RNTextInput);
-    ref.current?.focus();
-    expect(ref.current?.focus).toHaveBeenCalled();
+    // The handle is the very input on screen, so focusing through it focuses what the user sees.
+    expect(ref.current).toBe(screen.UNSAFE_getByType(RNTextInput).instance);
     expect(screen.getByPlaceholderText('اكتب')).toHaveStyle({ fontFamily: 'Tajawal_500Medium' });
   });
 });
