@@ -79,16 +79,43 @@ class Refusal extends Error {
   }
 }
 
+/** What to tell the developer when nothing answers at the backend address. */
+function unreachable(error: unknown): Error {
+  // fetch says only "fetch failed"; the reason (ECONNREFUSED, ENOTFOUND...) is on its cause.
+  const cause = error instanceof Error ? (error.cause ?? error) : error;
+  const reason =
+    cause instanceof Error ? ((cause as { code?: string }).code ?? cause.message) : String(cause);
+  return new Error(
+    `no backend answers at ${base} (${reason}).\n` +
+      'Start the dev backend in another terminal with "npm run server" (it listens on port 3000 ' +
+      'with the dev outbox and clock), or pass --base URL / set NUVARO_URL to one that runs ' +
+      'with NUVARO_DEV=1.',
+  );
+}
+
 async function call<T = unknown>(path: string, body?: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${base}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const parsed = (await response.json()) as T & { error?: unknown };
+  let response: Response;
+  try {
+    response = await fetch(`${base}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    throw unreachable(error);
+  }
+  const text = await response.text();
+  let parsed: T & { error?: unknown };
+  try {
+    parsed = JSON.parse(text) as T & { error?: unknown };
+  } catch {
+    throw new Error(
+      `${base}${path} answered ${response.status} with something other than JSON: is ${base} the dev backend?`,
+    );
+  }
   if (!response.ok) throw new Refusal(response.status, parsed);
   return parsed;
 }
