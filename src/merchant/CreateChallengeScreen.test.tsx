@@ -1,0 +1,303 @@
+import { ApiError } from '@/core/ApiError';
+import { act, renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
+import type { WalkingZone } from '@/walker/challenge';
+import { getWalkingZones } from '@/walker/walkerApi';
+
+import type { MerchantChallenge, MerchantChallengeList } from './challenges';
+import { createChallenge, getMerchantChallenges } from './challengesApi';
+import { CreateChallengeScreen, texts } from './CreateChallengeScreen';
+
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+const mockDispatch = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => ({ dispatch: mockDispatch }),
+}));
+// The navigator's own back: the latest hold the screen asked for, to be fired by a test.
+const mockHold: { active: boolean; onHold?: (event: { data: { action: unknown } }) => void } = {
+  active: false,
+};
+jest.mock('expo-router/react-navigation', () => ({
+  usePreventRemove: (active: boolean, onHold: (event: { data: { action: unknown } }) => void) => {
+    mockHold.active = active;
+    mockHold.onHold = onHold;
+  },
+}));
+
+jest.mock('./challengesApi', () => ({
+  getMerchantChallenges: jest.fn(),
+  createChallenge: jest.fn(),
+}));
+jest.mock('@/walker/walkerApi', () => ({ getWalkingZones: jest.fn() }));
+
+// The cover control stands in with two buttons: one reports an upload running, one a finished one.
+jest.mock('./Uploaders', () => {
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return {
+    ImageUploader: (props: {
+      label: string;
+      onBusyChange?: (busy: boolean) => void;
+      onChange: (url: string | null) => void;
+    }) => (
+      <View>
+        <Text>{props.label}</Text>
+        <Pressable accessibilityRole="button" onPress={() => props.onBusyChange?.(true)}>
+          <Text>cover-start</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            props.onChange('http://10.0.0.2:3000/uploads/cover.png');
+            props.onBusyChange?.(false);
+          }}
+        >
+          <Text>cover-done</Text>
+        </Pressable>
+      </View>
+    ),
+  };
+});
+
+const listMock = jest.mocked(getMerchantChallenges);
+const createMock = jest.mocked(createChallenge);
+const zonesMock = jest.mocked(getWalkingZones);
+
+const zone: WalkingZone = {
+  id: 'z1',
+  name: 'ممشى الواجهة',
+  city: 'الرياض',
+  neighborhood: 'العليا',
+  zoneType: 'WALKWAY',
+  latitude: 24.7,
+  longitude: 46.6,
+  radiusMeters: 800,
+};
+
+const withFacility = (status: 'pending' | 'approved' | 'rejected' = 'approved') =>
+  ({ challenges: [], facility: { name: 'مقهى الخطوة', status } }) as MerchantChallengeList;
+
+async function open(list: MerchantChallengeList | Error = withFacility()) {
+  if (list instanceof Error) listMock.mockRejectedValueOnce(list);
+  else listMock.mockResolvedValueOnce(list);
+  renderWithProviders(<CreateChallengeScreen />);
+  const user = userEvent.setup();
+  return user;
+}
+
+const formShown = () => screen.findByRole('button', { name: texts.publish });
+const publishButton = () => screen.getByRole('button', { name: texts.publish });
+const input = (label: string) => screen.getByLabelText(label);
+
+async function fillValid(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(input(texts.title), 'امشِ 5 كم');
+  await user.press(await screen.findByRole('radio', { name: new RegExp(zone.name) }));
+  await user.type(input(texts.rewardTitle), 'كوب قهوة');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
+  zonesMock.mockResolvedValue([zone]);
+  mockHold.active = false;
+});
+
+describe('whole-screen panels', () => {
+  it('sends a merchant without a facility to set it up', async () => {
+    const user = await open({ challenges: [], facility: null });
+    expect(await screen.findByRole('header', { name: texts.noFacility })).toBeTruthy();
+    expect(screen.getByText(texts.noFacilityBody)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: texts.toFacility }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/merchant/facility-setup');
+  });
+
+  it('shows a failed facility load with its message and loads again on retry', async () => {
+    const user = await open(new ApiError('الخادم مشغول'));
+    expect(await screen.findByRole('header', { name: texts.facilityFailed })).toBeTruthy();
+    expect(screen.getByText('الخادم مشغول')).toBeTruthy();
+    listMock.mockResolvedValueOnce(withFacility());
+    await user.press(screen.getByRole('button', { name: texts.retry }));
+    await formShown();
+    expect(listMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('validating on the phone', () => {
+  it('marks title, zone and prize name on a fresh form, sends nothing, and clears an issue once edited', async () => {
+    const user = await open();
+    await formShown();
+    await user.press(publishButton());
+
+    expect(await screen.findByText('راجع 3 حقول محددة بالأحمر قبل النشر.')).toBeTruthy();
+    expect(screen.getByText('أدخل عنواناً من حرفين على الأقل')).toBeTruthy();
+    expect(screen.getByText('اختر الممشى الذي سيُقام فيه التحدي')).toBeTruthy();
+    expect(screen.getByText('أدخل اسماً للجائزة من حرفين على الأقل')).toBeTruthy();
+    expect(createMock).not.toHaveBeenCalled();
+
+    await user.type(input(texts.title), 'ا');
+    expect(screen.queryByText('أدخل عنواناً من حرفين على الأقل')).toBeNull();
+    expect(screen.getByText('راجع 2 حقول محددة بالأحمر قبل النشر.')).toBeTruthy();
+    expect(screen.getByText('اختر الممشى الذي سيُقام فيه التحدي')).toBeTruthy();
+  });
+
+  it('shows the zones’ failure in its section and a retry that brings the list', async () => {
+    zonesMock.mockReset();
+    zonesMock.mockRejectedValueOnce(new ApiError('')).mockResolvedValueOnce([zone]);
+    const user = await open();
+    await formShown();
+    expect(await screen.findByText(texts.zonesFailed)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: texts.retry }));
+    expect(await screen.findByRole('radio', { name: new RegExp(zone.name) })).toBeTruthy();
+  });
+});
+
+describe('the summary footer and the prize stepper', () => {
+  it('reads the zone, distance, audience, duration and prize word', async () => {
+    const user = await open();
+    await formShown();
+    expect(screen.getByText('5 كم · الكل · 30 يوماً · 1 جائزة')).toBeTruthy();
+    expect(screen.getByText('يستمر 30 يوماً، ويظهر للمشّائين من يوم البداية.')).toBeTruthy();
+    await user.press(await screen.findByRole('radio', { name: new RegExp(zone.name) }));
+    await user.press(screen.getByRole('button', { name: 'زيادة عدد الجوائز' }));
+    await user.press(screen.getByRole('button', { name: 'أسبوع' }));
+    expect(screen.getByText('ممشى الواجهة · 5 كم · الكل · 7 يوماً · 2 جوائز')).toBeTruthy();
+    expect(screen.getByText('جوائز')).toBeTruthy();
+  });
+});
+
+describe('publishing', () => {
+  const created = {
+    id: 'c9',
+    title: 'امشِ 5 كم',
+    walkingZone: { id: 'z1', name: 'ممشى الواجهة' },
+    startDate: '2026-03-01',
+    endDate: '2026-03-31T00:00:00.000Z',
+  } as unknown as MerchantChallenge;
+
+  it('warns about a rejected facility and still publishes, then offers another empty form', async () => {
+    createMock.mockResolvedValueOnce(created);
+    const user = await open(withFacility('rejected'));
+    await formShown();
+    expect(screen.getByText(texts.rejected)).toBeTruthy();
+    await fillValid(user);
+    await user.press(publishButton());
+
+    expect(await screen.findByRole('header', { name: texts.published })).toBeTruthy();
+    expect(
+      screen.getByText('«امشِ 5 كم» متاح الآن للمشّائين في ممشى الواجهة من 1 مارس حتى 31 مارس.'),
+    ).toBeTruthy();
+    expect(createMock.mock.calls[0][0]).toMatchObject({
+      title: 'امشِ 5 كم',
+      walkingZoneId: 'z1',
+      rewardTitle: 'كوب قهوة',
+    });
+
+    await user.press(screen.getByRole('button', { name: texts.another }));
+    await formShown();
+    expect(input(texts.title).props.value).toBe('');
+    expect(listMock).toHaveBeenCalledTimes(1);
+    // nothing typed since: leaving asks nothing
+    await user.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(screen.queryByText(texts.leaveTitle)).toBeNull();
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'issues on a field and on a fixed member',
+      new ApiError('يرجى تصحيح الحقول', {
+        status: 400,
+        issues: [
+          { path: 'title', message: 'العنوان مستخدم من قبل' },
+          { path: 'rewardType', message: 'نوع الجائزة غير مسموح' },
+        ],
+      }),
+      'نوع الجائزة غير مسموح',
+      'العنوان مستخدم من قبل',
+    ],
+    ['no issues', new ApiError('الممشى مغلق اليوم', { status: 409 }), 'الممشى مغلق اليوم', null],
+    [
+      'issues only on fields',
+      new ApiError('يرجى تصحيح الحقول', {
+        status: 400,
+        issues: [{ path: 'title', message: 'العنوان مستخدم من قبل' }],
+      }),
+      'راجع الحقل المحدد بالأحمر قبل النشر.',
+      'العنوان مستخدم من قبل',
+    ],
+  ])('maps a refusal with %s onto the form', async (_case, refusal, top, underTitle) => {
+    createMock.mockRejectedValueOnce(refusal);
+    const user = await open();
+    await formShown();
+    await fillValid(user);
+    await user.press(publishButton());
+
+    expect(await screen.findByText(top)).toBeTruthy();
+    if (underTitle) expect(screen.getByText(underTitle)).toBeTruthy();
+    expect(screen.queryByText(/حقول محددة بالأحمر/)).toBeNull();
+    // what was typed stays
+    expect(input(texts.title).props.value).toBe('امشِ 5 كم');
+    expect(publishButton()).toBeEnabled();
+  });
+
+  it('holds publishing while the cover uploads', async () => {
+    const user = await open();
+    await formShown();
+    await fillValid(user);
+    await user.press(screen.getByText('cover-start'));
+    const busy = screen.getByRole('button', { name: texts.coverUploading });
+    expect(busy).toBeDisabled();
+    await user.press(busy);
+    expect(createMock).not.toHaveBeenCalled();
+
+    createMock.mockResolvedValueOnce(created);
+    await user.press(screen.getByText('cover-done'));
+    await user.press(publishButton());
+    await screen.findByRole('header', { name: texts.published });
+    expect(createMock.mock.calls[0][0].bannerUrl).toBe('http://10.0.0.2:3000/uploads/cover.png');
+  });
+});
+
+describe('leaving with unsaved input', () => {
+  it('asks before the header back throws input away, and stays or leaves as chosen', async () => {
+    const user = await open();
+    await formShown();
+    await user.type(input(texts.title), 'م');
+    await user.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(await screen.findByText(texts.leaveTitle)).toBeTruthy();
+    expect(screen.getByText(texts.leaveBody)).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: texts.keepEditing }));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(input(texts.title).props.value).toBe('م');
+
+    await user.press(screen.getByRole('button', { name: 'رجوع' }));
+    await user.press(await screen.findByRole('button', { name: texts.discard }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+  });
+
+  it('goes to the dashboard when there is nothing to go back to', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    const user = await open();
+    await formShown();
+    await user.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/merchant/dashboard');
+  });
+
+  it('holds the navigator’s back while input is unsaved and lets it go on discard', async () => {
+    const user = await open();
+    await formShown();
+    expect(mockHold.active).toBe(false);
+    await user.type(input(texts.title), 'م');
+    expect(mockHold.active).toBe(true);
+
+    const action = { type: 'GO_BACK' };
+    act(() => mockHold.onHold?.({ data: { action } }));
+    await user.press(await screen.findByRole('button', { name: texts.discard }));
+    expect(mockDispatch).toHaveBeenCalledWith(action);
+  });
+});
