@@ -88,6 +88,7 @@ it('holds exactly the route files, and nothing the router would take for a route
     .sort();
   expect(files).toEqual(
     [
+      '+not-found.tsx',
       '_layout.tsx',
       'auth.tsx',
       'index.tsx',

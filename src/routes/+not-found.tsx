@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/core/NotFoundScreen';
+
+export default function Route() {
+  return <NotFoundScreen />;
+}
