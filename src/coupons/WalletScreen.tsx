@@ -1,6 +1,188 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built; it names its route. */
+import { errorMessage } from '@/core/ApiError';
+import {
+  colors,
+  EmptyState,
+  layout,
+  ListSkeleton,
+  ScreenHeader,
+  space,
+  StatTile,
+  text,
+  Text,
+} from '@/ui';
+
+import type { Coupon } from './coupon';
+import { CouponCard } from './CouponCard';
+import { getWalkerCoupons } from './couponsApi';
+import {
+  couponCounts,
+  emptyView,
+  initialWalletState,
+  showsCounters,
+  walletReducer,
+  type LoadTrigger,
+  type WalletState,
+} from './walletState';
+
+export const texts = {
+  title: 'محفظة المكافآت',
+  back: 'العودة للتحديات',
+  intro: 'اعرض رمز الـ QR أو الكود السداسي للكاشير عند زيارة المنشأة لاستلام جائزتك فوراً.',
+  active: 'جاهزة للاستبدال',
+  redeemed: 'تم صرفها',
+  loading: 'جارٍ تحميل محفظة المكافآت...',
+  failedTitle: 'تعذر تحميل المحفظة',
+  retry: 'إعادة المحاولة',
+  emptyTitle: 'لا توجد كوبونات في محفظتك بعد',
+  emptyBody: 'أكمل مسافة أي تحدٍّ نشط داخل الممشى المعتمد ليصدر لك كوبون الجائزة تلقائياً هنا.',
+  browse: 'تصفح تحديات المشي',
+  loadFailed: 'تعذر تحميل محفظة المكافآت. حاول مرة أخرى',
+} as const;
+
+/** The walker's coupons: each one's QR code and six-character code while it can be redeemed. */
 export function WalletScreen() {
-  return <PlaceholderScreen route="walker/wallet" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [state, dispatch] = useReducer(walletReducer, initialWalletState);
+  // Load numbers are handed out here, not read from state, so two loads started before a
+  // render still get different numbers.
+  const counter = useRef(0);
+  const open = useRef(true);
+  useLayoutEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (how: LoadTrigger) => {
+    counter.current += 1;
+    const request = counter.current;
+    dispatch({ type: 'load', how, request });
+    try {
+      const coupons = await getWalkerCoupons();
+      if (open.current) dispatch({ type: 'loaded', request, coupons });
+    } catch (failure) {
+      if (open.current) {
+        dispatch({ type: 'failed', request, message: errorMessage(failure, texts.loadFailed) });
+      }
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load('focus');
+    }, [load]),
+  );
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/walker');
+  };
+
+  const onShared = useCallback((id: string) => {
+    if (open.current) dispatch({ type: 'shared', id });
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Coupon>>(
+    ({ item }) => (
+      <CouponCard coupon={item} shared={item.id === state.sharedId} onShared={onShared} />
+    ),
+    [state.sharedId, onShared],
+  );
+
+  return (
+    <View style={[layout.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader title={texts.title} backLabel={texts.back} onBack={back} />
+      <FlatList
+        data={state.coupons}
+        keyExtractor={(coupon) => coupon.id}
+        renderItem={renderItem}
+        extraData={state.sharedId}
+        style={styles.list}
+        contentContainerStyle={[
+          layout.content,
+          styles.content,
+          { paddingBottom: insets.bottom + space.xxl },
+        ]}
+        ListHeaderComponent={<WalletHead state={state} />}
+        ListEmptyComponent={
+          <WalletEmpty
+            state={state}
+            onRetry={() => void load('retry')}
+            onBrowse={() => router.replace('/walker')}
+          />
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void load('refresh')}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+    </View>
+  );
 }
+
+function WalletHead({ state }: { state: WalletState }) {
+  const counts = couponCounts(state.coupons);
+  return (
+    <View style={styles.head}>
+      <Text style={text.small}>{texts.intro}</Text>
+      {showsCounters(state) ? (
+        <View style={styles.counters}>
+          <StatTile value={String(counts.active)} label={texts.active} />
+          <StatTile value={String(counts.redeemed)} label={texts.redeemed} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function WalletEmpty({
+  state,
+  onRetry,
+  onBrowse,
+}: {
+  state: WalletState;
+  onRetry: () => void;
+  onBrowse: () => void;
+}) {
+  const view = emptyView(state);
+  if (view === 'loading') return <ListSkeleton label={texts.loading} />;
+  if (view === 'error') {
+    return (
+      <EmptyState
+        tone="danger"
+        icon="alert"
+        title={texts.failedTitle}
+        body={state.error}
+        actionLabel={texts.retry}
+        onAction={onRetry}
+      />
+    );
+  }
+  return (
+    <EmptyState
+      icon="gift"
+      title={texts.emptyTitle}
+      body={texts.emptyBody}
+      actionLabel={texts.browse}
+      onAction={onBrowse}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg },
+  head: { gap: space.md },
+  counters: { flexDirection: 'row-reverse', gap: (space.sm + space.md) / 2 },
+});

@@ -1,0 +1,242 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '@/core/apiUrl';
+import {
+  Badge,
+  Button,
+  Card,
+  colors,
+  Icon,
+  radius,
+  showSuccessToast,
+  space,
+  text,
+  Text,
+} from '@/ui';
+import { formatDateTime, formatDay } from '@/walker/dates';
+import { shareMessage } from '@/walker/shareMessage';
+
+import type { Coupon } from './coupon';
+import {
+  facilityHint,
+  isRedeemable,
+  kmText,
+  logoLetter,
+  rewardLine,
+  statusLabel,
+} from './couponText';
+import { QrCode } from './QrCode';
+
+export const cardTexts = {
+  logo: (name: string) => `شعار ${name}`,
+  reward: 'الجائزة المستحقة',
+  rewardHint: (title: string, km: string, endDay: string) =>
+    `${title} · ${km} · صالح حتى ${endDay}`,
+  qr: (code: string) => `رمز QR للكوبون ${code}`,
+  codeLabel: 'كود الصرف السداسي البديل',
+  code: (code: string) => `كود الصرف ${code}`,
+  copy: 'نسخ الكود السداسي',
+  copied: 'تم نسخ الكود ✓',
+  copiedToast: 'تم نسخ الكود السداسي',
+  redeemed: (code: string, at: string | null) =>
+    `تم صرف هذه المكافأة بنجاح (الكود: ${code})${at ? ` · ${at}` : ''}`,
+} as const;
+
+type Props = {
+  coupon: Coupon;
+  /** This coupon's code was the last one shared. */
+  shared: boolean;
+  onShared: (id: string) => void;
+};
+
+/**
+ * Hands the code to the system share sheet (or, in a browser without one, the clipboard).
+ * Whatever the walker then chose, a sheet that opened counts as shared; a failure changes nothing.
+ */
+export async function copyCode(coupon: Coupon, onShared: (id: string) => void): Promise<void> {
+  try {
+    await shareMessage(coupon.uniqueCode);
+  } catch {
+    return;
+  }
+  onShared(coupon.id);
+  showSuccessToast(cardTexts.copiedToast);
+}
+
+/** One coupon of the wallet. */
+export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }: Props) {
+  const { challenge } = coupon;
+  const redeemable = isRedeemable(coupon);
+  const logo = assetUrl(challenge.facility.logoUrl);
+  return (
+    <Card muted={!redeemable}>
+      <View style={styles.head}>
+        <View style={styles.business}>
+          {logo ? (
+            <Image
+              source={{ uri: logo }}
+              accessibilityLabel={cardTexts.logo(challenge.facility.name)}
+              accessibilityRole="image"
+              style={styles.logo}
+            />
+          ) : (
+            <View
+              style={[styles.logo, styles.letterTile]}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={styles.letter}>{logoLetter(challenge.facility.name)}</Text>
+            </View>
+          )}
+          <View style={styles.names}>
+            <Text numberOfLines={1} style={styles.facilityName}>
+              {challenge.facility.name}
+            </Text>
+            <Text numberOfLines={1} style={text.hint}>
+              {facilityHint(challenge)}
+            </Text>
+          </View>
+        </View>
+        <Badge label={statusLabel(coupon.status)} tone={redeemable ? 'success' : 'neutral'} />
+      </View>
+
+      <View style={styles.rewardBox}>
+        <View style={styles.rewardLabelRow}>
+          <Icon name="gift" size={16} color={colors.primary} />
+          <Text style={styles.rewardLabel}>{cardTexts.reward}</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.rewardLine}>
+          {rewardLine(challenge)}
+        </Text>
+        <Text style={text.hint}>
+          {cardTexts.rewardHint(
+            challenge.title,
+            kmText(challenge.targetDistanceKm),
+            formatDay(challenge.endDate),
+          )}
+        </Text>
+      </View>
+
+      {redeemable ? (
+        <View style={styles.codeColumn}>
+          <View style={styles.qrFrame}>
+            <QrCode
+              value={coupon.qrPayload}
+              size={196}
+              accessibilityLabel={cardTexts.qr(coupon.uniqueCode)}
+            />
+          </View>
+          <Text style={styles.codeLabel}>{cardTexts.codeLabel}</Text>
+          <Text
+            selectable
+            accessibilityLabel={cardTexts.code(coupon.uniqueCode)}
+            style={styles.code}
+          >
+            {coupon.uniqueCode}
+          </Text>
+          <Button
+            variant="outline"
+            size="sm"
+            icon="copy"
+            label={shared ? cardTexts.copied : cardTexts.copy}
+            onPress={() => void copyCode(coupon, onShared)}
+            style={styles.copy}
+          />
+        </View>
+      ) : (
+        <View style={styles.redeemedRow}>
+          <Icon name="check" size={16} color={colors.muted} />
+          <Text style={styles.redeemedText}>
+            {cardTexts.redeemed(
+              coupon.uniqueCode,
+              coupon.redeemedAt ? formatDateTime(coupon.redeemedAt) : null,
+            )}
+          </Text>
+        </View>
+      )}
+    </Card>
+  );
+});
+
+const TEN = (space.sm + space.md) / 2;
+const FOURTEEN = (space.md + space.lg) / 2;
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: TEN,
+  },
+  business: { flexDirection: 'row-reverse', alignItems: 'center', gap: TEN, flex: 1 },
+  logo: { width: 44, height: 44, borderRadius: radius.md },
+  letterTile: {
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { color: colors.primary, fontSize: 18, lineHeight: 24, fontWeight: '700' },
+  names: { flex: 1, gap: space.xs / 2 },
+  facilityName: {
+    color: colors.ink,
+    fontSize: 15,
+    lineHeight: 22,
+    fontWeight: '700',
+    textAlign: 'right',
+  },
+  rewardBox: {
+    backgroundColor: colors.primarySoft,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    borderRadius: radius.md,
+    padding: FOURTEEN,
+    gap: space.xs,
+  },
+  rewardLabelRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.xs * 1.5 },
+  rewardLabel: { color: colors.primary, fontSize: 11, lineHeight: 16, fontWeight: '700' },
+  rewardLine: {
+    color: colors.ink,
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: '700',
+    textAlign: 'right',
+  },
+  codeColumn: { alignItems: 'center', gap: space.sm },
+  qrFrame: {
+    backgroundColor: colors.white,
+    padding: TEN,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  codeLabel: { color: colors.muted, fontSize: 12, lineHeight: 18, fontWeight: '600' },
+  code: {
+    color: colors.ink,
+    fontSize: 26,
+    lineHeight: 36,
+    fontWeight: '800',
+    letterSpacing: 4,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+  copy: { alignSelf: 'center', minWidth: 200 },
+  redeemedRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: space.md,
+  },
+  redeemedText: {
+    flex: 1,
+    color: colors.muted,
+    fontSize: 13,
+    lineHeight: 22,
+    textAlign: 'right',
+  },
+});
