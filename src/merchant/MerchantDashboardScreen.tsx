@@ -228,7 +228,7 @@ function DashboardContent({
   const { facility } = list;
   return (
     <>
-      <View style={styles.tiles}>
+      <View testID="totals" style={styles.tiles}>
         <StatTile value={formatNumber(totals.activeChallenges)} label={texts.activeChallenges} />
         <StatTile value={formatNumber(totals.activePrizes)} label={texts.activePrizes} />
         <StatTile value={formatNumber(totals.participants)} label={texts.participants} />
@@ -299,40 +299,42 @@ function ChallengeCard({
   onDraw: () => void;
 }) {
   return (
-    <Card style={styles.card}>
-      <View style={styles.cardHead}>
-        <Text accessibilityRole="header" style={[text.heading, styles.cardTitle]}>
-          {challenge.title}
-        </Text>
-        <Badge
-          label={statusLabel(challenge)}
-          tone={challenge.status === 'active' ? 'success' : 'neutral'}
-        />
-      </View>
-      {challenge.description ? <Text style={text.small}>{challenge.description}</Text> : null}
-      <View style={styles.details}>
-        {challengeDetails(challenge).map((line) => (
-          <Detail key={line.label} line={line} />
-        ))}
-      </View>
-      <View style={styles.counts}>
-        <Count value={challenge.participantsCount} label={texts.participants} />
-        <Count value={challenge.completedCount} label={texts.completed} />
-        <Count value={challenge.redeemedCount} label={texts.redeemed} />
-      </View>
-      {canDraw(challenge) ? (
-        <Button
-          variant="outline"
-          size="sm"
-          icon="gift"
-          label={drawing ? texts.drawing : texts.draw}
-          loading={drawing}
-          disabled={drawing}
-          onPress={onDraw}
-        />
-      ) : null}
-      {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
-    </Card>
+    <View testID={`challenge-${challenge.id}`}>
+      <Card style={styles.card}>
+        <View style={styles.cardHead}>
+          <Text accessibilityRole="header" style={[text.heading, styles.cardTitle]}>
+            {challenge.title}
+          </Text>
+          <Badge
+            label={statusLabel(challenge)}
+            tone={challenge.status === 'active' ? 'success' : 'neutral'}
+          />
+        </View>
+        {challenge.description ? <Text style={text.small}>{challenge.description}</Text> : null}
+        <View style={styles.details}>
+          {challengeDetails(challenge).map((line) => (
+            <Detail key={line.label} line={line} />
+          ))}
+        </View>
+        <View style={styles.counts}>
+          <Count value={challenge.participantsCount} label={texts.participants} />
+          <Count value={challenge.completedCount} label={texts.completed} />
+          <Count value={challenge.redeemedCount} label={texts.redeemed} />
+        </View>
+        {canDraw(challenge) ? (
+          <Button
+            variant="outline"
+            size="sm"
+            icon="gift"
+            label={drawing ? texts.drawing : texts.draw}
+            loading={drawing}
+            disabled={drawing}
+            onPress={onDraw}
+          />
+        ) : null}
+        {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
+      </Card>
+    </View>
   );
 }
 

@@ -1,0 +1,192 @@
+import { ApiError } from '@/core/ApiError';
+import { renderWithProviders, screen, userEvent, within } from '@/test/render';
+
+import type { MerchantChallenge, MerchantChallengeList } from './challenges';
+import { drawRaffleWinners, getMerchantChallenges } from './challengesApi';
+import { MerchantDashboardScreen, texts } from './MerchantDashboardScreen';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    // coming into view once, when the screen opens
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/session/AuthProvider', () => ({
+  useAuth: () => ({ user: { role: 'merchant', name: 'سارة', phone: '+966500000009' } }),
+}));
+jest.mock('./challengesApi', () => ({
+  getMerchantChallenges: jest.fn(),
+  drawRaffleWinners: jest.fn(),
+}));
+
+const listMock = jest.mocked(getMerchantChallenges);
+const drawMock = jest.mocked(drawRaffleWinners);
+
+function challenge(changes: Partial<MerchantChallenge>): MerchantChallenge {
+  return {
+    id: 'c1',
+    title: 'الكيلو الأول',
+    description: '',
+    status: 'active',
+    walkingZone: { id: 'z1', name: 'ممشى الواجهة', city: 'الرياض' },
+    targetDistanceKm: 1,
+    targetGender: null,
+    rewardType: 'other',
+    rewardTitle: 'قهوة',
+    selectionType: 'guaranteed_all',
+    raffleWinnersCount: null,
+    totalPrizesCount: 10,
+    startDate: '2026-03-01',
+    endDate: '2026-03-31',
+    participantsCount: 4,
+    completedCount: 2,
+    redeemedCount: 1,
+    issuedCount: 2,
+    ...changes,
+  } as unknown as MerchantChallenge;
+}
+
+const raffle = challenge({
+  id: 'r1',
+  title: 'سحب التحلية',
+  selectionType: 'raffle_draw',
+  raffleWinnersCount: 5,
+  totalPrizesCount: 3,
+  participantsCount: 6,
+  completedCount: 4,
+  redeemedCount: 0,
+  issuedCount: 0,
+});
+const plain = challenge({ id: 'p1', title: 'الكيلو الأول', status: 'completed' });
+
+const list = (
+  challenges: MerchantChallenge[],
+  facility: MerchantChallengeList['facility'] = { name: 'مقهى الخطوة', status: 'approved' },
+): MerchantChallengeList => ({ challenges, facility });
+
+const cardOf = (id: string) => within(screen.getByTestId(`challenge-${id}`));
+
+beforeEach(() => jest.clearAllMocks());
+
+it('shows the four totals, the counts on each card and the greeting', async () => {
+  listMock.mockResolvedValueOnce(list([raffle, plain]));
+  renderWithProviders(<MerchantDashboardScreen />);
+  await screen.findByRole('header', { name: 'سحب التحلية' });
+  expect(screen.getByText('حساب التاجر · سارة')).toBeTruthy();
+
+  // one active challenge with 3 prizes; 10 joined and 6 completed over both
+  const figures = (id: string) =>
+    within(screen.getByTestId(id))
+      .getAllByText(/^\d+$/)
+      .map((node) => node.props.children);
+  expect(figures('totals')).toEqual(['1', '3', '10', '6']);
+  expect(figures('challenge-r1')).toEqual(['6', '4', '0']);
+  expect(figures('challenge-p1')).toEqual(['4', '2', '1']);
+  expect(cardOf('p1').getByText('منتهٍ')).toBeTruthy();
+  expect(cardOf('r1').getByText('نشط')).toBeTruthy();
+});
+
+it.each([
+  ['approved', 'معتمدة من المشرف', true, true],
+  ['pending', 'قيد مراجعة المشرف', true, true],
+  ['rejected', 'مرفوضة — راجع بيانات منشأتك', false, true],
+] as const)(
+  'with a %s facility: badge %s, create %s, scanner %s',
+  async (status, badge, create) => {
+    listMock.mockResolvedValueOnce(list([], { name: 'مقهى الخطوة', status }));
+    const user = userEvent.setup();
+    renderWithProviders(<MerchantDashboardScreen />);
+    expect(await screen.findByText(badge)).toBeTruthy();
+    const createButton = screen.getByRole('button', { name: texts.create });
+    if (create) expect(createButton).toBeEnabled();
+    else expect(createButton).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: texts.scan }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/merchant/scan-qr');
+    expect(screen.getByText(texts.emptyTitle)).toBeTruthy();
+  },
+);
+
+it('without a facility offers the set-up, disables creating and hides the scanner', async () => {
+  listMock.mockResolvedValueOnce(list([], null));
+  const user = userEvent.setup();
+  renderWithProviders(<MerchantDashboardScreen />);
+  expect(await screen.findByText(texts.noFacilityTitle)).toBeTruthy();
+  expect(screen.getByRole('button', { name: texts.create })).toBeDisabled();
+  expect(screen.queryByRole('button', { name: texts.scan })).toBeNull();
+  await user.press(screen.getByRole('button', { name: texts.facilitySetup }));
+  expect(mockRouter.push).toHaveBeenCalledWith('/merchant/facility-setup');
+});
+
+describe('the raffle draw', () => {
+  it('draws, shows the result under that card only, and reloads the list', async () => {
+    listMock
+      .mockResolvedValueOnce(list([raffle, plain]))
+      .mockResolvedValueOnce(list([{ ...raffle, issuedCount: 3 }, plain]));
+    let finish: (value: {
+      drawnCount: number;
+      issuedCount: number;
+      maxWinners: number;
+    }) => void = () => undefined;
+    drawMock.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const user = userEvent.setup();
+    renderWithProviders(<MerchantDashboardScreen />);
+
+    const drawButton = await screen.findByRole('button', { name: texts.draw });
+    // a prize for every finisher has no draw
+    expect(screen.getAllByRole('button', { name: texts.draw })).toHaveLength(1);
+    await user.press(drawButton);
+    expect(drawMock).toHaveBeenCalledWith('r1');
+    expect(screen.getByRole('button', { name: texts.drawing })).toBeDisabled();
+
+    finish({ drawnCount: 2, issuedCount: 3, maxWinners: 3 });
+    const successText = 'تم سحب وتوزيع 2 جائزة بنجاح (3 من 3).';
+    await screen.findByText(successText);
+    expect(cardOf('r1').getByText(successText)).toBeTruthy();
+    expect(cardOf('p1').queryByText(successText)).toBeNull();
+    expect(listMock).toHaveBeenCalledTimes(2);
+    // all prizes drawn now: the reloaded card no longer offers the draw
+    expect(screen.queryByRole('button', { name: texts.draw })).toBeNull();
+  });
+
+  it.each([
+    [
+      'the server’s text',
+      new ApiError('لا يوجد مشّاؤون أكملوا المسافة'),
+      'لا يوجد مشّاؤون أكملوا المسافة',
+    ],
+    ['the fallback', new ApiError(''), 'تعذر إجراء السحب. حاول مرة أخرى'],
+  ])('shows a failed draw with %s and keeps the list', async (_case, failure, message) => {
+    listMock.mockResolvedValueOnce(list([raffle, plain]));
+    drawMock.mockRejectedValueOnce(failure);
+    const user = userEvent.setup();
+    renderWithProviders(<MerchantDashboardScreen />);
+    await user.press(await screen.findByRole('button', { name: texts.draw }));
+    expect(await cardOf('r1').findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.draw })).toBeEnabled();
+    expect(listMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('shows a failed load with a retry, and the refresh button while loading', async () => {
+  listMock.mockRejectedValueOnce(new ApiError('')).mockResolvedValueOnce(list([plain]));
+  const user = userEvent.setup();
+  renderWithProviders(<MerchantDashboardScreen />);
+  expect(screen.getByRole('button', { name: texts.refreshing })).toBeDisabled();
+  expect(await screen.findByText(texts.loadFailedTitle)).toBeTruthy();
+  expect(screen.getByText(texts.loadFailed)).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: texts.retry }));
+  expect(await screen.findByRole('header', { name: 'الكيلو الأول' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: texts.refresh })).toBeEnabled();
+});
+
+it('goes back to the merchant account by replacing the screen', async () => {
+  listMock.mockResolvedValueOnce(list([]));
+  const user = userEvent.setup();
+  renderWithProviders(<MerchantDashboardScreen />);
+  await screen.findByText(texts.emptyTitle);
+  await user.press(screen.getByRole('button', { name: texts.back }));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/merchant');
+});
