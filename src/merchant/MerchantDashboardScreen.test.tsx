@@ -90,11 +90,11 @@ it('shows the four totals, the counts on each card and the greeting', async () =
 });
 
 it.each([
-  ['approved', 'معتمدة من المشرف', true, true],
-  ['pending', 'قيد مراجعة المشرف', true, true],
-  ['rejected', 'مرفوضة — راجع بيانات منشأتك', false, true],
+  ['approved', 'معتمدة من المشرف'],
+  ['pending', 'قيد مراجعة المشرف'],
+  ['rejected', 'مرفوضة — راجع بيانات منشأتك', false],
 ] as const)(
-  'with a %s facility: badge %s, create %s, scanner %s',
+  'with a %s facility: badge %s, creating enabled %s, and the scanner',
   async (status, badge, create) => {
     listMock.mockResolvedValueOnce(list([], { name: 'مقهى الخطوة', status }));
     const user = userEvent.setup();
