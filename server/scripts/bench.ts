@@ -78,7 +78,13 @@ async function main(): Promise<void> {
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
   const clock = createClock();
   const { app, ctx } = await buildApp({
-    config: { databaseFile: ':memory:', uploadsDir, dev: true },
+    // every connection of the run comes from loopback, more than one address may hold otherwise
+    config: {
+      databaseFile: ':memory:',
+      uploadsDir,
+      dev: true,
+      maxConnectionsPerAddress: CONNECTIONS + 8,
+    },
     clock,
   });
   await app.ready();

@@ -17,6 +17,7 @@ import { registerCouponRoutes } from './coupons/routes';
 import { openDatabase, serverSecret } from './db/open';
 import { registerDevRoutes } from './dev/routes';
 import { registerFacilityRoutes } from './facility/routes';
+import { capConnectionsPerAddress, clientErrorHandler, serverTimeouts } from './http/connections';
 import { createCursorCodec } from './http/cursor';
 import { frameworkErrorReply, installErrorHandling } from './http/errors';
 import { refuseMalformedText } from './http/wellFormed';
@@ -44,11 +45,14 @@ export type BuiltApp = { app: FastifyInstance; ctx: AppContext; seed: SeedReport
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config: ServerConfig = { ...readConfig(), ...options.config };
   const clock = options.clock ?? createClock();
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     frameworkErrors: frameworkErrorReply,
+    ...serverTimeouts(config),
+    clientErrorHandler: clientErrorHandler(() => app.log),
   });
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress, () => app.log);
 
   const db = openDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.close());

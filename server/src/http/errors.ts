@@ -28,6 +28,8 @@ export const messages = {
   merchantsOnly: 'هذه الخدمة متاحة لحسابات التجار فقط',
   fileTooLarge: 'الحد الأقصى لحجم الملف هو 10 ميجابايت',
   badUrl: 'عنوان الطلب غير صالح',
+  requestTimeout: 'انتهت مهلة استلام الطلب. تحقق من الاتصال وحاول مرة أخرى',
+  headersTooLarge: 'ترويسات الطلب أكبر من المسموح',
 };
 
 /** Fastify's own refusals, by code, with the status and text the client sees. */

@@ -4,8 +4,9 @@ import path from 'node:path';
 
 import type { LightMyRequestResponse } from 'fastify';
 
-import { buildApp, type BuiltApp } from '../app';
+import { buildApp, type BuildOptions, type BuiltApp } from '../app';
 import { createClock } from '../clock';
+import type { ServerConfig } from '../config';
 import { demoPhones } from '../seed';
 
 /** A fixed starting time, so day-based rules are the same on every run. */
@@ -25,7 +26,13 @@ export type Harness = BuiltApp & {
 
 /** A fresh app on an empty in-memory database (seeded unless told otherwise). */
 export async function startHarness(
-  options: { dev?: boolean; seed?: boolean; publicUrl?: string } = {},
+  options: {
+    dev?: boolean;
+    seed?: boolean;
+    publicUrl?: string;
+    config?: Partial<ServerConfig>;
+    logger?: BuildOptions['logger'];
+  } = {},
 ): Promise<Harness> {
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-uploads-'));
   const built = await buildApp({
@@ -34,7 +41,9 @@ export async function startHarness(
       uploadsDir,
       dev: options.dev ?? true,
       publicUrl: options.publicUrl ?? 'http://192.168.1.20:3000',
+      ...options.config,
     },
+    logger: options.logger,
     clock: createClock(() => START_TIME),
     seed: options.seed,
     secret: 'test-secret',
