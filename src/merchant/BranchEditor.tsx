@@ -92,6 +92,8 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
   const edit = (change: Parameters<typeof branchEdits.setField>[2], value: string) =>
     send({ type: 'edit', change: (f) => branchEdits.setField(f, index, change, value) });
   const view = branchMapView(branch);
+  // One message for the pair: the map is where both are set.
+  const positionError = at('latitude') || at('longitude') || undefined;
 
   const gps = async () => {
     if (busy) return;
@@ -173,11 +175,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
           />
         ))}
 
-        <Field
-          label={branchTexts.position}
-          hint={branchTexts.positionHint}
-          error={at('latitude') || at('longitude') || undefined}
-        >
+        <Field label={branchTexts.position} hint={branchTexts.positionHint} error={positionError}>
           <View style={styles.mapBox}>
             <Map
               // A new map for each branch: the page keeps its first view.
@@ -227,12 +225,14 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
         </Field>
         <TextInput
           accessibilityLabel={branchTexts.latitude}
+          aria-invalid={Boolean(positionError)}
           value={branch.latitude}
           onChangeText={(value) => edit('latitude', value)}
           style={styles.hidden}
         />
         <TextInput
           accessibilityLabel={branchTexts.longitude}
+          aria-invalid={Boolean(positionError)}
           value={branch.longitude}
           onChangeText={(value) => edit('longitude', value)}
           style={styles.hidden}

@@ -103,7 +103,7 @@ export function FacilityScreen() {
   const [state, dispatch] = useReducer(facilityReducer, businessName, initialFacilityState);
   const busy = isBusy(state);
   const { form, issues } = state;
-  const guard = useUnsavedGuard(state.dirty && !state.saving);
+  const guard = useUnsavedGuard(state.dirty);
 
   const apply = useCallback(
     (facility: Awaited<ReturnType<typeof loadFacility>>) =>
