@@ -1,6 +1,257 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built; it names its route. */
-export function FeedScreen() {
-  return <PlaceholderScreen route="walker" />;
+import { errorMessage } from '@/core/ApiError';
+import { useAuth } from '@/session/AuthProvider';
+import { useOneShotLocation } from '@/tracking/useOneShotLocation';
+import { colors, EmptyState, layout, ListSkeleton, Notice, radius, space, Text, text } from '@/ui';
+
+import type { Challenge } from './challenge';
+import { ChallengeCard } from './ChallengeCard';
+import { canLoadMore, feedReducer, initialFeedState, type FeedState } from './feedState';
+import { QuickLink } from './QuickLink';
+import { getFeed } from './walkerApi';
+
+const logo = require('../../assets/images/logo-dark.png');
+
+export const texts = {
+  logo: 'نوفارو',
+  account: 'حسابي',
+  title: 'تحديات المشي',
+  greeting: (name: string) =>
+    `مرحباً ${name}. انضم لتحدٍّ، امشِ المسافة في الممشى المحدد، واكسب جائزتك.`,
+  wallet: 'محفظة المكافآت',
+  zones: 'المماشي المعتمدة',
+  loading: 'جارٍ تحميل التحديات...',
+  loadFailedTitle: 'تعذر تحميل التحديات',
+  retry: 'إعادة المحاولة',
+  emptyTitle: 'لا توجد تحديات متاحة لك الآن',
+  emptyBody: 'تظهر هنا التحديات الجارية المناسبة لك. اسحب للأسفل للتحديث أو تصفح المماشي المعتمدة.',
+  loadingMore: 'جارٍ تحميل المزيد',
+  moreFailed: (message: string) => `${message} — اضغط لإعادة المحاولة`,
+  loadFailed: 'تعذر تحميل التحديات. حاول مرة أخرى',
+} as const;
+
+function avatarLetter(name: string | null | undefined): string {
+  return Array.from((name ?? '').trim())[0] ?? '؟';
 }
+
+/** The walker's home: the header with its quick links and the endless list of challenges. */
+export function FeedScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const coordinate = useOneShotLocation();
+  const [state, dispatch] = useReducer(feedReducer, initialFeedState);
+  // The latest state for the callbacks the list holds, and a guard against a second end-reached
+  // event arriving before "loading more" has rendered.
+  const latest = useRef<FeedState>(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const moreRunning = useRef(false);
+  const open = useRef(true);
+  useLayoutEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const loadFirst = useCallback(async (how: 'focus' | 'refresh' | 'retry') => {
+    dispatch({ type: 'load', how });
+    const request = latest.current.request + 1;
+    latest.current = { ...latest.current, request };
+    try {
+      const page = await getFeed();
+      if (open.current) dispatch({ type: 'loaded', request, page });
+    } catch (failure) {
+      if (open.current) {
+        dispatch({ type: 'loadFailed', request, message: errorMessage(failure, texts.loadFailed) });
+      }
+    }
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    const current = latest.current;
+    if (moreRunning.current || !canLoadMore(current)) return;
+    moreRunning.current = true;
+    dispatch({ type: 'more' });
+    try {
+      const page = await getFeed(current.cursor);
+      if (open.current) dispatch({ type: 'moreLoaded', page });
+    } catch (failure) {
+      if (open.current) {
+        dispatch({ type: 'moreFailed', message: errorMessage(failure, texts.loadFailed) });
+      }
+    } finally {
+      moreRunning.current = false;
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadFirst('focus');
+    }, [loadFirst]),
+  );
+
+  const replace = useCallback((challenge: Challenge) => {
+    dispatch({ type: 'replace', challenge });
+  }, []);
+  const openChallenge = useCallback(
+    (challenge: Challenge) =>
+      router.push({ pathname: '/walker/challenge', params: { id: challenge.id } }),
+    [router],
+  );
+  const renderItem = useCallback<ListRenderItem<Challenge>>(
+    ({ item }) => (
+      <ChallengeCard
+        challenge={item}
+        onChange={replace}
+        onOpen={openChallenge}
+        userCoordinate={coordinate}
+      />
+    ),
+    [replace, openChallenge, coordinate],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.topBar}>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={texts.logo}
+          style={styles.logo}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.account}
+          onPress={() => router.push('/walker/account')}
+          style={({ pressed }) => [styles.avatar, pressed ? layout.dim : null]}
+        >
+          <Text style={styles.avatarLetter}>{avatarLetter(user?.name)}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.intro}>
+        <Text accessibilityRole="header" style={text.title}>
+          {texts.title}
+        </Text>
+        <Text style={text.body}>{texts.greeting(user?.name ?? '')}</Text>
+      </View>
+      <View style={styles.links}>
+        <QuickLink
+          icon="wallet"
+          label={texts.wallet}
+          onPress={() => router.push('/walker/wallet')}
+        />
+        <QuickLink icon="map" label={texts.zones} onPress={() => router.push('/walking-zones')} />
+        <QuickLink
+          icon="user"
+          label={texts.account}
+          onPress={() => router.push('/walker/account')}
+        />
+      </View>
+    </View>
+  );
+
+  const empty = state.loading ? (
+    <ListSkeleton label={texts.loading} />
+  ) : state.loadError ? (
+    <EmptyState
+      tone="danger"
+      icon="alert"
+      title={texts.loadFailedTitle}
+      body={state.loadError}
+      actionLabel={texts.retry}
+      onAction={() => void loadFirst('retry')}
+    />
+  ) : (
+    <EmptyState icon="walk" title={texts.emptyTitle} body={texts.emptyBody} />
+  );
+
+  const footer = state.loadingMore ? (
+    <ActivityIndicator
+      color={colors.primary}
+      accessibilityLabel={texts.loadingMore}
+      style={styles.footer}
+    />
+  ) : state.moreError ? (
+    <Pressable accessibilityRole="button" onPress={() => void loadMore()} style={styles.footer}>
+      <Notice tone="danger">{texts.moreFailed(state.moreError)}</Notice>
+    </Pressable>
+  ) : null;
+
+  return (
+    <View style={[layout.canvas, { paddingTop: insets.top }]}>
+      <FlatList
+        data={state.challenges}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        ItemSeparatorComponent={Separator}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.4}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void loadFirst('refresh')}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        style={styles.list}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
+      />
+    </View>
+  );
+}
+
+function keyOf(challenge: Challenge): string {
+  return challenge.id;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+  },
+  header: { gap: space.lg, marginBottom: space.lg },
+  topBar: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { width: 132, height: 44 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: colors.primary, fontSize: 17, lineHeight: 24, fontWeight: '800' },
+  intro: { gap: space.xs },
+  links: { flexDirection: 'row-reverse', gap: space.sm },
+  separator: { height: space.lg },
+  footer: { marginTop: space.lg },
+});

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, Icon, layout, radius, space, Text, type IconName } from '@/ui';
+
+export type QuickLinkProps = { icon: IconName; label: string; onPress: () => void };
+
+/** A feed header tile: an icon in a soft square over a one-line label. */
+export const QuickLink = memo(function QuickLink({ icon, label, onPress }: QuickLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed ? layout.dim : null]}
+    >
+      <View style={styles.square}>
+        <Icon name={icon} size={20} color={colors.primary} />
+      </View>
+      <Text numberOfLines={1} style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.md,
+    paddingHorizontal: space.xs,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: colors.ink, fontSize: 12, lineHeight: 18, fontWeight: '600' },
+});
