@@ -89,11 +89,11 @@ it('shows the four totals, the counts on each card and the greeting', async () =
   expect(cardOf('r1').getByText('نشط')).toBeTruthy();
 });
 
-it.each([
-  ['approved', 'معتمدة من المشرف'],
-  ['pending', 'قيد مراجعة المشرف'],
+it.each<['approved' | 'pending' | 'rejected', string, boolean]>([
+  ['approved', 'معتمدة من المشرف', true],
+  ['pending', 'قيد مراجعة المشرف', true],
   ['rejected', 'مرفوضة — راجع بيانات منشأتك', false],
-] as const)(
+])(
   'with a %s facility: badge %s, creating enabled %s, and the scanner',
   async (status, badge, create) => {
     listMock.mockResolvedValueOnce(list([], { name: 'مقهى الخطوة', status }));
