@@ -54,7 +54,8 @@ async function showWallet(coupons: Coupon[]) {
 /** The figure of the counter tile with this caption. */
 function tileValue(caption: string): string {
   let tile = screen.getByText(caption).parent;
-  while (tile && tile.type !== 'View') tile = tile.parent;
+  // Up to the tile's host view, past the Text component around the caption.
+  while (tile && typeof tile.type !== 'string') tile = tile.parent;
   const figures = within(tile!)
     .getAllByText(/^\d+$/)
     .map((node) => node.props.children as string);
