@@ -160,7 +160,7 @@ describe('merchant challenges', () => {
     }
   });
 
-  it('needs a stored facility that is not rejected', async () => {
+  it('needs a stored facility; a rejected one publishes, hidden from walkers until approved again', async () => {
     const without = await h.signIn(demoPhones.merchantWithoutFacility);
     const none = await create(payload(h), without);
     expect(none.statusCode).toBe(409);
@@ -171,7 +171,51 @@ describe('merchant challenges', () => {
     });
 
     h.ctx.db.prepare(`UPDATE facilities SET status = 'rejected'`).run();
-    expect((await create(payload(h))).statusCode).toBe(403);
+    const published = await create(payload(h, { title: 'تحدي بعد الرفض' }));
+    expect(published.statusCode).toBe(201);
+    const { id } = published.json().challenge;
+    const list = (await h.call('GET', '/api/merchant/challenges', { token: merchant })).json();
+    expect(list.facility.status).toBe('rejected');
+    expect(list.challenges[0].id).toBe(id);
+
+    const walker = await h.signIn(demoPhones.walker);
+    const feedIds = async () =>
+      (await h.call('GET', '/api/challenges/feed', { token: walker }))
+        .json()
+        .challenges.map((c: { id: string }) => c.id);
+    expect(await feedIds()).not.toContain(id);
+    const join = await h.call('POST', `/api/challenges/${id}/join`, { token: walker, body: {} });
+    expect(join.statusCode).toBeGreaterThanOrEqual(400);
+
+    const approved = await h.call('POST', '/dev/review', {
+      body: { phone: demoPhones.merchant, decision: 'approve' },
+    });
+    expect(approved.statusCode).toBe(200);
+    expect(await feedIds()).toContain(id);
+  });
+
+  it('puts a published challenge in the feed of its audience only', async () => {
+    const women = await create(payload(h, { title: 'للسيدات', targetGender: 'female' }));
+    expect(women.statusCode).toBe(201);
+    const id = women.json().challenge.id;
+    const feedOf = async (token: string) =>
+      (await h.call('GET', '/api/challenges/feed', { token }))
+        .json()
+        .challenges.map((c: { id: string }) => c.id);
+    const female = await h.register('+966533333333', {
+      role: 'user',
+      name: 'نورة',
+      gender: 'female',
+      birthYear: 1995,
+    });
+    const male = await h.register('+966544444444', {
+      role: 'user',
+      name: 'فهد',
+      gender: 'male',
+      birthYear: 1995,
+    });
+    expect(await feedOf(female)).toContain(id);
+    expect(await feedOf(male)).not.toContain(id);
   });
 
   it('draws raffle winners only among walkers who completed and hold no coupon', async () => {

@@ -9,36 +9,25 @@ import {
   merchantCounters,
   type MerchantChallengeRow,
 } from '../challenges/records';
-import { issueCoupon, issuedCount } from '../coupons/records';
 import { requireMerchant } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
-import { newId, shuffled } from '../security';
+import { newId } from '../security';
+import { drawMessages, drawRaffle } from './draw';
 import { validateChallengeBody } from './validateChallenge';
 
 export const merchantMessages = {
   invalidChallenge: 'يرجى تصحيح الحقول المشار إليها قبل النشر',
   noFacility: 'سجّل منشأتك أولاً، فالتحدي يُنشأ لصالحها',
-  facilityRejected: 'منشأتك مرفوضة من المشرف. راجع بياناتها قبل إنشاء التحديات',
   zoneUnavailable: 'الممشى المختار غير معتمد أو غير نشط حالياً',
   challengeNotFound: 'التحدي غير موجود',
   notRaffle: 'هذا التحدي يمنح الجائزة لكل من يكمل المسافة ولا يحتاج إلى سحب',
-  drawFull: 'تم توزيع كل جوائز هذا التحدي',
-  drawNoCandidates: 'لا يوجد مشّاؤون أكملوا المسافة ولم يحصلوا على جائزة بعد',
+  ...drawMessages,
 };
 
 type FacilitySummary = { id: string; name: string; status: 'pending' | 'approved' | 'rejected' };
 
 const idParams = z.object({ id: z.string().min(1).max(200) });
-
-/** The most prizes a raffle can hand out: its winner count, never more than its prizes. */
-export function winnerLimit(challenge: {
-  raffle_winners_count: number | null;
-  total_prizes_count: number;
-}): number {
-  const winners = challenge.raffle_winners_count ?? challenge.total_prizes_count;
-  return Math.min(winners, challenge.total_prizes_count);
-}
 
 export function registerMerchantRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
@@ -79,7 +68,8 @@ export function registerMerchantRoutes(app: FastifyInstance, ctx: AppContext): v
 
     const facility = facilityOf(merchant.id);
     if (!facility) throw new HttpError(409, merchantMessages.noFacility);
-    if (facility.status === 'rejected') throw new HttpError(403, merchantMessages.facilityRejected);
+    // A rejected facility may still publish: its challenges stay out of walkers' feeds and joins
+    // until the facility is approved again, which the app tells the merchant on the form.
     const zone = db
       .prepare(`SELECT approved, active FROM walking_zones WHERE id = ?`)
       .get(input.walkingZoneId) as { approved: number; active: number } | undefined;
@@ -113,25 +103,6 @@ export function registerMerchantRoutes(app: FastifyInstance, ctx: AppContext): v
     if (challenge.selection_type !== 'raffle_draw') {
       throw new HttpError(409, merchantMessages.notRaffle);
     }
-    const maxWinners = winnerLimit(challenge);
-    const now = clock.now();
-
-    return db.transaction(() => {
-      const already = issuedCount(db, id);
-      if (already >= maxWinners) throw new HttpError(409, merchantMessages.drawFull);
-      const candidates = db
-        .prepare(
-          `SELECT p.user_id FROM participants p
-           WHERE p.challenge_id = ? AND p.status = 'completed'
-             AND NOT EXISTS (SELECT 1 FROM coupons k WHERE k.challenge_id = p.challenge_id
-                             AND k.user_id = p.user_id)
-           ORDER BY p.completed_at`,
-        )
-        .all(id) as { user_id: string }[];
-      if (candidates.length === 0) throw new HttpError(409, merchantMessages.drawNoCandidates);
-      const winners = shuffled(candidates).slice(0, maxWinners - already);
-      for (const winner of winners) issueCoupon(db, challenge, winner.user_id, now);
-      return { drawnCount: winners.length, issuedCount: already + winners.length, maxWinners };
-    })();
+    return drawRaffle(db, challenge, clock.now());
   });
 }
