@@ -5,7 +5,12 @@
 import { ApiError, errorMessage } from '@/core/ApiError';
 
 import { distanceMeters, type LatLng } from './distance';
-import { progressRestart, progressStep, type ProgressPoint } from './progress';
+import {
+  progressAfterFastStep,
+  progressRestart,
+  progressStep,
+  type ProgressPoint,
+} from './progress';
 import {
   endsWalk,
   maxFixesPerBatch,
@@ -196,6 +201,15 @@ function flush(state: EngineState, effects: EngineEffect[]): EngineState {
   return { ...state, inFlight: batch, queue: state.queue.slice(size) };
 }
 
+export type ZoneCircle = { latitude: number; longitude: number; radiusMeters: number };
+
+/** The session's zone as a circle, or none when the server sent it without a centre or radius. */
+export function zoneCircle(session: TrackingSession): ZoneCircle | null {
+  const { latitude, longitude, radiusMeters } = session.challenge.walkingZone;
+  if (latitude == null || longitude == null || radiusMeters == null) return null;
+  return { latitude, longitude, radiusMeters };
+}
+
 function showPosition(state: EngineState, position: EnginePosition): LiveState {
   return {
     ...state.live,
@@ -213,9 +227,9 @@ function handlePosition(
 ): EngineState {
   let state = start;
   const session = state.info;
-  if (!session) return { ...state, live: showPosition(state, position) };
+  const zone = session ? zoneCircle(session) : null;
+  if (!session || !zone) return { ...state, live: showPosition(state, position) };
 
-  const zone = session.challenge.walkingZone;
   const here = latLngOf(position.coordinate);
   const toCenter = distanceMeters(here, zone);
   const inside = toCenter <= zone.radiusMeters;
@@ -276,7 +290,8 @@ function handlePosition(
         const bothInside = anchor.inside && inside;
         if (speed > session.rules.maxSpeedKmh) {
           const strikes = state.strikes + (step >= JUMP_METERS ? 3 : 1);
-          state = { ...state, anchor: next, strikes, progress: progressRestart(fix, inside) };
+          const progress = progressAfterFastStep(state.progress, fix, inside, step);
+          state = { ...state, anchor: next, strikes, progress };
           if (strikes >= STRIKE_LIMIT) {
             state = { ...state, queue: keepNewest([...state.queue, { fix, creditMeters: 0 }]) };
             state = halt(state, effects);
@@ -285,7 +300,10 @@ function handlePosition(
           }
           marked = true;
         } else {
-          const progress = progressStep(state.progress, fix, bothInside);
+          const progress =
+            bothInside && state.progress !== null
+              ? progressStep(state.progress, fix, session.rules.maxSpeedKmh)
+              : { point: progressRestart(fix, inside), creditMeters: 0 };
           creditMeters = progress.creditMeters;
           state = { ...state, anchor: next, strikes: 0, progress: progress.point };
           marked = true;

@@ -1,5 +1,11 @@
 import { offsetPoint } from '../geo';
-import { judgeBatch, trackingRules, type Fix, type RunState } from './judge';
+import {
+  judgeBatch,
+  PROGRESS_WINDOW_METERS,
+  trackingRules,
+  type Fix,
+  type RunState,
+} from './judge';
 
 const zone = { latitude: 24.6658, longitude: 46.7366, radiusMeters: 450 };
 const T0 = 1_000_000;
@@ -8,6 +14,7 @@ const fresh = (): RunState => ({
   sessionStart: T0,
   lastTimestamp: null,
   anchor: null,
+  progress: null,
   strikes: 0,
   distanceMeters: 0,
 });
@@ -125,5 +132,52 @@ describe('judgeBatch', () => {
     expect(outcome.reachedTarget).toBe(true);
     expect(outcome.verdicts.slice(-2)).toEqual(['ignored', 'ignored']);
     expect(outcome.state.distanceMeters).toBeGreaterThanOrEqual(50);
+  });
+
+  describe('credits progress, not jitter', () => {
+    it('earns nothing for seven minutes between two points 3.3 m apart once a second', () => {
+      // 3.3 m in 1 s is 11.9 km/h: every step passed the old stepping rule
+      const fixes = Array.from({ length: 420 }, (_, i) =>
+        fixAt(i % 2 === 0 ? 0 : 3.3, 1000 * (i + 1)),
+      );
+      let state = fresh();
+      for (let i = 0; i < fixes.length; i += 100) {
+        state = judge(fixes.slice(i, i + 100), state).state;
+      }
+      expect(state.distanceMeters).toBe(0);
+    });
+
+    it('keeps the metres walked since the last credit for the next one, across batches', () => {
+      const first = judge([fixAt(0, 1000), fixAt(6, 6000)]);
+      expect(first.creditedMeters).toBe(0);
+      const second = judge([fixAt(12, 11000)], first.state);
+      expect(second.creditedMeters).toBeCloseTo(12, 6);
+    });
+
+    it.each([
+      ['a jump of 30 m', 30],
+      ['a jump of 15 m', 15],
+    ])('never credits %s, nor the walk across it', (_label, jump) => {
+      // walk 6 m, jump, then walk on 6 m at a time
+      const fixes = [fixAt(0, 1000), fixAt(6, 6000), fixAt(6 + jump, 7000)];
+      for (let i = 1; i <= 4; i += 1) fixes.push(fixAt(6 + jump + i * 6, 7000 + i * 5000));
+      const outcome = judge(fixes);
+      expect(outcome.creditedMeters).toBeLessThanOrEqual(24 + 1e-6);
+    });
+
+    it('never credits a window covered faster than walking, even in walking-speed steps', () => {
+      // 3.3 m every second is 11.9 km/h per step, but fast steps in between shorten the window
+      const fixes = [fixAt(0, 1000), fixAt(8, 2000), fixAt(11.3, 3000), fixAt(19.3, 4000)];
+      expect(judge(fixes).creditedMeters).toBe(0);
+    });
+
+    it('credits a straight walk inside the zone as its length, less the metres since the last credit', () => {
+      // 4 m every 3 s (4.8 km/h) for 400 m
+      const fixes = Array.from({ length: 101 }, (_, i) => fixAt(-200 + i * 4, 1000 + i * 3000));
+      let state = fresh();
+      for (let i = 0; i < fixes.length; i += 20) state = judge(fixes.slice(i, i + 20), state).state;
+      expect(state.distanceMeters).toBeGreaterThan(400 - PROGRESS_WINDOW_METERS);
+      expect(state.distanceMeters).toBeLessThanOrEqual(400 + 1e-6);
+    });
   });
 });

@@ -20,6 +20,18 @@ export const MIN_SPEED_INTERVAL_MS = 1000;
 /** A too-fast step this long is a jump and counts as three strikes. */
 export const JUMP_METERS = 25;
 export const STRIKE_LIMIT = 3;
+/**
+ * Displacement that counts as progress. A walk is credited by its straight-line displacement from
+ * a progress point once that reaches this many metres, and the point moves on to the fix that
+ * earned it: back-and-forth within a few metres never gets that far and earns nothing, a curved
+ * walk loses only the gap between an arc of this length and its chord, and the metres walked since
+ * the last credit stay with the point until the next one. A window covered faster than walking
+ * earns nothing. The app counts its pending distance by the same rule, so a batch answer credits
+ * what the app already shows.
+ */
+export const PROGRESS_WINDOW_METERS = 10;
+/** A step meant as exactly the window is not held back by rounding in the distance measure. */
+const FLOAT_SLACK_METERS = 1e-6;
 /** How far ahead of the server clock a fix may be (the phone's clock estimate is not exact). */
 export const FUTURE_TOLERANCE_MS = 5000;
 
@@ -32,11 +44,15 @@ export type Fix = {
 
 export type Anchor = { latitude: number; longitude: number; timestamp: number; inside: boolean };
 
+/** Where and when progress is measured from; none while the walker is outside the zone. */
+export type ProgressPoint = (LatLng & { timestamp: number }) | null;
+
 /** What the server remembers of a tracking run between batches. */
 export type RunState = {
   sessionStart: number;
   lastTimestamp: number | null;
   anchor: Anchor | null;
+  progress: ProgressPoint;
   strikes: number;
   distanceMeters: number;
 };
@@ -71,7 +87,8 @@ export function insideZone(point: LatLng, zone: Zone): boolean {
 /**
  * Re-checks a batch of fixes against the run so far. Fixes are judged one by one: a fix with a
  * bad time or accuracy is skipped (a batch re-sent after a lost answer is therefore harmless),
- * and distance counts only between two accepted fixes that both lie inside the zone. Judging ends
+ * and distance counts only as progress (see PROGRESS_WINDOW_METERS) between accepted fixes at
+ * walking speed that lie inside the zone. Judging ends
  * at the strike limit or when the target is reached; the fixes after that are ignored.
  */
 export function judgeBatch(
@@ -80,7 +97,11 @@ export function judgeBatch(
   context: { zone: Zone; rules: TrackingRules; now: number; targetMeters: number },
 ): BatchOutcome {
   const { zone, rules, now, targetMeters } = context;
-  const state: RunState = { ...start, anchor: start.anchor ? { ...start.anchor } : null };
+  const state: RunState = {
+    ...start,
+    anchor: start.anchor ? { ...start.anchor } : null,
+    progress: start.progress ? { ...start.progress } : null,
+  };
   const verdicts: FixVerdict[] = [];
   let creditedMeters = 0;
   let tooFast = false;
@@ -117,9 +138,15 @@ export function judgeBatch(
       timestamp: fix.timestamp,
       inside,
     };
+    const restartProgress = () => {
+      state.progress = inside
+        ? { latitude: fix.latitude, longitude: fix.longitude, timestamp: fix.timestamp }
+        : null;
+    };
     const anchor = state.anchor;
     if (!anchor) {
       state.anchor = here;
+      restartProgress();
       verdicts.push('accepted');
       continue;
     }
@@ -127,7 +154,10 @@ export function judgeBatch(
     const step = distanceMeters(anchor, fix);
     if (step < MIN_STEP_METERS) {
       // standing still; a crossing of the zone edge still moves the anchor
-      if (inside !== anchor.inside) state.anchor = here;
+      if (inside !== anchor.inside) {
+        state.anchor = here;
+        restartProgress();
+      }
       verdicts.push('accepted');
       continue;
     }
@@ -141,20 +171,37 @@ export function judgeBatch(
     const speedKmh = (step / (elapsed / 1000)) * 3.6;
     state.anchor = here;
     if (speedKmh > rules.maxSpeedKmh) {
+      // a short fast step is how GPS noise looks and keeps the progress point, whose window has
+      // its own speed check; a longer one is a jump, never credited: progress starts afresh
+      if (!(step < PROGRESS_WINDOW_METERS && inside && state.progress !== null)) restartProgress();
       state.strikes += step >= JUMP_METERS ? 3 : 1;
       verdicts.push('too_fast');
       if (state.strikes >= STRIKE_LIMIT) tooFast = true;
       continue;
     }
     state.strikes = 0;
-    if (anchor.inside && inside) {
-      state.distanceMeters += step;
-      creditedMeters += step;
-      verdicts.push('credited');
-      if (state.distanceMeters >= targetMeters) reachedTarget = true;
-    } else {
+    if (!(anchor.inside && inside) || state.progress === null) {
+      // a step that leaves or enters the zone counts nothing; inside, progress starts here
+      restartProgress();
       verdicts.push('accepted');
+      continue;
     }
+    const moved = distanceMeters(state.progress, fix);
+    if (moved < PROGRESS_WINDOW_METERS - FLOAT_SLACK_METERS) {
+      verdicts.push('accepted');
+      continue;
+    }
+    const windowSeconds = (fix.timestamp - state.progress.timestamp) / 1000;
+    restartProgress();
+    if (windowSeconds <= 0 || (moved / windowSeconds) * 3.6 > rules.maxSpeedKmh) {
+      // the window was covered faster than walking
+      verdicts.push('accepted');
+      continue;
+    }
+    state.distanceMeters += moved;
+    creditedMeters += moved;
+    verdicts.push('credited');
+    if (state.distanceMeters >= targetMeters) reachedTarget = true;
   }
 
   return { state, verdicts, creditedMeters, tooFast, reachedTarget };

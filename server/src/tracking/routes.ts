@@ -6,10 +6,10 @@ import type { AppContext } from '../context';
 import { requireWalker } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
-import { challengeJson, findChallenge, kmOf, type ChallengeRow } from '../challenges/records';
+import { challengeJson, findChallenge, type ChallengeRow } from '../challenges/records';
 import { isOpenOn } from '../challenges/routes';
 import { couponJson, findCoupon, issueCoupon, issuedCount } from '../coupons/records';
-import { judgeBatch, trackingRules, type Anchor, type RunState } from './judge';
+import { judgeBatch, trackingRules, type Anchor, type ProgressPoint, type RunState } from './judge';
 
 export const trackingMessages = {
   notFound: 'التحدي غير موجود أو لم يعد متاحاً',
@@ -45,6 +45,27 @@ type ParticipantRow = {
   strikes: number;
 };
 
+/** The run's anchor and progress point, kept together in the participant's anchor column. */
+type StoredAnchor = Anchor & { progress?: ProgressPoint };
+
+function readAnchor(text: string | null): { anchor: Anchor | null; progress: ProgressPoint } {
+  if (!text) return { anchor: null, progress: null };
+  const { progress = null, ...anchor } = JSON.parse(text) as StoredAnchor;
+  return { anchor, progress };
+}
+
+function writeAnchor(state: RunState): string | null {
+  return state.anchor ? JSON.stringify({ ...state.anchor, progress: state.progress }) : null;
+}
+
+/**
+ * Credited kilometres as they stand, to the millimetre: the walker's app adds its own pending
+ * metres to this figure, so a coarser step would make the shown distance drop after each answer.
+ */
+export function creditedKm(meters: number): number {
+  return Math.floor(meters * 1000 + 1e-6) / 1e6;
+}
+
 export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
 
@@ -72,7 +93,10 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     const coupon = findCoupon(db, 'k.challenge_id = ? AND k.user_id = ?', id, userId);
     return {
       serverTime: now,
-      participant: { status: participant.status, distanceKm: kmOf(participant.distance_meters) },
+      participant: {
+        status: participant.status,
+        distanceKm: creditedKm(participant.distance_meters),
+      },
       rules: trackingRules,
       challenge: challengeJson(challenge, serviceDay(now)),
       coupon: coupon ? couponJson(coupon) : null,
@@ -117,7 +141,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       const start: RunState = {
         sessionStart: participant.session_start,
         lastTimestamp: participant.last_timestamp,
-        anchor: participant.anchor ? (JSON.parse(participant.anchor) as Anchor) : null,
+        ...readAnchor(participant.anchor),
         strikes: participant.strikes,
         distanceMeters: participant.distance_meters,
       };
@@ -140,7 +164,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       ).run(
         state.distanceMeters,
         state.lastTimestamp,
-        state.anchor ? JSON.stringify(state.anchor) : null,
+        writeAnchor(state),
         state.strikes,
         completed ? 'completed' : 'in_progress',
         completed ? now : null,

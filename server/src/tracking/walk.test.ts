@@ -70,7 +70,10 @@ describe('a walk, judged by the server', () => {
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     const last = answers[answers.length - 1];
     expect(last.completed).toBe(true);
-    expect(last.participant).toEqual({ status: 'completed', distanceKm: 1 });
+    // credited to the metre, so the answer holds the last step past the target too
+    expect(last.participant.status).toBe('completed');
+    expect(last.participant.distanceKm).toBeGreaterThanOrEqual(1);
+    expect(last.participant.distanceKm).toBeLessThan(1.021);
     expect(last.coupon.uniqueCode).toMatch(/^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{6}$/);
     expect(Buffer.byteLength(last.coupon.qrPayload, 'utf8')).toBeLessThanOrEqual(53);
     expect(last.coupon.qrPayload).not.toContain(last.coupon.uniqueCode);
@@ -78,7 +81,8 @@ describe('a walk, judged by the server', () => {
     const feedCard = (
       await h.call('GET', `/api/challenges/${challengeId}`, { token: walker })
     ).json().challenge;
-    expect(feedCard).toMatchObject({ myStatus: 'completed', myDistanceKm: 1 });
+    expect(feedCard.myStatus).toBe('completed');
+    expect(feedCard.myDistanceKm).toBeGreaterThanOrEqual(1);
 
     const wallet = (await h.call('GET', '/api/walker/coupons', { token: walker })).json().coupons;
     expect(wallet).toHaveLength(1);
