@@ -7,6 +7,7 @@ import { act, renderWithProviders, screen, userEvent, waitFor } from '@/test/ren
 import type { Facility } from './facility';
 import { loadFacility, storeFacility } from './facilityApi';
 import { FacilityScreen } from './FacilityScreen';
+import { makeFacility } from './testing/facilities';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -64,41 +65,7 @@ const storeMock = jest.mocked(storeFacility);
 const permissionMock = jest.mocked(Location.requestForegroundPermissionsAsync);
 const positionMock = jest.mocked(Location.getCurrentPositionAsync);
 
-const storedFacility: Facility = {
-  version: 2,
-  name: 'مقهى الخطوة',
-  commercialRegistration: '1010123456',
-  category: 'cafe',
-  logoUrl: null,
-  municipalityLicenseUrl: null,
-  commercialRegistrationUrl: null,
-  photos: [],
-  socialLinks: null,
-  branches: [
-    {
-      id: 'b1',
-      name: 'العليا',
-      address: '',
-      city: 'الرياض',
-      neighborhood: 'العليا',
-      latitude: 24.69,
-      longitude: 46.685,
-      isMain: true,
-    },
-    {
-      id: 'b2',
-      name: 'الملقا',
-      address: '',
-      city: '',
-      neighborhood: '',
-      latitude: 24.8,
-      longitude: 46.6,
-      isMain: false,
-    },
-  ],
-  status: 'rejected',
-  rejectionReason: 'السجل غير واضح',
-};
+const storedFacility = makeFacility();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -130,7 +97,8 @@ describe('FacilityScreen', () => {
     ).toBeTruthy();
     expect(screen.getByText('حساب التاجر · سارة')).toBeTruthy();
     expect(screen.getByLabelText('اسم المنشأة').props.value).toBe('مقهى الخطوة');
-    expect(button('كافيه').props['aria-selected'] ?? button('كافيه')).toBeTruthy();
+    expect(button('كافيه')).toBeSelected();
+    expect(button('جيم')).not.toBeSelected();
     expect(screen.getByText('تُراجع إدارة نوفارو بيانات المنشأة وتراخيصها بعد الحفظ.')).toBeTruthy();
 
     await userEvent.press(tab('3. الفروع والمواقع'));

@@ -1,4 +1,4 @@
-import type { Facility, FacilityDraft } from './facility';
+import type { FacilityDraft } from './facility';
 import {
   branchMapView,
   branchTabLabel,
@@ -14,42 +14,13 @@ import {
   type FacilityFormEvent,
   type FacilityFormState,
 } from './facilityForm';
+import { makeFacility } from './testing/facilities';
 
-const stored: Facility = {
-  version: 3,
-  name: 'مقهى الممشى',
-  commercialRegistration: '1010123456',
-  category: 'gym',
-  logoUrl: null,
-  municipalityLicenseUrl: null,
-  commercialRegistrationUrl: null,
-  photos: [],
-  socialLinks: null,
-  branches: [
-    {
-      id: 'b1',
-      name: 'العليا',
-      address: null,
-      city: 'الرياض',
-      neighborhood: 'العليا',
-      latitude: 24.69,
-      longitude: 46.685,
-      isMain: true,
-    },
-    {
-      id: 'b2',
-      name: '',
-      address: 'طريق الملك فهد',
-      city: 'الرياض',
-      neighborhood: 'الملقا',
-      latitude: 24.8,
-      longitude: 46.6,
-      isMain: false,
-    },
-  ],
-  status: 'rejected',
-  rejectionReason: 'السجل غير واضح',
-};
+// A gym whose second branch has no name yet, so its tab reads by its number.
+const stored = (() => {
+  const [main, second] = makeFacility().branches;
+  return makeFacility({ version: 3, category: 'gym', branches: [main, { ...second, name: '' }] });
+})();
 
 const run = (state: FacilityFormState, ...events: FacilityFormEvent[]) =>
   events.reduce(facilityReducer, state);
