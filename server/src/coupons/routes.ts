@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { requireMerchant, requireWalker } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
+import { createWindowLimit } from './checkLimit';
 import { normalizeRedeemInput } from './codes';
 import {
   couponSelect,
@@ -19,7 +20,15 @@ export const couponMessages = {
   unknown: 'رمز الجائزة غير صحيح أو لا يخص منشأتك',
   alreadyRedeemed: 'تم صرف هذا الكوبون مسبقاً ولا يمكن استخدامه مرة أخرى',
   noFacility: 'سجّل منشأتك أولاً لتتمكن من صرف الجوائز',
+  tooManyChecks: 'محاولات تحقق كثيرة خلال وقت قصير. انتظر دقيقة ثم حاول مرة أخرى',
 };
+
+/**
+ * Code checks allowed per minute, from one address and for one merchant account: six characters
+ * can be guessed, so neither many addresses for one account nor many accounts on one address
+ * may try codes quickly.
+ */
+export const REDEEM_CHECKS_PER_MINUTE = 120;
 
 const redeemSchema = z.object({
   code: z
@@ -32,6 +41,7 @@ const redeemSchema = z.object({
 
 export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
+  const checksPerMerchant = createWindowLimit(REDEEM_CHECKS_PER_MINUTE, 60_000);
 
   app.get('/api/walker/coupons', async (request) => {
     const user = requireWalker(ctx, request);
@@ -43,9 +53,12 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post(
     '/api/merchant/redeem/verify',
-    { config: { rateLimit: { max: 120, timeWindow: 60_000 } } },
+    { config: { rateLimit: { max: REDEEM_CHECKS_PER_MINUTE, timeWindow: 60_000 } } },
     async (request) => {
       const merchant = requireMerchant(ctx, request);
+      if (checksPerMerchant.take(merchant.id, clock.now()) !== null) {
+        throw new HttpError(429, couponMessages.tooManyChecks);
+      }
       const body = parseBody(redeemSchema, request.body);
       const facility = db
         .prepare(`SELECT id FROM facilities WHERE merchant_id = ?`)
