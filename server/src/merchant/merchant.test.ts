@@ -185,7 +185,7 @@ describe('merchant challenges', () => {
         .challenges.map((c: { id: string }) => c.id);
     expect(await feedIds()).not.toContain(id);
     const join = await h.call('POST', `/api/challenges/${id}/join`, { token: walker, body: {} });
-    expect(join.statusCode).toBeGreaterThanOrEqual(400);
+    expect(join.statusCode).toBe(404);
 
     const approved = await h.call('POST', '/dev/review', {
       body: { phone: demoPhones.merchant, decision: 'approve' },
