@@ -88,15 +88,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
   });
   fs.mkdirSync(config.uploadsDir, { recursive: true });
+  // files are sent by the upload routes, which check each against its row first
   await app.register(fastifyStatic, {
     root: config.uploadsDir,
-    prefix: '/uploads/',
-    list: false,
+    serve: false,
     dotfiles: 'deny',
     index: false,
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-    },
   });
 
   registerAuthRoutes(app, ctx);

@@ -3,9 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { Db } from '../db/open';
 import { requireMerchant } from '../http/auth';
-import { HttpError } from '../http/errors';
+import { HttpError, type Issue } from '../http/errors';
 import { newId } from '../security';
-import { refusalMessage, validateFacilityBody, type FacilityInput } from './validateFacility';
+import { isOwnUpload } from '../uploads/storage';
+import {
+  facilityMessages,
+  refusalMessage,
+  validateFacilityBody,
+  type FacilityInput,
+} from './validateFacility';
 
 export const staleVersionMessage =
   'تغيّرت بيانات المنشأة منذ آخر تحميل. أعد تحميل البيانات ثم احفظ تعديلاتك';
@@ -150,6 +156,46 @@ export function storeFacility(db: Db, merchantId: string, input: FacilityInput, 
   })();
 }
 
+/**
+ * Files of a facility are uploads this server issued to its merchant; anything else (an outside
+ * address, another merchant's document) is refused on its field. An address the facility already
+ * holds may stay as it is, so a store of unchanged data still goes through.
+ */
+export function foreignFileIssues(
+  db: Db,
+  merchantId: string,
+  input: FacilityInput,
+  publicUrl: string,
+): Issue[] {
+  const stored = facilityJson(db, merchantId);
+  const held = new Set<string>(
+    stored
+      ? [
+          stored.logoUrl,
+          stored.municipalityLicenseUrl,
+          stored.commercialRegistrationUrl,
+          ...stored.photos,
+        ].filter((url): url is string => typeof url === 'string')
+      : [],
+  );
+  const accepted = (url: string) => held.has(url) || isOwnUpload(db, merchantId, url, publicUrl);
+  const issues: Issue[] = [];
+  for (const member of [
+    'logoUrl',
+    'municipalityLicenseUrl',
+    'commercialRegistrationUrl',
+  ] as const) {
+    const url = input[member];
+    if (url !== null && !accepted(url))
+      issues.push({ path: member, message: facilityMessages.fileUrl });
+  }
+  input.photos.forEach((url, index) => {
+    if (!accepted(url))
+      issues.push({ path: `photos.${index}`, message: facilityMessages.photoUrl });
+  });
+  return issues;
+}
+
 export function registerFacilityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
 
@@ -162,6 +208,8 @@ export function registerFacilityRoutes(app: FastifyInstance, ctx: AppContext): v
     const merchant = requireMerchant(ctx, request);
     const { issues, input } = validateFacilityBody(request.body);
     if (!input) throw new HttpError(400, refusalMessage(issues), issues);
+    const foreign = foreignFileIssues(db, merchant.id, input, ctx.config.publicUrl);
+    if (foreign.length > 0) throw new HttpError(400, refusalMessage(foreign), foreign);
     storeFacility(db, merchant.id, input, clock.now());
     return { facility: facilityJson(db, merchant.id) };
   });

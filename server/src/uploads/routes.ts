@@ -1,13 +1,21 @@
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { requireMerchant } from '../http/auth';
-import { HttpError } from '../http/errors';
-import { declaredMatches, purposeTypes, sniffType } from './sniff';
+import { currentUser, requireMerchant } from '../http/auth';
+import { HttpError, messages } from '../http/errors';
+import { waitOf } from '../text/arabicCount';
+import { declaredMatches, purposeRule, sniffType } from './sniff';
+import {
+  isStoredName,
+  newIncomingName,
+  newStoredName,
+  sweepUploads,
+  uploadAllowance,
+  uploadRow,
+} from './storage';
 
 export const MAX_UPLOAD_BYTES = 10485760;
 
@@ -20,12 +28,33 @@ export const uploadMessages = {
   unknownType: 'نوع الملف غير مدعوم. المسموح: PNG أو JPG أو WebP أو PDF',
   wrongType: 'نوع الملف غير مسموح لهذا الحقل',
   lyingType: 'نوع الملف المعلن لا يطابق محتواه',
+  tooMany: (ms: number) => `رفعت ملفات كثيرة خلال وقت قصير. يمكنك الرفع مجدداً بعد ${waitOf(ms)}`,
+  quota:
+    'امتلأت المساحة المتاحة لملفاتك. احذف ملفات لم تعد تحتاجها من بيانات المنشأة ثم أعد المحاولة',
 };
 
+/** The client went away mid-upload: nobody is left to answer, and it is no fault of ours. */
+function clientAborted(request: FastifyRequest, error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return (
+    request.raw.aborted ||
+    request.raw.socket.destroyed ||
+    code === 'ECONNRESET' ||
+    code === 'ECONNABORTED' ||
+    (error instanceof Error && error.message === 'aborted')
+  );
+}
+
+const SWEEP_EVERY_MS = 3_600_000;
+
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config } = ctx;
+
   app.post('/api/upload/direct', async (request) => {
     const merchant = requireMerchant(ctx, request);
     if (!request.isMultipart()) throw new HttpError(415, uploadMessages.notMultipart);
+    const { waitMs } = uploadAllowance(db, merchant.id, config.uploadsPerHour, ctx.clock.now());
+    if (waitMs !== null) throw new HttpError(429, uploadMessages.tooMany(waitMs));
 
     let purpose: string | null = null;
     let file: { bytes: Buffer; declared: string } | null = null;
@@ -43,14 +72,21 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
         file = { bytes: await part.toBuffer(), declared: part.mimetype };
       }
     } catch (error) {
-      // the limits carry their own codes and statuses; anything else is a body cut off or garbled
-      // on the way (a dropped connection mid-upload), which is the sender's fault, not ours
+      if (clientAborted(request, error)) {
+        request.log.info(
+          { merchant: merchant.id, receivedBytes: request.raw.socket.bytesRead },
+          'upload aborted by the client',
+        );
+        throw new HttpError(400, uploadMessages.malformed);
+      }
+      // the limits carry their own codes and statuses; anything else is a body garbled on the
+      // way, which is the sender's fault, not ours
       if (typeof (error as { code?: unknown }).code === 'string') throw error;
       throw new HttpError(400, uploadMessages.malformed);
     }
 
-    const allowed = purpose ? purposeTypes[purpose] : undefined;
-    if (!purpose || !allowed) {
+    const rule = purpose === null ? null : purposeRule(purpose);
+    if (purpose === null || !rule) {
       throw new HttpError(400, uploadMessages.purpose, [
         { path: 'purpose', message: uploadMessages.purpose },
       ]);
@@ -66,24 +102,78 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!declaredMatches(file.declared, actual.contentType)) {
       throw new HttpError(415, uploadMessages.lyingType);
     }
-    if (!allowed.includes(actual.contentType)) throw new HttpError(415, uploadMessages.wrongType);
+    if (!rule.types.includes(actual.contentType))
+      throw new HttpError(415, uploadMessages.wrongType);
 
-    // The stored name is random: nothing the client sends reaches the file system.
-    const storedName = `${randomBytes(16).toString('hex')}.${actual.extension}`;
-    await fs.writeFile(path.join(ctx.config.uploadsDir, storedName), file.bytes, { flag: 'wx' });
-    ctx.db
-      .prepare(
-        `INSERT INTO uploads (stored_name, owner_id, purpose, content_type, size, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    const now = ctx.clock.now();
+    const { storedBytes } = uploadAllowance(db, merchant.id, config.uploadsPerHour, now);
+    if (storedBytes + file.bytes.length > config.uploadQuotaBytes) {
+      throw new HttpError(413, uploadMessages.quota);
+    }
+
+    // The stored name is random: nothing the client sends reaches the file system. The file
+    // takes that name only once its row is kept, so a crash leaves no served file without a
+    // row, and whatever it leaves behind is swept.
+    const storedName = newStoredName(actual.extension);
+    const incoming = path.join(config.uploadsDir, newIncomingName());
+    await fs.promises.writeFile(incoming, file.bytes, { flag: 'wx' });
+    try {
+      db.prepare(
+        `INSERT INTO uploads (stored_name, owner_id, purpose, content_type, size, private,
+           created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
         storedName,
         merchant.id,
         purpose,
         actual.contentType,
         file.bytes.length,
-        ctx.clock.now(),
+        rule.private ? 1 : 0,
+        now,
       );
-    return { url: `${ctx.config.publicUrl}/uploads/${storedName}` };
+    } catch (error) {
+      await fs.promises.rm(incoming, { force: true });
+      throw error;
+    }
+    try {
+      await fs.promises.rename(incoming, path.join(config.uploadsDir, storedName));
+    } catch (error) {
+      db.prepare(`DELETE FROM uploads WHERE stored_name = ?`).run(storedName);
+      await fs.promises.rm(incoming, { force: true });
+      throw error;
+    }
+    return { url: `${config.publicUrl}/uploads/${storedName}` };
   });
+
+  /**
+   * Only files with a row are served. Official documents go to their owner alone, who sends
+   * the bearer token (401 without a session, 404 to anyone else, as if there were no file);
+   * photos, logos and banners are public.
+   */
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const row = isStoredName(name) ? uploadRow(db, name) : undefined;
+    if (!row) throw new HttpError(404, messages.notFound);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (row.private) {
+      const user = currentUser(ctx, request);
+      if (user.id !== row.owner_id) throw new HttpError(404, messages.notFound);
+      reply.header('Cache-Control', 'private, no-store');
+      return reply.sendFile(name, { cacheControl: false });
+    }
+    return reply.sendFile(name);
+  });
+
+  const sweep = () => {
+    try {
+      const { removed } = sweepUploads(db, config.uploadsDir, ctx.clock.now());
+      if (removed.length > 0) app.log.info(`removed ${removed.length} unused uploads`);
+    } catch (error) {
+      app.log.error({ err: error }, 'sweeping unused uploads failed');
+    }
+  };
+  app.addHook('onReady', async () => sweep());
+  const timer = setInterval(sweep, SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }

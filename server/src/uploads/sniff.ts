@@ -23,13 +23,24 @@ export function sniffType(bytes: Uint8Array): StoredType | null {
 const IMAGES = ['image/png', 'image/jpeg', 'image/webp'];
 const DOCUMENTS = [...IMAGES, 'application/pdf'];
 
-export const purposeTypes: Record<string, string[]> = {
-  banner: IMAGES,
-  logo: IMAGES,
-  photo: IMAGES,
-  municipality_license: DOCUMENTS,
-  commercial_registration: DOCUMENTS,
+const purposes = {
+  banner: { types: IMAGES, private: false },
+  logo: { types: IMAGES, private: false },
+  photo: { types: IMAGES, private: false },
+  // official documents: served to their owner only
+  municipality_license: { types: DOCUMENTS, private: true },
+  commercial_registration: { types: DOCUMENTS, private: true },
 };
+
+export type Purpose = keyof typeof purposes;
+
+/**
+ * The rule of a purpose the client names; a name the table does not hold itself (`__proto__`,
+ * `constructor`, `toString` are found on every object) is no purpose at all.
+ */
+export function purposeRule(purpose: string): { types: string[]; private: boolean } | null {
+  return Object.hasOwn(purposes, purpose) ? purposes[purpose as Purpose] : null;
+}
 
 /** Declared types that say nothing about the content and so cannot contradict it. */
 const GENERIC_TYPES = ['', 'application/octet-stream', 'binary/octet-stream'];

@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../db/open';
+
+export const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+
+/** Names the server gives stored files: 32 hex digits and the sniffed type's extension. */
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp|pdf)$/;
+/** A file still being written; it becomes a stored name only once its row is kept. */
+const INCOMING = /^\.incoming-[0-9a-f]{32}$/;
+
+export function isStoredName(name: string): boolean {
+  return STORED_NAME.test(name);
+}
+
+export function newStoredName(extension: string): string {
+  return `${randomBytes(16).toString('hex')}.${extension}`;
+}
+
+export function newIncomingName(): string {
+  return `.incoming-${randomBytes(16).toString('hex')}`;
+}
+
+export type UploadRow = {
+  stored_name: string;
+  owner_id: string;
+  purpose: string;
+  content_type: string;
+  size: number;
+  private: number;
+  created_at: number;
+};
+
+export function uploadRow(db: Db, storedName: string): UploadRow | undefined {
+  return db.prepare(`SELECT * FROM uploads WHERE stored_name = ?`).get(storedName) as
+    UploadRow | undefined;
+}
+
+/**
+ * How long the merchant must wait before the next upload once `perHour` were made in the last
+ * hour, or null when one is allowed now; and the bytes the merchant keeps stored.
+ */
+export function uploadAllowance(db: Db, ownerId: string, perHour: number, now: number) {
+  const times = (
+    db
+      .prepare(
+        `SELECT created_at FROM uploads WHERE owner_id = ? AND created_at > ? ORDER BY created_at`,
+      )
+      .all(ownerId, now - HOUR_MS) as { created_at: number }[]
+  ).map((row) => row.created_at);
+  const waitMs = times.length < perHour ? null : times[times.length - perHour] + HOUR_MS - now;
+  const { bytes } = db
+    .prepare(`SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE owner_id = ?`)
+    .get(ownerId) as { bytes: number };
+  return { waitMs, storedBytes: bytes };
+}
+
+/** Every stored name that a facility or a challenge refers to. */
+function referencedNames(db: Db): Set<string> {
+  const texts = [
+    ...(db
+      .prepare(
+        `SELECT logo_url AS a, municipality_license_url AS b, commercial_registration_url AS c,
+           photos AS d FROM facilities`,
+      )
+      .all() as Record<string, string | null>[]),
+    ...(db
+      .prepare(`SELECT banner_url AS a FROM challenges WHERE banner_url IS NOT NULL`)
+      .all() as Record<string, string | null>[]),
+  ].flatMap((row) => Object.values(row).filter((text): text is string => !!text));
+  const names = new Set<string>();
+  for (const text of texts) {
+    for (const match of text.matchAll(/\/uploads\/([0-9a-f]{32}\.[a-z]{3,4})/g))
+      names.add(match[1]);
+  }
+  return names;
+}
+
+/**
+ * The stored name of an address this server gave out (`<public address>/uploads/<name>`, nothing
+ * after the name), or null for any other address.
+ */
+export function issuedName(url: string, publicUrl: string): string | null {
+  const prefix = `${publicUrl}/uploads/`;
+  if (!url.startsWith(prefix)) return null;
+  const name = url.slice(prefix.length);
+  return isStoredName(name) ? name : null;
+}
+
+/** True when the address is one this server issued for an upload of this owner. */
+export function isOwnUpload(db: Db, ownerId: string, url: string, publicUrl: string): boolean {
+  const name = issuedName(url, publicUrl);
+  if (name === null) return false;
+  return uploadRow(db, name)?.owner_id === ownerId;
+}
+
+/**
+ * Removes uploads older than a day that no record refers to (a merchant who picked a file and
+ * never saved the form, a replaced logo), and files without a row older than a day (a process
+ * killed between writing the file and storing its row, or between both and the move). Rows age
+ * by the server clock, files by their modification time against the machine's own clock.
+ */
+export function sweepUploads(
+  db: Db,
+  uploadsDir: string,
+  now: number,
+  fileNow: number = Date.now(),
+): { removed: string[] } {
+  const cutoff = now - DAY_MS;
+  const fileCutoff = fileNow - DAY_MS;
+  const referenced = referencedNames(db);
+  const removed: string[] = [];
+
+  const stale = db.prepare(`SELECT stored_name FROM uploads WHERE created_at < ?`).all(cutoff) as {
+    stored_name: string;
+  }[];
+  const forget = db.prepare(`DELETE FROM uploads WHERE stored_name = ?`);
+  for (const { stored_name: name } of stale) {
+    if (referenced.has(name)) continue;
+    forget.run(name);
+    removed.push(name);
+  }
+
+  const kept = new Set(
+    (db.prepare(`SELECT stored_name FROM uploads`).all() as { stored_name: string }[]).map(
+      (row) => row.stored_name,
+    ),
+  );
+  let entries: string[];
+  try {
+    entries = fs.readdirSync(uploadsDir);
+  } catch {
+    return { removed };
+  }
+  for (const name of entries) {
+    // only the server's own names: anything else in the folder is not ours to delete
+    if (!isStoredName(name) && !INCOMING.test(name)) continue;
+    if (kept.has(name)) continue;
+    const file = path.join(uploadsDir, name);
+    try {
+      const { mtimeMs } = fs.statSync(file);
+      // a row-less file of the last day may be an upload still on its way into place
+      if (mtimeMs >= fileCutoff && !removed.includes(name)) continue;
+      fs.unlinkSync(file);
+      if (!removed.includes(name)) removed.push(name);
+    } catch {
+      // already gone
+    }
+  }
+  return { removed };
+}
