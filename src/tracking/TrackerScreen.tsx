@@ -1,6 +1,393 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built; it names its route. */
-export function TrackerScreen() {
-  return <PlaceholderScreen route="tracker/[challengeId]" />;
+import { Map, MapCircle, MapLocationPuck, MapMarker, MapRoute } from '@/map';
+import {
+  Button,
+  Card,
+  colors,
+  EmptyState,
+  IconBadge,
+  layout,
+  LoadingState,
+  Notice,
+  radius,
+  ScreenHeader,
+  space,
+  StatTile,
+  Text,
+  text,
+} from '@/ui';
+
+import { formatKm } from './distance';
+import {
+  accuracyText,
+  bannerText,
+  centreDistanceText,
+  DEFAULT_CENTRE,
+  distanceFigures,
+  speedText,
+  trackerColors,
+  zoneLook,
+} from './trackerFigures';
+import type { Coordinate, StopReason } from './walkEngine';
+import { useWalkTracker, type WalkTracker } from './useWalkTracker';
+
+export const trackerTexts = {
+  title: 'متتبع المشي',
+  back: 'العودة للتحديات',
+  badLink: 'رابط التحدي غير صحيح.',
+  loading: 'جارٍ تحميل التحدي...',
+  unavailable: 'التحدي غير متاح',
+  retry: 'إعادة المحاولة',
+  completedTitle: 'أحسنت! أكملت التحدي',
+  couponButton: 'عرض الكوبون في المحفظة',
+  noCoupon: 'أتممت المسافة بنجاح. يمكنك متابعة مكافآتك من محفظة المكافآت.',
+  walkedLabel: 'المسافة المقطوعة',
+  remainingLabel: 'المتبقي للهدف',
+  centreLabel: 'البعد عن المركز',
+  speedLabel: 'السرعة الآن',
+  accuracyLabel: 'دقة الموقع',
+  puckLabel: 'موقعك الآن',
+  backToChallenges: 'العودة للتحديات',
+  stopWalk: 'إيقاف المشي',
+  starting: 'جارٍ بدء الجلسة...',
+  resume: 'استئناف المشي',
+  begin: 'ابدأ المشي',
+} as const;
+
+export const stopTexts: Record<StopReason, { title: string; body: string }> = {
+  too_fast: {
+    title: 'تم إيقاف الجلسة: السرعة أعلى من المشي',
+    body: 'تُحتسب المسافة مشياً فقط. المقطع السريع لم يُحتسب، ويمكنك استئناف المشي متى شئت.',
+  },
+  permission: {
+    title: 'نحتاج إذن الموقع',
+    body: 'اسمح للتطبيق باستخدام موقعك من إعدادات الجهاز، ثم ابدأ المشي من جديد.',
+  },
+  location: {
+    title: 'تعذر تحديد موقعك',
+    body: 'تأكد من تشغيل خدمة الموقع (GPS) ومن وجودك في مكان مفتوح، ثم حاول مرة أخرى.',
+  },
+  manual: {
+    title: 'أوقفت الجلسة',
+    body: 'المسافة التي قطعتها محفوظة. استأنف المشي لإكمال التحدي.',
+  },
+  unavailable: {
+    title: 'تعذر متابعة الجلسة',
+    body: 'قد يكون التحدي انتهى أو لم يعد متاحاً.',
+  },
+};
+
+const MAP_HEIGHT = 300;
+const MAP_ZOOM = 15;
+
+function readId(value: string | string[] | undefined): string {
+  const id = Array.isArray(value) ? value[0] : value;
+  return id ?? '';
 }
+
+/** The live walking screen of one challenge, on `tracker/[challengeId]`. */
+export function TrackerScreen() {
+  const challengeId = readId(
+    useLocalSearchParams<{ challengeId?: string | string[] }>().challengeId,
+  );
+  const tracker = useWalkTracker(challengeId);
+  return <TrackerView challengeId={challengeId} tracker={tracker} />;
+}
+
+/** What the screen draws from the engine's state; it holds no state of its own. */
+export function TrackerView({
+  challengeId,
+  tracker,
+}: {
+  challengeId: string;
+  tracker: WalkTracker;
+}) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/walker');
+  };
+  const walking = tracker.phase === 'tracking';
+
+  return (
+    <View style={[layout.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader
+        title={trackerTexts.title}
+        backLabel={trackerTexts.back}
+        onBack={walking ? undefined : back}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          layout.content,
+          styles.content,
+          { paddingBottom: insets.bottom + space.xxl },
+        ]}
+      >
+        <TrackerBody
+          challengeId={challengeId}
+          tracker={tracker}
+          onBack={back}
+          onWallet={() => router.push('/walker/wallet')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function TrackerBody({
+  challengeId,
+  tracker,
+  onBack,
+  onWallet,
+}: {
+  challengeId: string;
+  tracker: WalkTracker;
+  onBack: () => void;
+  onWallet: () => void;
+}) {
+  const { info, phase, live } = tracker;
+  if (!challengeId) return <Notice tone="danger">{trackerTexts.badLink}</Notice>;
+  if (phase === 'loading') return <LoadingState label={trackerTexts.loading} />;
+  const zone = info?.challenge.walkingZone;
+  if (phase === 'failed' || !info || !zone) {
+    return (
+      <EmptyState
+        tone="danger"
+        icon="alert"
+        title={trackerTexts.unavailable}
+        body={tracker.error || trackerTexts.unavailable}
+        actionLabel={trackerTexts.retry}
+        onAction={tracker.retry}
+      />
+    );
+  }
+
+  const figures = distanceFigures(info, phase, tracker.pendingDistanceKm);
+  const look = zoneLook(live.insideZone);
+  const radiusMeters = zone.radiusMeters ?? 0;
+  const centre: Coordinate =
+    zone.longitude != null && zone.latitude != null
+      ? [zone.longitude, zone.latitude]
+      : DEFAULT_CENTRE;
+  const completed = phase === 'completed';
+  const zoneLine = [
+    zone.name,
+    ...(zone.city ? [zone.city] : []),
+    `نطاق ${formatKm(radiusMeters / 1000)} حول المركز`,
+  ].join(' · ');
+  const progressLine = `قطعت ${formatKm(figures.walked)} من ${formatKm(figures.target)} · ${figures.percent}%`;
+
+  return (
+    <>
+      <View style={styles.titleBlock}>
+        <Text accessibilityRole="header" style={text.title}>
+          {info.challenge.title}
+        </Text>
+        <Text style={text.small}>{zoneLine}</Text>
+      </View>
+
+      {completed ? (
+        <Card style={styles.card}>
+          <IconBadge icon="star" tone="success" size={52} />
+          <Text accessibilityRole="alert" style={[text.heading, styles.centred]}>
+            {trackerTexts.completedTitle}
+          </Text>
+          <Text style={[text.body, styles.centred]}>
+            {`قطعت ${formatKm(figures.target)} مشياً داخل ${zone.name}. جائزتك: ${info.challenge.rewardTitle}.`}
+          </Text>
+          {info.coupon ? (
+            <>
+              <Text style={[text.body, styles.centred]}>
+                {`تم إصدار كوبون جائزتك في المحفظة · الكود السداسي: ${info.coupon.uniqueCode}`}
+              </Text>
+              <Button label={trackerTexts.couponButton} icon="wallet" onPress={onWallet} />
+            </>
+          ) : (
+            <Text style={[text.body, styles.centred]}>{trackerTexts.noCoupon}</Text>
+          )}
+        </Card>
+      ) : null}
+
+      <Card style={styles.mapCard}>
+        <Map height={MAP_HEIGHT} defaultViewport={{ center: centre, zoom: MAP_ZOOM }}>
+          <MapCircle
+            id="challenge-zone-circle"
+            center={centre}
+            radius={radiusMeters}
+            fill={{ color: look.color, opacity: 0.16 }}
+            stroke={{ color: look.color, width: 2.5, opacity: 0.9 }}
+          />
+          {live.coordinate ? (
+            <MapRoute
+              id="two-point-connection"
+              coordinates={[live.coordinate, centre]}
+              color={live.insideZone ? trackerColors.inside : trackerColors.outside}
+              width={2.5}
+              opacity={0.75}
+              dashArray={[2, 2]}
+            />
+          ) : null}
+          {tracker.walkedPath.length >= 2 ? (
+            <MapRoute
+              id="walked-trail"
+              coordinates={tracker.walkedPath}
+              color={trackerColors.trail}
+              width={4.5}
+              opacity={0.95}
+            />
+          ) : null}
+          <MapMarker
+            id="challenge-zone-pin"
+            coordinate={centre}
+            label={`${zone.name} (${radiusMeters} م)`}
+            color={look.color}
+          />
+          <MapLocationPuck
+            coordinate={live.coordinate}
+            heading={live.heading}
+            label={trackerTexts.puckLabel}
+          />
+        </Map>
+      </Card>
+
+      <View accessibilityRole="alert">
+        <Notice tone={look.tone} icon="location">
+          {bannerText(live, phase)}
+        </Notice>
+      </View>
+
+      <Card style={styles.card}>
+        <Text style={text.label}>
+          {completed ? trackerTexts.walkedLabel : trackerTexts.remainingLabel}
+        </Text>
+        <Text
+          accessibilityLabel={
+            completed
+              ? `قطعت ${formatKm(figures.walked)}`
+              : `المتبقي ${formatKm(figures.remaining)}`
+          }
+          style={styles.figure}
+        >
+          {formatKm(completed ? figures.walked : figures.remaining)}
+        </Text>
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          aria-label={progressLine}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={figures.percent}
+          style={styles.track}
+        >
+          <View
+            testID="tracker-progress-fill"
+            style={[styles.fill, { width: `${figures.percent}%` }]}
+          />
+        </View>
+        <Text style={text.small}>{progressLine}</Text>
+      </Card>
+
+      <View style={styles.tiles}>
+        <StatTile
+          label={trackerTexts.centreLabel}
+          value={centreDistanceText(live.distanceToCenterMeters)}
+          hint={`نطاق ${radiusMeters} م`}
+        />
+        <StatTile
+          label={trackerTexts.speedLabel}
+          value={speedText(live.speedKmh)}
+          hint={`الحد الأقصى ${info.rules.maxSpeedKmh} كم/س`}
+        />
+        <StatTile
+          label={trackerTexts.accuracyLabel}
+          value={accuracyText(live.accuracy)}
+          hint={`المسموح حتى ${info.rules.maxAccuracyMeters} م`}
+        />
+      </View>
+
+      {phase === 'stopped' && tracker.stopReason ? (
+        <Notice
+          tone={tracker.stopReason === 'manual' ? 'info' : 'danger'}
+          title={stopTexts[tracker.stopReason].title}
+        >
+          {tracker.stopReason === 'unavailable' && tracker.error
+            ? tracker.error
+            : stopTexts[tracker.stopReason].body}
+        </Notice>
+      ) : null}
+
+      {phase === 'tracking' && tracker.syncError ? (
+        <Notice tone="warning">{tracker.syncError}</Notice>
+      ) : null}
+
+      <MainButton tracker={tracker} walked={figures.walked} onBack={onBack} />
+
+      {completed ? null : (
+        <Text style={text.hint}>
+          {`أبقِ التطبيق مفتوحاً أثناء المشي. تُحتسب المسافة داخل نطاق الممشى فقط وبسرعة لا تتجاوز ${info.rules.maxSpeedKmh} كم/س، ويتحقق الخادم من كل نقطة.`}
+        </Text>
+      )}
+    </>
+  );
+}
+
+function MainButton({
+  tracker,
+  walked,
+  onBack,
+}: {
+  tracker: WalkTracker;
+  walked: number;
+  onBack: () => void;
+}) {
+  if (tracker.phase === 'completed') {
+    return <Button label={trackerTexts.backToChallenges} onPress={onBack} />;
+  }
+  if (tracker.phase === 'tracking') {
+    return (
+      <Button label={trackerTexts.stopWalk} variant="outline" onPress={() => void tracker.stop()} />
+    );
+  }
+  const starting = tracker.phase === 'starting';
+  return (
+    <Button
+      icon="walk"
+      label={
+        starting ? trackerTexts.starting : walked > 0 ? trackerTexts.resume : trackerTexts.begin
+      }
+      disabled={starting}
+      loading={starting}
+      onPress={tracker.start}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm },
+  titleBlock: { gap: space.xs },
+  card: { gap: space.md },
+  mapCard: { padding: space.sm },
+  centred: { textAlign: 'center' },
+  figure: {
+    color: colors.primary,
+    fontSize: 34,
+    lineHeight: 44,
+    fontWeight: '800',
+    textAlign: 'right',
+  },
+  track: {
+    height: 10,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+    flexDirection: 'row-reverse',
+  },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.primary },
+  tiles: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.md },
+});

@@ -1,0 +1,82 @@
+// What the tracker screen shows, derived from the engine's state on every change: walked and
+// remaining distance, the percentage, the zone's colour and banner, and the three live figures.
+import { formatNumber, roundHalfUp } from '@/core/numbers';
+import type { NoticeTone } from '@/ui';
+
+import { formatKm } from './distance';
+import type { Coordinate, LiveState, Phase } from './walkEngine';
+import type { TrackingSession } from './trackingApi';
+
+export const DEFAULT_CENTRE: Coordinate = [46.6753, 24.7136];
+
+export const trackerColors = {
+  inside: '#0f766e',
+  outside: '#d97706',
+  unknown: '#0284c7',
+  trail: '#10b981',
+} as const;
+
+export const NO_VALUE = '—';
+
+export type DistanceFigures = {
+  target: number;
+  credited: number;
+  walked: number;
+  remaining: number;
+  percent: number;
+};
+
+export function distanceFigures(
+  info: TrackingSession | null,
+  phase: Phase,
+  pendingDistanceKm: number,
+): DistanceFigures {
+  const target = info?.challenge.targetDistanceKm ?? 0;
+  const credited = info?.participant.distanceKm ?? 0;
+  const walked =
+    phase === 'completed' ? target : Math.min(target, roundHalfUp(credited + pendingDistanceKm, 3));
+  const remaining = Math.max(0, roundHalfUp(target - walked, 3));
+  const percent = target > 0 ? Math.min(100, roundHalfUp((walked / target) * 100)) : 0;
+  return { target, credited, walked, remaining, percent };
+}
+
+export type ZoneLook = { color: string; tone: NoticeTone };
+
+export function zoneLook(insideZone: boolean | null): ZoneLook {
+  if (insideZone === true) return { color: trackerColors.inside, tone: 'success' };
+  if (insideZone === false) return { color: trackerColors.outside, tone: 'warning' };
+  return { color: trackerColors.unknown, tone: 'info' };
+}
+
+/** Whole metres below 1000, the short kilometre text from 1000. */
+export function metersText(meters: number): string {
+  return meters < 1000 ? `${formatNumber(meters)} م` : formatKm(meters / 1000);
+}
+
+export const bannerTexts = {
+  locating: 'جارٍ تحديد موقعك المباشر على الخريطة...',
+  insideTracking: 'أنت داخل نطاق الممشى — المسافة تُحتسب',
+  insideReady: 'أنت داخل نطاق الممشى — جاهز لبدء المشي ✓',
+} as const;
+
+export function bannerText(live: LiveState, phase: Phase): string {
+  if (live.insideZone === null) return bannerTexts.locating;
+  if (live.insideZone) {
+    return phase === 'tracking' ? bannerTexts.insideTracking : bannerTexts.insideReady;
+  }
+  const distance = live.metersOutside == null ? '' : metersText(live.metersOutside);
+  return `أنت خارج نطاق الممشى بنحو ${distance} — المسافة لا تُحتسب`;
+}
+
+export function centreDistanceText(meters: number | null): string {
+  return meters == null ? NO_VALUE : metersText(meters);
+}
+
+/** One decimal, a tie rounding up: 4.25 reads 4.3, 0 reads 0.0. */
+export function speedText(kmh: number | null): string {
+  return kmh == null ? NO_VALUE : `${roundHalfUp(kmh, 1).toFixed(1)} كم/س`;
+}
+
+export function accuracyText(meters: number | null): string {
+  return meters == null ? NO_VALUE : `± ${formatNumber(roundHalfUp(meters))} م`;
+}
