@@ -14,7 +14,6 @@ import {
   IconBadge,
   iconNames,
   Input,
-  kit,
   layout,
   ListGroup,
   ListRow,
@@ -59,7 +58,7 @@ function Tokens() {
   return (
     <Section id="tokens" title="الألوان والخطوط">
       <View style={styles.swatches}>
-        {Object.entries({ ...colors, ...prefixed(kit) }).map(([name, value]) => (
+        {Object.entries(colors).map(([name, value]) => (
           <View key={name} style={styles.swatch}>
             <View style={[styles.swatchColor, { backgroundColor: value }]} />
             <Text style={styles.swatchName}>{name}</Text>
@@ -81,10 +80,6 @@ function Tokens() {
       </View>
     </Section>
   );
-}
-
-function prefixed(values: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`kit.${k}`, v]));
 }
 
 function Icons() {

@@ -5,82 +5,24 @@
  *   npm run gallery            # screenshots
  *   npm run gallery -- --serve # keep serving for a look in a browser
  */
-import { createReadStream, existsSync } from 'node:fs';
-import { copyFile, mkdir, rm, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium, type Page } from '@playwright/test';
+
+import {
+  buildGallery,
+  galleryFaces as faces,
+  galleryOverlays as overlays,
+  gallerySections as sections,
+  serveGallery,
+} from './gallery-build';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(tmpdir(), 'nuvaro-gallery');
 const shotsDir = path.join(root, 'gallery-shots');
-const faces = [
-  'Tajawal_400Regular',
-  'Tajawal_500Medium',
-  'Tajawal_700Bold',
-  'Tajawal_800ExtraBold',
-];
-const sections = ['tokens', 'icons', 'buttons', 'headers', 'forms', 'cards', 'feedback', 'notices'];
-const overlays = ['dialog', 'dialog-danger', 'dialog-loading', 'sheet', 'sheet-loading'];
-
-async function bundle(): Promise<void> {
-  await rm(outDir, { recursive: true, force: true });
-  await mkdir(path.join(outDir, 'fonts'), { recursive: true });
-  await build({
-    entryPoints: [path.join(root, 'gallery/index.tsx')],
-    outfile: path.join(outDir, 'gallery.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    tsconfig: path.join(root, 'gallery/tsconfig.json'),
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    define: {
-      'process.env.NODE_ENV': '"development"',
-      __DEV__: 'true',
-      global: 'window',
-    },
-    logLevel: 'warning',
-  });
-  await copyFile(path.join(root, 'gallery/index.html'), path.join(outDir, 'index.html'));
-  for (const face of faces) {
-    const weight = face.replace('Tajawal_', '');
-    await copyFile(
-      path.join(root, 'node_modules/@expo-google-fonts/tajawal', weight, `${face}.ttf`),
-      path.join(outDir, 'fonts', `${face}.ttf`),
-    );
-  }
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.ttf': 'font/ttf',
-};
-
-function serve(): Promise<Server> {
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const file = path.join(
-      outDir,
-      path.normalize(url.pathname === '/' ? '/index.html' : url.pathname),
-    );
-    const inside = file.startsWith(outDir + path.sep);
-    if (!inside || !(await stat(file).catch(() => null))?.isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -217,9 +159,8 @@ async function shoot(base: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await bundle();
-  const server = await serve();
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  await buildGallery(outDir);
+  const { server, base } = await serveGallery(outDir);
   if (process.argv.includes('--serve')) {
     console.log(`gallery at ${base} (Ctrl-C to stop)`);
     return;

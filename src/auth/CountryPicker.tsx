@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet, colors, Icon, Input, space } from '@/ui';
@@ -38,6 +38,7 @@ export function CountryPicker({
   const { height } = useWindowDimensions();
   const sheetHeight = Math.round(height * 0.8);
   const list = useMemo(() => searchCountries(search), [search]);
+  const titleId = useId();
   return (
     <BottomSheet
       visible={visible}
@@ -46,10 +47,11 @@ export function CountryPicker({
       // The list scrolls; a swipe must not close the sheet under the finger.
       draggable={false}
       backdropTestID="picker-backdrop"
+      labelledBy={titleId}
       style={styles.sheet}
     >
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text nativeID={titleId} accessibilityRole="header" style={styles.title}>
           {PICKER_TITLE}
         </Text>
         <Pressable

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { modalName } from './a11y';
 import { nativeDriver } from './animation';
 import { colors } from './tokens';
 
@@ -23,6 +24,8 @@ export type BottomSheetProps = {
   /** Swipe down to dismiss. Off for sheets whose content scrolls. */
   draggable?: boolean;
   backdropTestID?: string;
+  /** The `nativeID` of the sheet's title, which names the sheet. */
+  labelledBy?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -43,6 +46,7 @@ export function BottomSheet({
   height,
   draggable = true,
   backdropTestID = 'sheet-backdrop',
+  labelledBy,
   style,
   children,
 }: BottomSheetProps) {
@@ -102,7 +106,14 @@ export function BottomSheet({
   if (!mounted) return null;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      {...(labelledBy ? modalName(labelledBy) : null)}
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+    >
       <View style={styles.root}>
         <Animated.View
           accessibilityViewIsModal

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { toggleState } from './a11y';
 import { colors, radius, space } from './tokens';
 import { Text } from './typography';
 
@@ -19,31 +20,50 @@ export function Chip({
   disabled = false,
   size = 'md',
 }: ChipProps) {
+  const look = [
+    styles.chip,
+    size === 'sm' ? styles.sm : styles.md,
+    selected ? styles.selected : styles.idle,
+    disabled ? styles.disabled : null,
+  ];
+  const content = (
+    <Text
+      numberOfLines={1}
+      style={[
+        styles.label,
+        size === 'sm' ? styles.labelSm : styles.labelMd,
+        { color: selected ? colors.white : colors.ink },
+      ]}
+    >
+      {label}
+    </Text>
+  );
+  if (!onPress) {
+    // Nothing to do: shown as a button with its state, but no tab stop and no pointer cursor.
+    // Not announced as disabled either, unless it is.
+    return (
+      <View
+        accessible
+        accessibilityRole="button"
+        {...toggleState(selected)}
+        aria-disabled={disabled}
+        focusable={false}
+        style={look}
+      >
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleState(selected)}
       aria-disabled={disabled}
-      // A chip without an action is inert but not announced as disabled.
       disabled={disabled || undefined}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        size === 'sm' ? styles.sm : styles.md,
-        selected ? styles.selected : styles.idle,
-        disabled ? styles.disabled : pressed && onPress && !selected ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => [look, !disabled && pressed && !selected ? styles.pressed : null]}
     >
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.label,
-          size === 'sm' ? styles.labelSm : styles.labelMd,
-          { color: selected ? colors.white : colors.ink },
-        ]}
-      >
-        {label}
-      </Text>
+      {content}
     </Pressable>
   );
 }

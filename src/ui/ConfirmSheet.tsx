@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { actionVariant, type DialogAction, type DialogTone } from './actions';
@@ -33,11 +34,17 @@ export function ConfirmSheet({
   body,
   actions,
 }: ConfirmSheetProps) {
+  const titleId = useId();
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} style={[scope.rtl, styles.sheet]}>
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      labelledBy={titleId}
+      style={[scope.rtl, styles.sheet]}
+    >
       <View style={styles.head}>
         <IconBadge icon={icon} tone={tone} size={54} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text nativeID={titleId} accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         {body ? <Text style={styles.body}>{body}</Text> : null}

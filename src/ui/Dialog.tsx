@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { modalName } from './a11y';
 import { actionVariant, type DialogAction, type DialogTone } from './actions';
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
@@ -34,8 +35,10 @@ export function Dialog({
   onDismiss,
   children,
 }: DialogProps) {
+  const titleId = useId();
   return (
     <Modal
+      {...modalName(titleId)}
       visible={visible}
       transparent
       animationType="fade"
@@ -47,7 +50,7 @@ export function Dialog({
           <View testID="dialog-badge" style={[styles.badge, { backgroundColor: badgeColor(tone) }]}>
             <Icon name={icon} size={26} color={colors.white} strokeWidth={2} />
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text nativeID={titleId} accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
           {body ? <Text style={styles.body}>{body}</Text> : null}

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFieldState } from './Field';
-import { describedBy } from './fieldA11y';
+import { describedBy } from './a11y';
 import { colors, radius, space } from './tokens';
 import { TextInput, type TextInputProps } from './typography';
 
