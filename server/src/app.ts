@@ -36,7 +36,7 @@ export type BuildOptions = {
   logger?: FastifyServerOptions['logger'];
   /** Seed demo data on an empty database (on by default). */
   seed?: boolean;
-  /** Overrides NUVARO_SECRET (tests). */
+  /** Overrides NUVARO_SECRET (tests); empty counts as unset. */
   secret?: string;
 };
 
@@ -45,6 +45,11 @@ export type BuiltApp = { app: FastifyInstance; ctx: AppContext; seed: SeedReport
 export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const config: ServerConfig = { ...readConfig(), ...options.config };
   const clock = options.clock ?? createClock();
+  const secret = serverSecret({
+    fromEnv: options.secret ?? process.env.NUVARO_SECRET,
+    dev: config.dev,
+    databaseFile: config.databaseFile,
+  });
   const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -56,7 +61,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
 
   const db = openDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.close());
-  const secret = serverSecret(db, options.secret ?? process.env.NUVARO_SECRET);
   const outbox: OutboxMessage[] | null = config.dev ? [] : null;
   const ctx: AppContext = {
     db,

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
+import { StartupError } from './db/open';
 
 async function main(): Promise<void> {
   const config = readConfig();
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // a missing setting is told as it is, without a stack trace
+  console.error(error instanceof StartupError ? error.message : error);
   process.exit(1);
 });
