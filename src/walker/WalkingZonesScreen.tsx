@@ -1,6 +1,219 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built; it names its route. */
+import { errorMessage } from '@/core/ApiError';
+import { formatNumber } from '@/core/numbers';
+import { useAuth } from '@/session/AuthProvider';
+import { formatKm } from '@/tracking/distance';
+import type { Coordinate } from '@/tracking/location';
+import { useOneShotLocation } from '@/tracking/useOneShotLocation';
+import {
+  Badge,
+  Button,
+  Card,
+  colors,
+  EmptyState,
+  Icon,
+  layout,
+  LoadingState,
+  Notice,
+  radius,
+  ScreenHeader,
+  space,
+  Text,
+  text,
+} from '@/ui';
+
+import { zoneTypeLabels, type WalkingZone } from './challenge';
+import { getWalkingZones } from './walkerApi';
+import { centreText, orderZones, zonePlace } from './zoneOrder';
+
+export const texts = {
+  title: 'المماشي والحدائق المعتمدة',
+  backMerchant: 'العودة للحساب',
+  backWalker: 'العودة للتحديات',
+  intro:
+    'المواقع المعتمدة والنشطة في المنصة. النطاق دائرة أولية قابلة للتعديل، وليس حدوداً بلدية مساحية.',
+  count: (count: number) => `${count} موقع معتمد`,
+  refresh: 'تحديث المماشي',
+  refreshing: 'جارٍ التحميل...',
+  loading: 'جارٍ تحميل المماشي...',
+  loadFailed: 'تعذر تحميل المماشي. حاول مرة أخرى',
+  empty: 'لا توجد مواقع معتمدة ونشطة حالياً.',
+  noCity: 'مدينة غير محددة',
+  radius: (meters: number) => `نصف القطر: ${formatNumber(meters)} متر`,
+  inside: 'داخل النطاق الآن ✓',
+  away: (edgeMeters: number) => `يبعد عنك ${formatKm(edgeMeters / 1000)}`,
+} as const;
+
+/** The approved, active zones; nearest edge first once the phone's position is known. */
 export function WalkingZonesScreen() {
-  return <PlaceholderScreen route="walking-zones" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const coordinate = useOneShotLocation();
+  const [zones, setZones] = useState<WalkingZone[]>([]);
+  const [busy, setBusy] = useState(true);
+  const [error, setError] = useState('');
+  const open = useRef(true);
+  useLayoutEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Busy is on from the start and disables the refresh button, so loads never overlap.
+  const load = useCallback(async () => {
+    setBusy(true);
+    setError('');
+    try {
+      const loaded = await getWalkingZones();
+      if (open.current) setZones(loaded);
+    } catch (failure) {
+      if (open.current) setError(errorMessage(failure, texts.loadFailed));
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const ordered = useMemo(() => orderZones(zones, coordinate), [zones, coordinate]);
+  const merchant = user?.role === 'merchant';
+  const back = () => router.replace(merchant ? '/merchant' : '/walker');
+
+  const renderItem = useCallback<ListRenderItem<WalkingZone>>(
+    ({ item }) => <ZoneCard zone={item} user={coordinate} />,
+    [coordinate],
+  );
+
+  const head = (
+    <View style={styles.head}>
+      <Text style={text.small}>{texts.intro}</Text>
+      <View style={styles.toolbar}>
+        {!busy && !error ? <Text style={text.label}>{texts.count(zones.length)}</Text> : <View />}
+        <Button
+          label={busy ? texts.refreshing : texts.refresh}
+          icon="refresh"
+          variant="outline"
+          size="sm"
+          loading={busy}
+          disabled={busy}
+          onPress={() => void load()}
+        />
+      </View>
+      {busy ? <LoadingState label={texts.loading} style={styles.loading} /> : null}
+      {error ? <Notice tone="danger">{error}</Notice> : null}
+    </View>
+  );
+
+  return (
+    <View style={[layout.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader
+        title={texts.title}
+        backLabel={merchant ? texts.backMerchant : texts.backWalker}
+        onBack={back}
+      />
+      <FlatList
+        // Zones already loaded stay in memory while a failure is shown, but not on screen.
+        data={error ? [] : ordered}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={head}
+        ListEmptyComponent={!busy && !error ? <EmptyState icon="map" title={texts.empty} /> : null}
+        ItemSeparatorComponent={Separator}
+        style={styles.list}
+        contentContainerStyle={[
+          layout.content,
+          styles.content,
+          { paddingBottom: insets.bottom + space.xxl },
+        ]}
+      />
+    </View>
+  );
 }
+
+function keyOf(zone: WalkingZone): string {
+  return zone.id;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+type ZoneCardProps = { zone: WalkingZone; user: Coordinate | null };
+
+const ZoneCard = memo(function ZoneCard({ zone, user }: ZoneCardProps) {
+  const place = zonePlace(zone, user);
+  const kind: string | undefined = zoneTypeLabels[zone.zoneType];
+  const where = zone.city || texts.noCity;
+  const line = zone.neighborhood ? `${where} · ${zone.neighborhood}` : where;
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.square}>
+          <Icon name="location" size={20} color={colors.primary} />
+        </View>
+        <View style={styles.grow}>
+          <Text accessibilityRole="header" style={text.subheading}>
+            {zone.name}
+          </Text>
+          <Text style={text.hint}>{line}</Text>
+        </View>
+        {kind ? <Badge label={kind} tone="primary" /> : null}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.spread}>
+        <Text style={text.small}>{texts.radius(zone.radiusMeters)}</Text>
+        {place.kind === 'inside' ? (
+          <Badge label={texts.inside} tone="success" />
+        ) : place.kind === 'away' ? (
+          <Badge label={texts.away(place.edgeMeters)} tone="neutral" />
+        ) : (
+          <Text style={[text.hint, styles.coordinates]}>{centreText(zone)}</Text>
+        )}
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg },
+  head: { gap: space.md },
+  toolbar: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
+  loading: { paddingVertical: space.xxl },
+  card: { gap: space.md },
+  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.md },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1, gap: space.xs },
+  divider: { height: 1, backgroundColor: colors.border },
+  spread: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
+  coordinates: { writingDirection: 'ltr' },
+  separator: { height: space.md },
+});

@@ -1,0 +1,187 @@
+import { ApiError } from '@/core/ApiError';
+import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
+import { EARTH_DIAMETER_METERS } from '@/tracking/distance';
+import type { Coordinate } from '@/tracking/location';
+
+import type { WalkingZone } from './challenge';
+import { deferred, makeZone } from './testing/fixtures';
+import { getWalkingZones } from './walkerApi';
+import { texts, WalkingZonesScreen } from './WalkingZonesScreen';
+
+const mockRouter = { replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockAuth = { user: { role: 'user' as string, name: 'سارة' } };
+jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+// The one-shot position, set by the test whenever it "arrives".
+let mockArrive: ((coordinate: Coordinate) => void) | undefined;
+jest.mock('@/tracking/useOneShotLocation', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useOneShotLocation: () => {
+      const [coordinate, setCoordinate] = useState<Coordinate | null>(null);
+      mockArrive = setCoordinate;
+      return coordinate;
+    },
+  };
+});
+jest.mock('./walkerApi', () => ({ getWalkingZones: jest.fn() }));
+
+const mockedLoad = jest.mocked(getWalkingZones);
+
+const USER: Coordinate = [46.7, 24.7];
+const METRES_PER_DEGREE = ((EARTH_DIAMETER_METERS / 2) * Math.PI) / 180;
+/** A zone whose centre lies `metres` due north of the user. */
+function north(id: string, metres: number, radiusMeters: number, extra: Partial<WalkingZone> = {}) {
+  return makeZone(id, {
+    name: id,
+    latitude: USER[1] + metres / METRES_PER_DEGREE,
+    longitude: USER[0],
+    radiusMeters,
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.user = { role: 'user', name: 'سارة' };
+});
+
+async function open(zones: WalkingZone[]) {
+  mockedLoad.mockResolvedValueOnce(zones);
+  renderWithProviders(<WalkingZonesScreen />);
+  await act(async () => {});
+}
+
+/** Zone names in the order the cards show them. */
+const cardNames = () =>
+  screen
+    .queryAllByRole('header')
+    .map((node) => node.props.children)
+    .filter((name) => name !== texts.title);
+/** The card of the zone with this name: up from its name to the view holding its radius line. */
+function cardOf(name: string) {
+  let node = screen.getByText(name);
+  while (!within(node).queryByText(/^نصف القطر/)) node = node.parent!;
+  return node;
+}
+
+async function arrive(coordinate: Coordinate) {
+  await act(async () => mockArrive?.(coordinate));
+}
+
+describe('order and distance', () => {
+  const zones = [
+    north('بعيد', 2650, 300), // edge 2.35 km
+    north('أول', 100, 300),
+    north('قريب', 1150, 300), // edge 850 m
+    north('ثانٍ', 0, 500),
+  ];
+
+  it('shows the backend order and each centre without a position', async () => {
+    await open(zones);
+    expect(cardNames()).toEqual(['بعيد', 'أول', 'قريب', 'ثانٍ']);
+    const first = zones[0];
+    expect(
+      within(cardOf('بعيد')).getByText(
+        `${first.latitude.toFixed(6)}, ${first.longitude.toFixed(6)}`,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(texts.inside)).toBeNull();
+    expect(screen.getByText(texts.count(4))).toBeTruthy();
+  });
+
+  it('reorders nearest edge first when the position arrives after the zones', async () => {
+    await open(zones);
+    await arrive(USER);
+    // Both zones the user stands in are 0 away and keep the backend's order.
+    expect(cardNames()).toEqual(['أول', 'ثانٍ', 'قريب', 'بعيد']);
+    expect(within(cardOf('أول')).getByText(texts.inside)).toBeTruthy();
+    expect(within(cardOf('ثانٍ')).getByText(texts.inside)).toBeTruthy();
+    expect(within(cardOf('قريب')).getByText('يبعد عنك 850 م')).toBeTruthy();
+    expect(within(cardOf('بعيد')).getByText('يبعد عنك 2.35 كم')).toBeTruthy();
+    expect(screen.queryByText(/\d+\.\d{6}, /)).toBeNull();
+  });
+
+  it('orders zones that arrive after the position', async () => {
+    const answer = deferred<WalkingZone[]>();
+    mockedLoad.mockReturnValueOnce(answer.promise);
+    renderWithProviders(<WalkingZonesScreen />);
+    await arrive(USER);
+    await act(async () => answer.resolve(zones));
+    expect(cardNames()).toEqual(['أول', 'ثانٍ', 'قريب', 'بعيد']);
+  });
+});
+
+describe('card lines', () => {
+  it.each([
+    ['no city', { city: null, neighborhood: 'الملز' }, 'مدينة غير محددة · الملز'],
+    ['an empty neighbourhood', { city: 'جدة', neighborhood: '' }, 'جدة'],
+    ['city and neighbourhood', { city: 'الرياض', neighborhood: 'العليا' }, 'الرياض · العليا'],
+  ])('%s', async (_name, extra, line) => {
+    await open([north('أ', 100, 300, { zoneType: 'MALL', ...extra })]);
+    const card = within(cardOf('أ'));
+    expect(card.getByText(line)).toBeTruthy();
+    expect(card.getByText('مركز تجاري')).toBeTruthy();
+    expect(card.getByText('نصف القطر: 300 متر')).toBeTruthy();
+  });
+});
+
+describe('loading, refresh and failures', () => {
+  it('shows the loading state with a disabled refresh button until the zones arrive', async () => {
+    const answer = deferred<WalkingZone[]>();
+    mockedLoad.mockReturnValueOnce(answer.promise);
+    renderWithProviders(<WalkingZonesScreen />);
+    expect(screen.getByRole('progressbar', { name: texts.loading })).toBeTruthy();
+    const button = screen.getByRole('button', { name: texts.refreshing });
+    expect(button).toBeDisabled();
+    expect(screen.queryByText(/موقع معتمد/)).toBeNull();
+    await act(async () => answer.resolve([north('أ', 100, 300)]));
+    expect(screen.getByRole('button', { name: texts.refresh })).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the empty state and a count of 0 for an empty list', async () => {
+    await open([]);
+    expect(screen.getByText(texts.empty)).toBeTruthy();
+    expect(screen.getByText(texts.count(0))).toBeTruthy();
+  });
+
+  it('hides the cards and the count on a failed refresh and brings them back on the next', async () => {
+    const user = userEvent.setup();
+    await open([north('أ', 100, 300), north('ب', 2000, 300)]);
+    mockedLoad.mockRejectedValueOnce(new ApiError('انقطع الاتصال'));
+    await user.press(screen.getByRole('button', { name: texts.refresh }));
+    expect(screen.getByText('انقطع الاتصال')).toBeTruthy();
+    expect(cardNames()).toEqual([]);
+    expect(screen.queryByText(/موقع معتمد/)).toBeNull();
+    // Not an empty list either: the zones are only hidden.
+    expect(screen.queryByText(texts.empty)).toBeNull();
+
+    mockedLoad.mockResolvedValueOnce([north('أ', 100, 300), north('ب', 2000, 300)]);
+    await user.press(screen.getByRole('button', { name: texts.refresh }));
+    expect(screen.queryByText('انقطع الاتصال')).toBeNull();
+    expect(cardNames()).toEqual(['أ', 'ب']);
+    expect(screen.getByText(texts.count(2))).toBeTruthy();
+  });
+
+  it('uses its own text for a failure without a message', async () => {
+    mockedLoad.mockRejectedValueOnce(new Error(''));
+    renderWithProviders(<WalkingZonesScreen />);
+    await act(async () => {});
+    expect(screen.getByText(texts.loadFailed)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.refresh })).toBeEnabled();
+  });
+});
+
+describe('back', () => {
+  it.each([
+    ['user', texts.backWalker, '/walker'],
+    ['admin', texts.backWalker, '/walker'],
+    ['merchant', texts.backMerchant, '/merchant'],
+  ])('a %s goes back by "%s" to %s', async (role, label, route) => {
+    mockAuth.user = { role, name: 'سارة' };
+    await open([]);
+    await userEvent.setup().press(screen.getByRole('button', { name: label }));
+    expect(mockRouter.replace).toHaveBeenCalledWith(route);
+  });
+});
