@@ -20,6 +20,7 @@ import { registerFacilityRoutes } from './facility/routes';
 import { capConnectionsPerAddress, clientErrorHandler, serverTimeouts } from './http/connections';
 import { createCursorCodec } from './http/cursor';
 import { frameworkErrorReply, installErrorHandling } from './http/errors';
+import { OneLinePerRequest } from './http/logging';
 import { refuseMalformedText } from './http/wellFormed';
 import { registerMapRoutes } from './map/routes';
 import { registerMerchantRoutes } from './merchant/routes';
@@ -52,6 +53,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   });
   const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
     frameworkErrors: frameworkErrorReply,
     ...serverTimeouts(config),
@@ -72,7 +74,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
     deliverCode(message) {
       if (outbox) {
         outbox.push(message);
-        app.log.info(`[outbox] code ${message.code} for ${message.phone}`);
+        app.log.info(
+          { outbox: { phone: message.phone, code: message.code } },
+          `[outbox] code ${message.code} for ${message.phone}`,
+        );
       } else {
         // No messaging service is wired in; the code itself is never logged outside development.
         app.log.warn(`no code delivery configured; a code for ${message.phone} was not sent`);

@@ -1,10 +1,11 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
 import { StartupError } from './db/open';
+import { serverLogger } from './http/logging';
 
 async function main(): Promise<void> {
   const config = readConfig();
-  const { app, seed } = await buildApp({ config, logger: { level: 'info' } });
+  const { app, seed } = await buildApp({ config, logger: serverLogger(config.dev) });
 
   try {
     await app.listen({ port: config.port, host: config.host });
