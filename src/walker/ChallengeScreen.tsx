@@ -1,6 +1,304 @@
-import { PlaceholderScreen } from '@/core/PlaceholderScreen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built; it names its route. */
-export function ChallengeScreen() {
-  return <PlaceholderScreen route="walker/challenge" />;
+import { errorMessage } from '@/core/ApiError';
+import {
+  Button,
+  colors,
+  EmptyState,
+  Input,
+  layout,
+  LoadingState,
+  Notice,
+  radius,
+  ScreenHeader,
+  SectionCard,
+  space,
+  Text,
+  text,
+} from '@/ui';
+
+import type { Challenge, Comment } from './challenge';
+import { ChallengeCard } from './ChallengeCard';
+import { appendOlder, COMMENT_MAX_LENGTH, commentCounter, prependNew } from './commentRules';
+import { formatDateTime } from './dates';
+import { addComment, getChallenge, getComments } from './walkerApi';
+
+export const texts = {
+  title: 'التحدي والتعليقات',
+  back: 'العودة للتحديات',
+  badLink: 'رابط التحدي غير صحيح.',
+  loading: 'جارٍ تحميل التحدي...',
+  unavailable: 'التحدي غير متاح',
+  retry: 'إعادة المحاولة',
+  loadFailed: 'تعذر تحميل التحدي. حاول مرة أخرى',
+  section: (count: number) => `التعليقات · ${count}`,
+  hint: 'شارك رأيك أو اسأل أصحاب التحدي.',
+  inputLabel: 'اكتب تعليقاً',
+  placeholder: 'شارك رأيك أو اسأل عن التحدي',
+  send: 'إرسال التعليق',
+  sending: 'جارٍ الإرسال...',
+  emptyText: 'اكتب تعليقك أولاً',
+  sendFailed: 'تعذر إرسال التعليق. حاول مرة أخرى',
+  none: 'لا توجد تعليقات بعد. كن أول من يعلّق.',
+  mine: ' (أنت)',
+  older: 'عرض تعليقات أقدم',
+  loadingOlder: 'جارٍ التحميل...',
+  olderFailed: 'تعذر تحميل التعليقات. حاول مرة أخرى',
+} as const;
+
+function readId(value: string | string[] | undefined): string {
+  const id = Array.isArray(value) ? value[0] : value;
+  return id ?? '';
 }
+
+/** One challenge in full as its card, with its comments under it, newest first. */
+export function ChallengeScreen() {
+  const id = readId(useLocalSearchParams<{ id?: string | string[] }>().id);
+  // Another id is another challenge: its state starts afresh, and answers still on their way
+  // for the previous one land on a closed body and change nothing.
+  return <ChallengeBody key={id} id={id} />;
+}
+
+function ChallengeBody({ id }: { id: string }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  const [challenge, setChallenge] = useState<Challenge | null>(null);
+  const [comments, setComments] = useState<Comment[]>([]);
+  const [cursor, setCursor] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState('');
+  const [reload, setReload] = useState(0);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const [commentError, setCommentError] = useState('');
+  // Refs, not state: a second press can arrive before the busy looks have rendered.
+  const open = useRef(true);
+  const moreRunning = useRef(false);
+  const sendRunning = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!id) return;
+    let live = true;
+    Promise.all([getChallenge(id), getComments(id)]).then(
+      ([loaded, page]) => {
+        if (!live) return;
+        setChallenge(loaded);
+        setComments(page.comments);
+        setCursor(page.nextCursor ?? null);
+        setLoadError('');
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        setLoadError(errorMessage(failure, texts.loadFailed));
+        setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, reload]);
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/walker');
+  };
+
+  const retry = () => {
+    setLoading(true);
+    setLoadError('');
+    setReload((n) => n + 1);
+  };
+
+  const onDraft = (value: string) => {
+    setDraft(value);
+    if (commentError) setCommentError('');
+  };
+
+  const send = async () => {
+    const content = draft.trim();
+    if (!id || !challenge || sendRunning.current) return;
+    if (!content) {
+      setCommentError(texts.emptyText);
+      return;
+    }
+    sendRunning.current = true;
+    setSending(true);
+    setCommentError('');
+    try {
+      const answer = await addComment(id, content);
+      if (!open.current) return;
+      setComments((shown) => prependNew(shown, answer.comment));
+      setChallenge((shown) =>
+        shown
+          ? {
+              ...shown,
+              likesCount: answer.likesCount,
+              commentsCount: answer.commentsCount,
+              sharesCount: answer.sharesCount,
+            }
+          : shown,
+      );
+      setDraft('');
+    } catch (failure) {
+      if (open.current) setCommentError(errorMessage(failure, texts.sendFailed));
+    } finally {
+      sendRunning.current = false;
+      if (open.current) setSending(false);
+    }
+  };
+
+  const loadMore = async () => {
+    if (!id || !cursor || moreRunning.current) return;
+    moreRunning.current = true;
+    setLoadingMore(true);
+    setCommentError('');
+    try {
+      const page = await getComments(id, cursor);
+      if (!open.current) return;
+      setComments((shown) => appendOlder(shown, page.comments));
+      setCursor(page.nextCursor ?? null);
+    } catch (failure) {
+      if (open.current) setCommentError(errorMessage(failure, texts.olderFailed));
+    } finally {
+      moreRunning.current = false;
+      if (open.current) setLoadingMore(false);
+    }
+  };
+
+  const replace = useCallback((next: Challenge) => setChallenge(next), []);
+
+  let body;
+  if (!id) {
+    body = <EmptyState tone="danger" icon="alert" title={texts.badLink} />;
+  } else if (loading) {
+    body = <LoadingState label={texts.loading} />;
+  } else if (loadError || !challenge) {
+    body = (
+      <EmptyState
+        tone="danger"
+        icon="alert"
+        title={loadError || texts.unavailable}
+        actionLabel={texts.retry}
+        onAction={retry}
+      />
+    );
+  } else {
+    body = (
+      <>
+        <ChallengeCard challenge={challenge} onChange={replace} />
+        <SectionCard title={texts.section(challenge.commentsCount)} hint={texts.hint}>
+          <View style={styles.section}>
+            <Input
+              multiline
+              value={draft}
+              onChangeText={onDraft}
+              accessibilityLabel={texts.inputLabel}
+              placeholder={texts.placeholder}
+              maxLength={COMMENT_MAX_LENGTH}
+              editable={!sending}
+            />
+            <View style={styles.sendRow}>
+              <Text style={text.hint}>{commentCounter(draft)}</Text>
+              <Button
+                size="sm"
+                label={sending ? texts.sending : texts.send}
+                loading={sending}
+                onPress={() => void send()}
+              />
+            </View>
+            {commentError ? <Notice tone="danger">{commentError}</Notice> : null}
+            {comments.length === 0 ? (
+              <Text style={text.small}>{texts.none}</Text>
+            ) : (
+              comments.map((comment) => <CommentRow key={comment.id} comment={comment} />)
+            )}
+            {cursor ? (
+              <Button
+                size="sm"
+                variant="outline"
+                label={loadingMore ? texts.loadingOlder : texts.older}
+                loading={loadingMore}
+                onPress={() => void loadMore()}
+              />
+            ) : null}
+          </View>
+        </SectionCard>
+      </>
+    );
+  }
+
+  return (
+    <View style={[layout.canvas, { paddingTop: insets.top }]}>
+      <ScreenHeader title={texts.title} onBack={back} backLabel={texts.back} />
+      <ScrollView
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + space.xxl }]}
+      >
+        <View style={layout.content}>{body}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function CommentRow({ comment }: { comment: Comment }) {
+  const name = comment.authorName.trim();
+  return (
+    <View style={styles.comment}>
+      <View style={styles.avatar} importantForAccessibility="no-hide-descendants">
+        <Text style={styles.avatarLetter}>{Array.from(name)[0] ?? '؟'}</Text>
+      </View>
+      <View style={styles.commentBody}>
+        <Text style={text.label} numberOfLines={1}>
+          {comment.authorName}
+          {comment.mine ? texts.mine : ''}
+        </Text>
+        <Text style={text.hint}>{formatDateTime(comment.createdAt)}</Text>
+        <Text style={text.body}>{comment.content}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: space.lg, paddingTop: space.md },
+  section: { gap: space.md },
+  sendRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
+  comment: {
+    flexDirection: 'row-reverse',
+    alignItems: 'flex-start',
+    gap: space.md,
+    paddingTop: space.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...text.label, color: colors.primary, textAlign: 'center' },
+  commentBody: { flex: 1, gap: space.xs },
+});
