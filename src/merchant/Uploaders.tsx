@@ -307,7 +307,9 @@ export function PhotoGalleryUploader({
             ) : (
               <>
                 <Icon name="plus" size={20} color={colors.primary} />
-                <Text style={[text.hint, styles.center]}>{uploaderTexts.addPhoto}</Text>
+                <Text style={[text.hint, styles.center, styles.addLabel]}>
+                  {uploaderTexts.addPhoto}
+                </Text>
               </>
             )}
           </Pressable>
@@ -385,4 +387,6 @@ const styles = StyleSheet.create({
     borderColor: colors.primaryBorder,
     backgroundColor: colors.primarySoft,
   },
+  // the muted hint colour is too faint on the tinted tile
+  addLabel: { color: colors.primary },
 });
