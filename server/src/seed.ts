@@ -1,6 +1,7 @@
 import { addDays, serviceDay } from './clock';
 import type { Db } from './db/open';
 import { newId } from './security';
+import { seedDemo } from './seedDemo';
 
 export const demoPhones = {
   merchant: '+966500000001',
@@ -287,6 +288,8 @@ export function seedIfEmpty(db: Db, now: number): SeedReport {
         createdAt: now + index,
       });
     });
+
+    seedDemo(db, now, zoneIds);
   })();
 
   return { seeded: true, phones: demoPhones };
