@@ -2,10 +2,13 @@ import { buildApp } from './app';
 import { readConfig } from './config';
 import { StartupError } from './db/open';
 import { serverLogger } from './http/logging';
+import { seedDemoBanners } from './seedDemo';
 
 async function main(): Promise<void> {
   const config = readConfig();
-  const { app, seed } = await buildApp({ config, logger: serverLogger(config.dev) });
+  const { app, ctx, seed } = await buildApp({ config, logger: serverLogger(config.dev) });
+  // The demo banners go into this server's uploads folder; tests keep theirs to their own files.
+  if (seed?.seeded) seedDemoBanners(ctx.db, ctx.clock.now(), config);
 
   try {
     await app.listen({ port: config.port, host: config.host });
