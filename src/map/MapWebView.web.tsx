@@ -17,7 +17,17 @@ function nextFrameId(): string {
 export function MapWebView({ html, onMessage, title, ref }: MapWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [frameId] = useState(nextFrameId);
-  const page = useMemo(() => framedPageHtml(html, frameId), [html, frameId]);
+  // A document of its own address, not `srcdoc`: a srcdoc document's origin reads as "null",
+  // and the map library's workers drop every message whose origin differs from theirs, so no
+  // zone or route would ever draw.
+  const src = useMemo(
+    () =>
+      URL.createObjectURL(
+        new Blob([framedPageHtml(html, frameId)], { type: 'text/html;charset=utf-8' }),
+      ),
+    [html, frameId],
+  );
+  useEffect(() => () => URL.revokeObjectURL(src), [src]);
   const latest = useRef(onMessage);
   useEffect(() => {
     latest.current = onMessage;
@@ -44,7 +54,7 @@ export function MapWebView({ html, onMessage, title, ref }: MapWebViewProps) {
     <iframe
       ref={frame}
       title={title}
-      srcDoc={page}
+      src={src}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />
   );

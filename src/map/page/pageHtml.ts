@@ -82,11 +82,13 @@ html, body { margin: 0; padding: 0; height: 100%; overflow: hidden; background: 
 #legend-pill { display: flex; flex-direction: column; gap: 2px; }
 .mc-row { display: flex; flex-direction: row; align-items: center; gap: 6px; }
 .mc-key { width: 10px; height: 10px; border-radius: 50%; flex: none; }
+#legend-pill { min-width: 0; }
 #fit-btn { border: 0; font: inherit; font-size: 12px; font-weight: 700; cursor: pointer;
-  background: ${c.followOn}; }
+  background: ${c.followOn}; white-space: nowrap; flex: none; }
 #picker-pill { direction: ltr; font-weight: 700; }
 .mc-marker { display: flex; flex-direction: column; align-items: center; }
-.mc-label { color: ${c.white}; font-weight: 700; font-size: 11px; line-height: 16px;
+/* Above the puck's heading cone, which reaches up behind it. */
+.mc-label { position: relative; z-index: 1; color: ${c.white}; font-weight: 700; font-size: 11px; line-height: 16px;
   padding: 2px 8px; border-radius: 999px; margin-bottom: 4px; white-space: nowrap;
   box-shadow: 0 1px 4px rgba(15, 23, 42, 0.25); }
 .mc-pin { width: 22px; height: 22px; border-radius: 50%; border: 3px solid ${c.white};
