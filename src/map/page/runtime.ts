@@ -16,6 +16,7 @@ export type PageParts = {
 
 type MarkerEntry = {
   marker: LibMarker;
+  element: PageElement;
   label: PageElement | null;
   cone: PageElement | null;
   last: LngLat;
@@ -49,6 +50,8 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
   const colors = config.colors;
   const FOLLOW_ON_TEXT = '⌖ تتبع تلقائي ✓';
   const FOLLOW_OFF_TEXT = '⌖ عرض النقطتين';
+  const PUCK_NAME = 'موقعك الحالي';
+  const PIN_NAME = 'علامة على الخريطة';
   const SAME_POINT_DEGREES = 0.00002;
   const REFIT_METERS = 4;
 
@@ -68,6 +71,10 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
       isFinite(value[0]) &&
       isFinite(value[1])
     );
+  }
+
+  function markerName(record: MarkerRecord): string {
+    return record.label || (record.variant === 'puck' ? PUCK_NAME : PIN_NAME);
   }
 
   function finiteNumber(value: unknown): value is number {
@@ -234,9 +241,14 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
     const marker = new lib!.Marker({ element: column, anchor: 'bottom', draggable: draggable })
       .setLngLat(record.coordinate)
       .addTo(libMap!);
+    // The library names every marker "Map marker" on an element without a role: give it one and
+    // a name in the page's language.
+    column.setAttribute('role', 'img');
+    column.setAttribute('aria-label', markerName(record));
     const recordHeading = isPuck ? record.heading : null;
     const entry: MarkerEntry = {
       marker: marker,
+      element: column,
       label: label,
       cone: cone,
       last: record.coordinate,
@@ -268,6 +280,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
     }
     entry.last = record.coordinate;
     if (record.label && entry.label) entry.label.textContent = record.label;
+    entry.element.setAttribute('aria-label', markerName(record));
   }
 
   function drawCircles(state: MapState) {
