@@ -1,5 +1,6 @@
+import { galleryOverlays } from '../scripts/gallery-build';
 import { openGallery, startGallery, type GalleryHost } from './support/gallery';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 
 let gallery: GalleryHost;
 
@@ -9,6 +10,16 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await gallery?.close();
+});
+
+test('the gallery page and every overlay pass axe-core', async ({ page }) => {
+  await openGallery(page, gallery.base);
+  await expectAccessible(page, 'gallery');
+  for (const overlay of galleryOverlays) {
+    await openGallery(page, gallery.base, overlay);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, `gallery ?show=${overlay}`);
+  }
 });
 
 test('chips announce their state as pressed; a chip without an action is no tab stop', async ({
@@ -43,4 +54,72 @@ test('dialogs and the confirmation sheet are named by their titles', async ({ pa
     await expect(dialog).toBeVisible();
     await expect(dialog).toHaveAttribute('aria-modal', 'true');
   }
+});
+
+test('fields name their inputs and link their errors; invalid and disabled reach the browser', async ({
+  page,
+}) => {
+  await openGallery(page, gallery.base);
+  const forms = page.locator('#forms');
+  const phone = forms.getByRole('textbox', { name: 'رقم الجوال' });
+  await expect(phone).toHaveAttribute('aria-invalid', 'true');
+  await expect(phone).toHaveAccessibleDescription('رقم الجوال غير صحيح');
+  const name = forms.getByRole('textbox', { name: 'الاسم' });
+  await expect(name).toHaveAttribute('aria-invalid', 'false');
+  await expect(name).not.toHaveAttribute('aria-describedby');
+  await expect(forms.getByRole('textbox', { name: 'حقل معطّل' })).toBeDisabled();
+
+  const codes = forms.getByRole('textbox', { name: 'رمز التحقق' });
+  await expect(codes).toHaveCount(3);
+  await expect(codes.nth(0)).toHaveAttribute('aria-invalid', 'false');
+  await expect(codes.nth(1)).toHaveAttribute('aria-invalid', 'true');
+  await expect(codes.nth(2)).toBeDisabled();
+  await expect(codes.nth(0)).toHaveAttribute('autocomplete', 'one-time-code');
+});
+
+test('a segmented control is one tab stop and the arrow keys move focus and selection', async ({
+  page,
+}) => {
+  await openGallery(page, gallery.base);
+  const groups = page.locator('#forms [role=radiogroup]');
+  const gender = groups.nth(0).getByRole('radio');
+  const tabStops = (group: number) =>
+    groups.nth(group).locator('[role=radio][tabindex="0"]').allInnerTexts();
+
+  expect(await tabStops(0)).toEqual(['إناث']);
+  // Nothing chosen: the first option is the way in. Disabled: no way in at all.
+  expect(await tabStops(2)).toEqual(['لا شيء محدد']);
+  expect(await tabStops(1)).toEqual([]);
+
+  await gender.nth(1).focus();
+  // Right to left: the left arrow goes on to the next option, and wraps at the end.
+  for (const [key, label] of [
+    ['ArrowLeft', 'ذكور'],
+    ['ArrowLeft', 'إناث'],
+    ['ArrowRight', 'ذكور'],
+    ['ArrowUp', 'إناث'],
+    ['ArrowDown', 'ذكور'],
+  ]) {
+    await page.keyboard.press(key);
+    const radio = groups.nth(0).getByRole('radio', { name: label });
+    await expect(radio).toBeFocused();
+    await expect(radio).toHaveAttribute('aria-checked', 'true');
+    expect(await tabStops(0)).toEqual([label]);
+  }
+  await expect(
+    page.locator('#forms [role=radio][aria-selected], #forms [role=checkbox][aria-selected]'),
+  ).toHaveCount(0);
+});
+
+test('the spinners of loading states and busy buttons are hidden from assistive technology', async ({
+  page,
+}) => {
+  await openGallery(page, gallery.base);
+  const progress = page.getByRole('progressbar');
+  for (const element of await progress.all()) {
+    await expect(element).toHaveAccessibleName(/\S/);
+  }
+  await expect(
+    page.locator('[aria-busy=true] [role=progressbar]:not([aria-hidden=true])'),
+  ).toHaveCount(0);
 });

@@ -206,7 +206,7 @@ function Forms() {
         />
       </Field>
       <Field hint="حقل بلا عنوان، والإدخال معطّل">
-        <Input value="لا يمكن تعديله" editable={false} />
+        <Input value="لا يمكن تعديله" editable={false} accessibilityLabel="حقل معطّل" />
       </Field>
       <Field label="رمز التحقق" hint="عند التركيز يُعلَّم المربع التالي">
         <OtpInput

@@ -61,7 +61,7 @@ async function webAccessibility(page: Page): Promise<string[]> {
     );
   const found = {
     headerProgress: await attrs('#headers [role=progressbar]', ['aria-valuenow', 'aria-valuemax']),
-    radios: await attrs('#forms [role=radio]', ['aria-checked', 'aria-selected']),
+    radios: await attrs('#forms [role=radio]', ['aria-checked']),
     checkboxes: await attrs('#forms [role=checkbox]', ['aria-checked']),
     busy: await attrs('#buttons [role=button][aria-busy=true]', ['aria-disabled']),
     live: await attrs('#notices [aria-live]', ['aria-live']),
@@ -80,7 +80,7 @@ async function webAccessibility(page: Page): Promise<string[]> {
       problems.push(`a11y ${key}: ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
     }
   }
-  if (!found.radios.length || found.radios.some((r) => !/^(true true|false false)$/.test(r))) {
+  if (!found.radios.length || found.radios.some((r) => !/^(true|false)$/.test(r))) {
     problems.push(`a11y radios: ${JSON.stringify(found.radios)}`);
   }
   if (found.checkboxes.join() !== 'false') {

@@ -171,7 +171,7 @@ describe('sign-out', () => {
     expect(busyRow).toBeDisabled();
     const confirm = screen.getByRole('button', { name: texts.confirm });
     expect(confirm).toBeBusy();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
 
     // Nothing starts a second sign-out or closes the dialog meanwhile.
     fireEvent.press(confirm);

@@ -127,7 +127,7 @@ describe('the form step', () => {
     await renderScreen();
     await fill();
     await sendFrom(national);
-    expect(screen.getByText(errors.required)).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText(errors.required)).toHaveStyle({ color: colors.dangerText });
     expect(mockSendOtp).not.toHaveBeenCalled();
     expect(screen.queryByText(texts.codeTitle)).toBeNull();
   });
@@ -151,7 +151,7 @@ describe('the form step', () => {
     await renderScreen();
     await fillWalker('سارة', '1995');
     await sendFrom();
-    expect(screen.getByText('تم تجاوز عدد المحاولات')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText('تم تجاوز عدد المحاولات')).toHaveStyle({ color: colors.dangerText });
     expect(screen.getByLabelText(texts.name)).toHaveDisplayValue('سارة');
     expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
     expect(screen.getByRole('button', { name: texts.send })).toBeEnabled();
@@ -293,7 +293,7 @@ describe('the code step', () => {
     await sendFrom();
     await user.type(codeBox(), '654321');
     await settle();
-    expect(screen.getByText('رمز التحقق غير صحيح')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText('رمز التحقق غير صحيح')).toHaveStyle({ color: colors.dangerText });
     for (const box of screen.getAllByTestId('otp-box')) {
       expect(box).toHaveStyle({ borderColor: colors.danger });
     }
@@ -324,7 +324,7 @@ describe('the code step', () => {
       pressLink(texts.resend);
     }
     await settle();
-    expect(screen.getByText(shown)).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText(shown)).toHaveStyle({ color: colors.dangerText });
     expect(screen.getByText(texts.codeTitle)).toBeTruthy();
   });
 

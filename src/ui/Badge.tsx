@@ -10,7 +10,7 @@ export const badgeTones: Record<BadgeTone, { background: string; border: string;
   primary: { background: colors.primarySoft, border: colors.primaryBorder, text: colors.primary },
   success: { background: colors.successSoft, border: colors.successBorder, text: colors.success },
   warning: { background: colors.warningSoft, border: colors.warningBorder, text: colors.warning },
-  danger: { background: colors.dangerSoft, border: colors.dangerBorder, text: colors.danger },
+  danger: { background: colors.dangerSoft, border: colors.dangerBorder, text: colors.dangerText },
 };
 
 export type BadgeProps = { label: string; tone?: BadgeTone };

@@ -10,7 +10,9 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'حفظ' });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    // The busy button is what is announced; its spinner is hidden from assistive technology.
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('حفظ')).toBeTruthy();
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
@@ -22,7 +24,7 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'حفظ' });
     expect(button).toBeDisabled();
     expect(button).not.toBeBusy();
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -105,7 +105,8 @@ export function Button({
     >
       <View style={[scope.rtl, styles.content]}>
         {loading ? (
-          <ActivityIndicator size="small" color={look.icon} testID="button-spinner" />
+          // The button itself is announced busy; the spinner is not a second progress element.
+          <ActivityIndicator aria-hidden size="small" color={look.icon} testID="button-spinner" />
         ) : icon ? (
           <Icon name={icon} size={18} color={look.icon} />
         ) : null}

@@ -54,7 +54,11 @@ export function Input({
         style={[
           styles.input,
           multiline ? styles.multiline : styles.single,
-          { borderColor, borderWidth: focused || isInvalid ? 1.5 : 1 },
+          // Focus shows as a wider border, so it differs from the error's red in more than hue
+          // (a border under 2 wide draws as 1 pixel in the browser); the padding gives back the
+          // extra width so the text stays put.
+          { borderColor },
+          focused ? styles.focusRing : null,
           editable ? null : styles.inputDisabled,
           trailing ? styles.roomRight : null,
           leading ? styles.roomLeft : null,
@@ -71,6 +75,7 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', justifyContent: 'center' },
   disabled: { opacity: 0.6 },
   input: {
+    borderWidth: 1,
     backgroundColor: colors.white,
     borderRadius: radius.md,
     paddingHorizontal: (space.md + space.lg) / 2,
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  focusRing: { borderWidth: 2, paddingHorizontal: (space.md + space.lg) / 2 - 1 },
   single: { minHeight: 52, paddingVertical: space.md, textAlignVertical: 'center' },
   multiline: {
     minHeight: 96,

@@ -26,7 +26,7 @@ export type ListRowProps = {
 
 const tones = {
   default: { icon: colors.primary, label: colors.ink, chevron: colors.borderStrong },
-  danger: { icon: colors.danger, label: colors.danger, chevron: colors.danger },
+  danger: { icon: colors.dangerText, label: colors.dangerText, chevron: colors.dangerText },
 } as const;
 
 export function ListRow({

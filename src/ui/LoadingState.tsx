@@ -26,7 +26,8 @@ export function LoadingState({ label = LOADING_LABEL, style }: LoadingStateProps
       accessibilityLabel={label}
       style={[styles.state, style]}
     >
-      <ActivityIndicator size="large" color={colors.primary} />
+      {/* The labelled progress element around it is what is announced. */}
+      <ActivityIndicator aria-hidden size="large" color={colors.primary} />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

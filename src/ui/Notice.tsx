@@ -33,7 +33,7 @@ const tones: Record<
   danger: {
     background: colors.dangerSoft,
     border: colors.dangerBorder,
-    color: colors.danger,
+    color: colors.dangerText,
     icon: 'alert',
   },
 };

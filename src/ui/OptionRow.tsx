@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { choiceState } from './a11y';
 import { Icon } from './Icon';
 import { colors, radius, space } from './tokens';
 import { Text } from './typography';
@@ -25,8 +26,7 @@ export function OptionRow({
   return (
     <Pressable
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      aria-selected={selected}
-      aria-checked={selected}
+      {...choiceState(selected)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     backgroundColor: colors.white,
-    borderWidth: 1.5,
+    // 2, not 1.5: the browser draws a border under 2 wide as 1 pixel.
+    borderWidth: 2,
     borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',

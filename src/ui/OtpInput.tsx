@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ONE_TIME_CODE_AUTOFILL } from './a11y';
 import { colors, space } from './tokens';
 import { scope } from './scope';
 import { Text, TextInput } from './typography';
@@ -45,7 +46,9 @@ export function OtpInput({
             testID="otp-box"
             style={[
               styles.box,
-              { borderColor, borderWidth: active || invalid ? 1.5 : 1 },
+              // The box taking the next digit has a wider border than the idle and invalid ones,
+              // so focus differs from the error's red in more than hue.
+              { borderColor, borderWidth: active ? 2 : 1 },
               disabled ? styles.boxDisabled : null,
             ]}
           >
@@ -64,7 +67,7 @@ export function OtpInput({
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={ONE_TIME_CODE_AUTOFILL}
         accessibilityLabel={OTP_LABEL}
         aria-invalid={invalid}
         aria-disabled={disabled}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { choiceState, radioKeys, rovingTabIndex } from './a11y';
 import { colors, radius, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
@@ -13,21 +14,28 @@ export type SegmentedProps = {
   disabled?: boolean;
 };
 
-/** Equal choice buttons in one row, the first option at the right. */
+/**
+ * Equal choice buttons in one row, the first option at the right. In the browser it is one tab
+ * stop, and the arrow keys move focus and selection along the row, as in any radio group.
+ */
 export function Segmented({ options, value, onChange, disabled = false }: SegmentedProps) {
+  const current = options.findIndex((o) => o.value === value);
   return (
     <View
       accessibilityRole="radiogroup"
       style={[scope.rtl, styles.group, disabled ? styles.disabled : null]}
     >
-      {options.map((option) => {
-        const selected = option.value === value;
+      {options.map((option, i) => {
+        const selected = i === current;
         return (
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            aria-selected={selected}
-            aria-checked={selected}
+            {...choiceState(selected)}
+            {...(disabled ? null : rovingTabIndex(current === -1 ? i === 0 : selected))}
+            {...(disabled
+              ? null
+              : radioKeys(i, options.length, (next) => onChange(options[next].value)))}
             aria-disabled={disabled}
             disabled={disabled}
             onPress={disabled ? undefined : () => onChange(option.value)}

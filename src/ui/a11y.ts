@@ -17,3 +17,28 @@ export function toggleState(on: boolean): { 'aria-selected': boolean } {
 export function modalName(_id: string): Record<never, never> {
   return {};
 }
+
+/** The state of a radio button or checkbox. */
+export function choiceState(on: boolean): { 'aria-selected': boolean; 'aria-checked': boolean } {
+  return { 'aria-selected': on, 'aria-checked': on };
+}
+
+/** What the hidden input of the code boxes asks the system to fill in. */
+export const ONE_TIME_CODE_AUTOFILL = 'sms-otp';
+
+/**
+ * Arrow keys of the radio at `index` of a group of `count`: the browser moves focus and
+ * selection with them; phones have their own gestures, so nothing here.
+ */
+export function radioKeys(
+  _index: number,
+  _count: number,
+  _select: (index: number) => void,
+): Record<never, never> {
+  return {};
+}
+
+/** Only one radio of a group is a tab stop in the browser. */
+export function rovingTabIndex(_stop: boolean): Record<never, never> {
+  return {};
+}

@@ -29,15 +29,15 @@ describe('ListRow', () => {
     expect(UNSAFE_queryAllByType(Icon)).toHaveLength(0);
   });
 
-  it('draws icon, label and chevron in danger in the danger tone', () => {
+  it('draws icon, label and chevron in the danger text red in the danger tone', () => {
     const { UNSAFE_getAllByType } = renderWithProviders(
       <ListRow label="تسجيل الخروج" icon="logout" tone="danger" onPress={() => undefined} />,
     );
     expect(UNSAFE_getAllByType(Icon).map((i) => i.props.color)).toEqual([
-      colors.danger,
-      colors.danger,
+      colors.dangerText,
+      colors.dangerText,
     ]);
-    expect(screen.getByText('تسجيل الخروج')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText('تسجيل الخروج')).toHaveStyle({ color: colors.dangerText });
   });
 
   it('ignores presses and is announced disabled when disabled', () => {
@@ -70,7 +70,7 @@ describe('Badge', () => {
     ['primary', colors.primarySoft, colors.primaryBorder, colors.primary],
     ['success', colors.successSoft, colors.successBorder, colors.success],
     ['warning', colors.warningSoft, colors.warningBorder, colors.warning],
-    ['danger', colors.dangerSoft, colors.dangerBorder, colors.danger],
+    ['danger', colors.dangerSoft, colors.dangerBorder, colors.dangerText],
   ] as const)('tone %p: background %s, border %s, text %s', (tone, bg, border, textColor) => {
     renderWithProviders(<Badge label="حالة" tone={tone} />);
     const label = screen.getByText('حالة');

@@ -141,7 +141,7 @@ describe('Notice', () => {
   it('shows plain text, even in pieces, as its message', () => {
     const message = 'انتهت المهلة';
     renderWithProviders(<Notice tone="danger">خطأ: {message}</Notice>);
-    expect(screen.getByText('خطأ: انتهت المهلة')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText('خطأ: انتهت المهلة')).toHaveStyle({ color: colors.dangerText });
   });
 
   it('places other content as it is', () => {

@@ -111,6 +111,46 @@ describe('OtpInput', () => {
   });
 });
 
+describe('focus and error cues', () => {
+  // A border under 2 wide draws as 1 pixel in the browser: focus must be 2 wide to differ from
+  // the error's border in more than its colour.
+  const inputCue = (invalid: boolean, focused: boolean) => {
+    renderWithProviders(<Input placeholder="x" invalid={invalid} />);
+    const input = screen.getByPlaceholderText('x');
+    if (focused) fireEvent(input, 'focus');
+    return input;
+  };
+  const codeCue = (invalid: boolean, focused: boolean) => {
+    renderWithProviders(
+      <OtpInput value="1" onChange={() => undefined} invalid={invalid} autoFocus={false} />,
+    );
+    if (focused) fireEvent(screen.getByLabelText('رمز التحقق'), 'focus');
+    // The second box takes the next digit.
+    return screen.getAllByTestId('otp-box')[1];
+  };
+
+  it.each([
+    ['input', inputCue, false, false, colors.borderStrong, 1],
+    ['input', inputCue, false, true, colors.primary, 2],
+    ['input', inputCue, true, false, colors.danger, 1],
+    ['input', inputCue, true, true, colors.danger, 2],
+    ['code box', codeCue, false, false, colors.borderStrong, 1],
+    ['code box', codeCue, false, true, colors.primary, 2],
+    ['code box', codeCue, true, false, colors.danger, 1],
+    ['code box', codeCue, true, true, colors.danger, 2],
+  ])(
+    '%s, invalid %p, focused %p: border %s, %p wide',
+    (_, render, invalid, focused, color, width) => {
+      expect(render(invalid, focused)).toHaveStyle({ borderColor: color, borderWidth: width });
+    },
+  );
+
+  it('keeps the input text in place when the focus border widens', () => {
+    const input = inputCue(false, true);
+    expect(input).toHaveStyle({ borderWidth: 2, paddingHorizontal: 13 });
+  });
+});
+
 describe('OptionRow', () => {
   it.each([
     [false, 'radio'],

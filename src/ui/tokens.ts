@@ -17,6 +17,9 @@ export const colors = {
   placeholder: '#9A9AA2',
   danger: '#DC2626',
   dangerPressed: '#B91C1C',
+  // Red text on a tinted ground (danger notices, badges and list rows): `danger` there falls
+  // short of 4.5:1 contrast.
+  dangerText: '#B91C1C',
   dangerSoft: '#FEF2F2',
   dangerBorder: '#FECACA',
   success: '#15803D',
