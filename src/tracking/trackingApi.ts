@@ -2,7 +2,6 @@
 // fix and keeps the credited distance.
 import * as z from 'zod/mini';
 
-import { ApiError } from '@/core/ApiError';
 import { checkedReply, pathSegment, record } from '@/core/reply';
 import { merchantRequest } from '@/core/request';
 import type { Coupon } from '@/coupons/coupon';
@@ -45,26 +44,12 @@ export type TrackFix = {
   timestamp: number;
 };
 
-export const DEFAULT_MAX_FIXES_PER_BATCH = 100;
-
-/** The batch size the session's rules allow; anything but a positive whole number gives 100. */
-export function maxFixesPerBatch(rules: Pick<TrackingRules, 'maxFixesPerBatch'>): number {
-  const allowed = rules.maxFixesPerBatch;
-  return typeof allowed === 'number' && Number.isSafeInteger(allowed) && allowed > 0
-    ? allowed
-    : DEFAULT_MAX_FIXES_PER_BATCH;
-}
-
-/** Statuses that end a walk; every other failure, with or without a status, is temporary. */
-export const WALK_ENDING_STATUSES: readonly number[] = [401, 404, 409];
-
-export function endsWalk(error: unknown): boolean {
-  return (
-    error instanceof ApiError &&
-    error.status !== undefined &&
-    WALK_ENDING_STATUSES.includes(error.status)
-  );
-}
+export {
+  DEFAULT_MAX_FIXES_PER_BATCH,
+  endsWalk,
+  maxFixesPerBatch,
+  WALK_ENDING_STATUSES,
+} from './trackingRules';
 
 function trackPath(id: string, rest = ''): string {
   return `challenges/${pathSegment(id)}/track${rest}`;

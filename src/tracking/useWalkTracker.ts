@@ -1,26 +1,20 @@
 // The walk tracker of one screen: a driver over the pure engine (walkDriver.ts, walkEngine.ts) that
 // lives as long as the screen, its location subscription, and the screen wake lock while walking.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { holdScreenAwake } from './screenWake';
 import { getTracking, sendFixes, startTracking } from './trackingApi';
 import { useLocationTracking } from './useLocationTracking';
 import { createWalkDriver, type WalkDriver, type WalkLocation } from './walkDriver';
-import { initialEngineState, type EngineState } from './walkEngine';
+import { initialEngineState, walkedPathOf, type Coordinate, type EngineState } from './walkEngine';
 
 export type { LiveState, Phase, StopReason } from './walkEngine';
 
 export type WalkTracker = Pick<
   EngineState,
-  | 'info'
-  | 'phase'
-  | 'error'
-  | 'stopReason'
-  | 'live'
-  | 'walkedPath'
-  | 'pendingDistanceKm'
-  | 'syncError'
+  'info' | 'phase' | 'error' | 'stopReason' | 'live' | 'pendingDistanceKm' | 'syncError'
 > & {
+  walkedPath: Coordinate[];
   start: () => void;
   /** Resolves once the last batch sent on stopping has been answered. */
   stop: () => Promise<void>;
@@ -59,6 +53,9 @@ export function useWalkTracker(challengeId: string | null | undefined): WalkTrac
     driver.current?.load(id);
   }, [id]);
 
+  const { path } = state;
+  const walkedPath = useMemo(() => walkedPathOf({ path }), [path]);
+
   const walking = state.phase === 'tracking';
   useEffect(() => (walking ? holdScreenAwake() : undefined), [walking]);
 
@@ -72,7 +69,7 @@ export function useWalkTracker(challengeId: string | null | undefined): WalkTrac
     error: state.error,
     stopReason: state.stopReason,
     live: state.live,
-    walkedPath: state.walkedPath,
+    walkedPath,
     pendingDistanceKm: state.pendingDistanceKm,
     syncError: state.syncError,
     start,

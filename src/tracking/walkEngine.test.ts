@@ -9,6 +9,7 @@ import {
   type EngineEvent,
   type EnginePosition,
   type EngineState,
+  walkedPathOf,
 } from './walkEngine';
 import { offset } from './walkSimulation';
 
@@ -253,7 +254,7 @@ describe('fix decisions', () => {
       ...walk([at(0), at(6, 0, { accuracy: 41 }), at(12, 0, { accuracy: null })], 2000),
     );
     expect(state.queue).toHaveLength(2);
-    expect(state.walkedPath).toEqual([offset(zone, 0, 0), offset(zone, 12, 0)]);
+    expect(walkedPathOf(state)).toEqual([offset(zone, 0, 0), offset(zone, 12, 0)]);
     expect(state.live.accuracy).toBeNull();
     const shown = run(tracking(), ...walk([at(0), at(6, 0, { accuracy: 41 })]));
     expect(shown.state.live.accuracy).toBe(41);
@@ -289,7 +290,7 @@ describe('fix decisions', () => {
       { type: 'stop' },
       { type: 'start', position: at(6) },
     );
-    expect(walked.state.walkedPath).toEqual([at(0), at(2.5), at(6)].map((p) => p.coordinate));
+    expect(walkedPathOf(walked.state)).toEqual([at(0), at(2.5), at(6)].map((p) => p.coordinate));
   });
 });
 

@@ -11,13 +11,8 @@ import {
   progressStep,
   type ProgressPoint,
 } from './progress';
-import {
-  endsWalk,
-  maxFixesPerBatch,
-  type TrackBatchResult,
-  type TrackFix,
-  type TrackingSession,
-} from './trackingApi';
+import type { TrackBatchResult, TrackFix, TrackingSession } from './trackingApi';
+import { endsWalk, maxFixesPerBatch } from './trackingRules';
 
 export const FLUSH_INTERVAL_MS = 5000;
 export const FLUSH_THRESHOLD = 20;
@@ -62,6 +57,28 @@ export type LiveState = {
   distanceToCenterMeters: number | null;
 };
 
+/**
+ * The walked path as an append-only log that successive states share: each state sees the first
+ * `length` points. Appending to the newest state pushes in place, so a long walk never copies its
+ * path; appending to an older state copies its part first, so no state sees another's points.
+ */
+export type PathLog = { readonly points: Coordinate[]; readonly length: number };
+
+const emptyPath: PathLog = { points: [], length: 0 };
+
+function appendPath(path: PathLog, point: Coordinate): PathLog {
+  // the empty log is shared by every fresh state: never push onto it
+  const owned = path.length > 0 && path.points.length === path.length;
+  const points = owned ? path.points : path.points.slice(0, path.length);
+  points.push(point);
+  return { points, length: points.length };
+}
+
+/** The walked path of a state as a list of its own. */
+export function walkedPathOf(state: Pick<EngineState, 'path'>): Coordinate[] {
+  return state.path.points.slice(0, state.path.length);
+}
+
 type Anchor = { latitude: number; longitude: number; timestamp: number; inside: boolean };
 
 /** A queued fix with the distance it adds to the pending count (its credited progress). */
@@ -74,7 +91,8 @@ export type EngineState = {
   error: string;
   stopReason: StopReason | null;
   live: LiveState;
-  walkedPath: Coordinate[];
+  /** The walked trail; `walkedPathOf` gives it as a list. */
+  path: PathLog;
   pendingDistanceKm: number;
   syncError: string;
   // internal
@@ -148,7 +166,7 @@ export function initialEngineState(challengeId: string | null): EngineState {
     error: '',
     stopReason: null,
     live: emptyLive,
-    walkedPath: [],
+    path: emptyPath,
     pendingDistanceKm: 0,
     syncError: '',
     queue: [],
@@ -318,9 +336,9 @@ function handlePosition(
   state = { ...state, live: liveOf(shownSpeed, fix.accuracy) };
 
   if (inside && accurate) {
-    const last = state.walkedPath[state.walkedPath.length - 1];
+    const last = state.path.length > 0 ? state.path.points[state.path.length - 1] : null;
     if (!last || distanceMeters(latLngOf(last), here) >= PATH_SPACING_METERS) {
-      state = { ...state, walkedPath: [...state.walkedPath, position.coordinate] };
+      state = { ...state, path: appendPath(state.path, position.coordinate) };
     }
   }
 
@@ -363,7 +381,7 @@ function step(state: EngineState, event: EngineEvent, effects: EngineEffect[]): 
       };
     case 'start': {
       if (!state.challengeId) return state;
-      const keepPath = state.walkedPath.length >= 2;
+      const keepPath = state.path.length >= 2;
       effects.push({ type: 'requestPermission' });
       return withPending(
         {
@@ -376,11 +394,11 @@ function step(state: EngineState, event: EngineEvent, effects: EngineEffect[]): 
           anchor: null,
           progress: null,
           strikes: 0,
-          walkedPath: keepPath
-            ? state.walkedPath
+          path: keepPath
+            ? state.path
             : event.position
-              ? [event.position.coordinate]
-              : [],
+              ? appendPath(emptyPath, event.position.coordinate)
+              : emptyPath,
         },
         0,
       );
