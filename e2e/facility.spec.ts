@@ -171,13 +171,14 @@ test('unsaved edits ask before the browser back or a page reload, and cancel kee
   await expect(ask).toBeHidden();
   await expect(field(page, 'اسم المنشأة')).toHaveValue('منشأة لم تُحفظ بعد');
 
-  // A page reload asks through the browser's own prompt; dismissing it keeps the page.
+  // A page reload asks through the browser's own prompt; dismissing it keeps this very document
+  // (a reload would drop the mark). The cancelled reload never settles, so it is not awaited.
+  await page.evaluate(() => document.documentElement.setAttribute('data-before-reload', ''));
   const prompt = page.waitForEvent('dialog');
-  const reload = page.reload().catch(() => undefined);
+  void page.reload().catch(() => undefined);
   const dialog = await prompt;
   expect(dialog.type()).toBe('beforeunload');
   await dialog.dismiss();
-  await reload;
   await expect(field(page, 'اسم المنشأة')).toHaveValue('منشأة لم تُحفظ بعد');
 
   // The form's own reload asks in a dialog too; cancel keeps the edit.
@@ -187,6 +188,7 @@ test('unsaved edits ask before the browser back or a page reload, and cancel kee
   await shot('reload-asks-first');
   await confirm.getByRole('button', { name: 'إلغاء' }).click();
   await expect(field(page, 'اسم المنشأة')).toHaveValue('منشأة لم تُحفظ بعد');
+  await expect(page.locator('html[data-before-reload]')).toHaveCount(1);
 
   // Leaving without saving, once confirmed, goes back to the account hub.
   await page.goBack();
