@@ -3,7 +3,8 @@
  * sockets), then over real HTTP on loopback with many keep-alive connections at once:
  *   - fixes accepted per second, in batches of 100 along a real walk;
  *   - the median and 95th-percentile time of a feed page with 10,000 challenges stored;
- *   - over HTTP: fixes per second with one walker per connection, and feed pages per second.
+ *   - over HTTP: fixes per second with one walker per connection, and feed pages per second,
+ *     with statements compiled on every call and compiled once, and the ratio of the two.
  *
  *   npm run bench:server [-- --connections 64]
  */
@@ -12,6 +13,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
+
+import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
 import { addDays, createClock, serviceDay } from '../src/clock';
@@ -27,6 +30,7 @@ const argAt = process.argv.indexOf('--connections');
 const CONNECTIONS = argAt > 0 ? Math.max(1, Number(process.argv[argAt + 1]) || 64) : 64;
 const HTTP_BATCHES_PER_WALKER = 20;
 const HTTP_FEED_REQUESTS = 4000;
+const HTTP_ROUNDS = 3;
 
 type HttpAnswer = { status: number; body: string };
 
@@ -235,120 +239,178 @@ async function main(): Promise<void> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const httpWalkId = newId();
-  insert.run(
-    httpWalkId,
-    base.facility_id,
-    zone.id,
-    'مسافة طويلة على الشبكة',
-    1000,
-    null,
-    null,
-    null,
-    addDays(today, -1),
-    addDays(today, 30),
-    clock.now(),
-  );
-  const walkers: { token: string; sessionStart: number }[] = [];
+  const injectJson = async (
+    url: string,
+    body: unknown,
+    bearer?: string,
+    remoteAddress?: string,
+  ) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url,
+      remoteAddress,
+      headers: {
+        'content-type': 'application/json',
+        ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+      },
+      payload: JSON.stringify(body),
+    });
+    if (reply.statusCode >= 300) throw new Error(`${url}: ${reply.statusCode} ${reply.body}`);
+    return reply.json();
+  };
+  const walkerTokens: string[] = [];
   for (let w = 0; w < CONNECTIONS; w += 1) {
     // each walker signs up from its own address, as phones do
     const remoteAddress = `10.77.${Math.floor(w / 250)}.${(w % 250) + 1}`;
     const phone = `+96651${String(w).padStart(7, '0')}`;
-    const injectJson = async (url: string, body: unknown, bearer?: string) => {
-      const reply = await app.inject({
-        method: 'POST',
-        url,
-        remoteAddress,
-        headers: {
-          'content-type': 'application/json',
-          ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
-        },
-        payload: JSON.stringify(body),
-      });
-      if (reply.statusCode >= 300) throw new Error(`${url}: ${reply.statusCode} ${reply.body}`);
-      return reply.json();
-    };
-    await injectJson('/api/auth/otp/send', { phone, intent: 'register' });
+    await injectJson('/api/auth/otp/send', { phone, intent: 'register' }, undefined, remoteAddress);
     const sent = ctx.outbox?.filter((message) => message.phone === phone).pop();
-    const { token: walkerToken } = await injectJson('/api/auth/otp/verify', {
-      phone,
-      code: sent?.code,
-      registerData: { role: 'user', name: `مشّاء ${w}`, gender: 'male', birthYear: 1990 },
-    });
-    await injectJson(`/api/challenges/${httpWalkId}/join`, {}, walkerToken);
-    const started = await injectJson(`/api/challenges/${httpWalkId}/track/start`, {}, walkerToken);
-    walkers.push({ token: walkerToken, sessionStart: started.serverTime as number });
+    const { token: walkerToken } = await injectJson(
+      '/api/auth/otp/verify',
+      {
+        phone,
+        code: sent?.code,
+        registerData: { role: 'user', name: `مشّاء ${w}`, gender: 'male', birthYear: 1990 },
+      },
+      undefined,
+      remoteAddress,
+    );
+    walkerTokens.push(walkerToken);
   }
-  // every fix of the run lies behind the clock, so no batch waits for it
-  clock.advance(HTTP_BATCHES_PER_WALKER * FIXES_PER_BATCH * intervalMs + 60_000);
-  let httpAccepted = 0;
-  let httpRequests = 0;
-  const httpWalkStart = process.hrtime.bigint();
-  await Promise.all(
-    walkers.map(async (walker) => {
-      for (let b = 0; b < HTTP_BATCHES_PER_WALKER; b += 1) {
-        const fixes = walkFixes({
-          zone,
-          startTime: walker.sessionStart + 50 + b * FIXES_PER_BATCH * intervalMs,
-          count: FIXES_PER_BATCH,
-          speedKmh,
-          intervalMs,
-          ring: 0.7,
-          fromMeters: b * FIXES_PER_BATCH * stepMeters,
-        });
-        const answer = await httpCall(
-          agent,
-          port,
-          'POST',
-          `/api/challenges/${httpWalkId}/track`,
-          walker.token,
-          { fixes },
-        );
-        if (answer.status !== 200)
-          throw new Error(`track over HTTP: ${answer.status} ${answer.body}`);
-        httpAccepted += (JSON.parse(answer.body) as { acceptedFixes: number }).acceptedFixes;
-        httpRequests += 1;
-      }
-    }),
-  );
-  const httpWalkSeconds = Number(process.hrtime.bigint() - httpWalkStart) / 1e9;
 
-  const httpFeedTimes: number[] = [];
-  let feedLeft = HTTP_FEED_REQUESTS;
-  const httpFeedStart = process.hrtime.bigint();
-  await Promise.all(
-    walkers.map(async (walker) => {
-      let next: string | null = null;
-      while (feedLeft > 0) {
-        feedLeft -= 1;
-        const started = process.hrtime.bigint();
-        const answer = await httpCall(
-          agent,
-          port,
-          'GET',
-          `/api/challenges/feed${next ? `?cursor=${encodeURIComponent(next)}` : ''}`,
-          walker.token,
-        );
-        httpFeedTimes.push(Number(process.hrtime.bigint() - started) / 1e6);
-        if (answer.status !== 200)
-          throw new Error(`feed over HTTP: ${answer.status} ${answer.body}`);
-        next = (JSON.parse(answer.body) as { nextCursor: string | null }).nextCursor;
-      }
-    }),
-  );
-  const httpFeedSeconds = Number(process.hrtime.bigint() - httpFeedStart) / 1e9;
-  httpFeedTimes.sort((a, b) => a - b);
+  /** One round over HTTP: every walker walks a fresh challenge, then all read feed pages. */
+  async function httpRound() {
+    const httpWalkId = newId();
+    insert.run(
+      httpWalkId,
+      base.facility_id,
+      zone.id,
+      'مسافة طويلة على الشبكة',
+      1000,
+      null,
+      null,
+      null,
+      addDays(today, -1),
+      addDays(today, 30),
+      clock.now(),
+    );
+    const walkers: { token: string; sessionStart: number }[] = [];
+    for (const walkerToken of walkerTokens) {
+      await injectJson(`/api/challenges/${httpWalkId}/join`, {}, walkerToken);
+      const started = await injectJson(
+        `/api/challenges/${httpWalkId}/track/start`,
+        {},
+        walkerToken,
+      );
+      walkers.push({ token: walkerToken, sessionStart: started.serverTime as number });
+    }
+    // every fix of the round lies behind the clock, so no batch waits for it
+    clock.advance(HTTP_BATCHES_PER_WALKER * FIXES_PER_BATCH * intervalMs + 60_000);
+    let httpAccepted = 0;
+    let httpRequests = 0;
+    const httpWalkStart = process.hrtime.bigint();
+    await Promise.all(
+      walkers.map(async (walker) => {
+        for (let b = 0; b < HTTP_BATCHES_PER_WALKER; b += 1) {
+          const fixes = walkFixes({
+            zone,
+            startTime: walker.sessionStart + 50 + b * FIXES_PER_BATCH * intervalMs,
+            count: FIXES_PER_BATCH,
+            speedKmh,
+            intervalMs,
+            ring: 0.7,
+            fromMeters: b * FIXES_PER_BATCH * stepMeters,
+          });
+          const answer = await httpCall(
+            agent,
+            port,
+            'POST',
+            `/api/challenges/${httpWalkId}/track`,
+            walker.token,
+            { fixes },
+          );
+          if (answer.status !== 200)
+            throw new Error(`track over HTTP: ${answer.status} ${answer.body}`);
+          httpAccepted += (JSON.parse(answer.body) as { acceptedFixes: number }).acceptedFixes;
+          httpRequests += 1;
+        }
+      }),
+    );
+    const httpWalkSeconds = Number(process.hrtime.bigint() - httpWalkStart) / 1e9;
+
+    const httpFeedTimes: number[] = [];
+    let feedLeft = HTTP_FEED_REQUESTS;
+    const httpFeedStart = process.hrtime.bigint();
+    await Promise.all(
+      walkers.map(async (walker) => {
+        let next: string | null = null;
+        while (feedLeft > 0) {
+          feedLeft -= 1;
+          const started = process.hrtime.bigint();
+          const answer = await httpCall(
+            agent,
+            port,
+            'GET',
+            `/api/challenges/feed${next ? `?cursor=${encodeURIComponent(next)}` : ''}`,
+            walker.token,
+          );
+          httpFeedTimes.push(Number(process.hrtime.bigint() - started) / 1e6);
+          if (answer.status !== 200)
+            throw new Error(`feed over HTTP: ${answer.status} ${answer.body}`);
+          next = (JSON.parse(answer.body) as { nextCursor: string | null }).nextCursor;
+        }
+      }),
+    );
+    const httpFeedSeconds = Number(process.hrtime.bigint() - httpFeedStart) / 1e9;
+    httpFeedTimes.sort((a, b) => a - b);
+    return {
+      accepted: httpAccepted,
+      batches: httpRequests,
+      walkSeconds: httpWalkSeconds,
+      fixesPerSecond: httpAccepted / httpWalkSeconds,
+      feedSeconds: httpFeedSeconds,
+      pagesPerSecond: HTTP_FEED_REQUESTS / httpFeedSeconds,
+      feedMedian: percentile(httpFeedTimes, 50),
+      feedP95: percentile(httpFeedTimes, 95),
+    };
+  }
+
+  // The same rounds with every statement compiled on each call (how the server ran before
+  // statements were kept) and as the server runs; alternated, best of each, so warm-up and
+  // noise favour neither.
+  const keptPrepare = db.prepare;
+  const compileEachCall = Database.prototype.prepare.bind(db) as typeof db.prepare;
+  type Round = Awaited<ReturnType<typeof httpRound>>;
+  const rounds: Record<'each' | 'kept', Round[]> = { each: [], kept: [] };
+  for (let round = 0; round < HTTP_ROUNDS * 2; round += 1) {
+    const mode = round % 2 === 0 ? 'each' : 'kept';
+    db.prepare = mode === 'each' ? compileEachCall : keptPrepare;
+    rounds[mode].push(await httpRound());
+  }
+  db.prepare = keptPrepare;
   agent.destroy();
 
+  const bestOf = (list: Round[], key: 'fixesPerSecond' | 'pagesPerSecond') =>
+    list.reduce((a, b) => (b[key] > a[key] ? b : a));
+  const report = (label: string, list: Round[]) => {
+    const walk = bestOf(list, 'fixesPerSecond');
+    const feed = bestOf(list, 'pagesPerSecond');
+    console.log(
+      `over HTTP, ${CONNECTIONS} connections, ${label}: ${walk.accepted} fixes accepted in ` +
+        `${walk.batches} batches in ${walk.walkSeconds.toFixed(2)} s = ` +
+        `${Math.round(walk.fixesPerSecond)} fixes/s (${Math.round(walk.batches / walk.walkSeconds)} batches/s); ` +
+        `${HTTP_FEED_REQUESTS} feed pages in ${feed.feedSeconds.toFixed(2)} s = ` +
+        `${Math.round(feed.pagesPerSecond)} pages/s, median ${feed.feedMedian.toFixed(2)} ms, ` +
+        `p95 ${feed.feedP95.toFixed(2)} ms`,
+    );
+    return { fixes: walk.fixesPerSecond, pages: feed.pagesPerSecond };
+  };
+  const before = report('statements compiled on every call', rounds.each);
+  const after = report('statements compiled once', rounds.kept);
   console.log(
-    `over HTTP, ${CONNECTIONS} connections: ${httpAccepted} fixes accepted in ${httpRequests} batches in ` +
-      `${httpWalkSeconds.toFixed(2)} s = ${Math.round(httpAccepted / httpWalkSeconds)} fixes/s ` +
-      `(${Math.round(httpRequests / httpWalkSeconds)} batches/s)`,
-  );
-  console.log(
-    `over HTTP, ${CONNECTIONS} connections: ${HTTP_FEED_REQUESTS} feed pages in ${httpFeedSeconds.toFixed(2)} s` +
-      ` = ${Math.round(HTTP_FEED_REQUESTS / httpFeedSeconds)} pages/s,` +
-      ` median ${percentile(httpFeedTimes, 50).toFixed(2)} ms, p95 ${percentile(httpFeedTimes, 95).toFixed(2)} ms`,
+    `throughput ratio over HTTP (compiled once / on every call, best of ${HTTP_ROUNDS} rounds ` +
+      `each): fixes ${(after.fixes / before.fixes).toFixed(2)}x, ` +
+      `feed pages ${(after.pages / before.pages).toFixed(2)}x`,
   );
 
   await app.close();
