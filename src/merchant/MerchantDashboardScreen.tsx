@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
 import { formatNumber } from '@/core/numbers';
-import { useAuth } from '@/session';
+import { useAuth } from '@/session/AuthProvider';
 import {
   Badge,
   Button,

@@ -1,3 +1,0 @@
-export { ApiError, issuesOf, type ValidationIssue } from './ApiError';
-export { apiUrl, assetUrl, resolveApiUrl, type ApiUrlInputs } from './apiUrl';
-export { authRequest, merchantRequest, writeJson, type JsonBody } from './request';
