@@ -101,3 +101,35 @@ test('the comments action opens the challenge, a new comment goes on top and old
   await expectAccessible(page, 'the feed after commenting');
   await shot('feed-after');
 });
+
+test('a wrong or stale link to a challenge says so, and back leads to the feed', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const walker = await registerThroughApi('user');
+  await signInThroughUi(page, walker.national, walker.phone);
+  await expect(page).toHaveURL(/\/walker$/);
+
+  await page.goto('/walker/challenge');
+  await expect(page.getByText('رابط التحدي غير صحيح.')).toBeVisible();
+  await expectAccessible(page, 'the challenge screen without an id');
+  await shot('no-id');
+
+  await page.goto('/walker/challenge?id=no-such-challenge');
+  await expect(page.getByText('التحدي غير موجود أو لم يعد متاحاً')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  await expectAccessible(page, 'the challenge screen of a missing challenge');
+  await shot('missing-challenge');
+  const askedAgain = page.waitForResponse(
+    (reply) => reply.url().endsWith('/api/challenges/no-such-challenge') && reply.status() === 404,
+  );
+  await retry.click();
+  await askedAgain;
+  await expect(page.getByText('التحدي غير موجود أو لم يعد متاحاً')).toBeVisible();
+
+  // opened straight from its address, there is nothing to go back to: back opens the feed
+  await page.getByRole('button', { name: 'العودة للتحديات' }).click();
+  await expect(page).toHaveURL(/\/walker$/);
+  await expect(page.getByText('تحديات المشي')).toBeVisible();
+});
