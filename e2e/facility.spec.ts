@@ -93,7 +93,9 @@ test('a merchant without a facility fills the three steps, saves, and finds it a
   const map = page.frameLocator('iframe[title="خريطة"]').first();
   const canvas = map.locator('canvas.maplibregl-canvas');
   await expect(canvas).toBeVisible();
-  await canvas.click({ position: { x: 60, y: 50 } });
+  // Below the pills at the map's top, so the placed pin is in sight.
+  const box = (await canvas.boundingBox())!;
+  await canvas.click({ position: { x: box.width * 0.35, y: box.height * 0.6 } });
   await expect(latitude).not.toHaveValue(before);
   await expect(latitude).toHaveValue(/^\d+\.\d{6}$/);
   await shot('step-3-branch-on-map');

@@ -420,7 +420,8 @@ const styles = StyleSheet.create({
   intro: { gap: space.xs },
   stack: { gap: space.lg },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.sm },
-  row: { flexDirection: 'row-reverse', gap: space.md },
-  grow: { flex: 1 },
+  // Buttons share a row while their labels fit and wrap to rows of their own when they do not.
+  row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.md },
+  grow: { flexGrow: 1, flexShrink: 0 },
   centred: { textAlign: 'center' },
 });
