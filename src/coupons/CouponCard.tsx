@@ -110,7 +110,7 @@ export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }:
         <Text accessibilityRole="header" style={styles.rewardLine}>
           {rewardLine(challenge)}
         </Text>
-        <Text style={text.hint}>
+        <Text style={[text.hint, styles.onTint]}>
           {cardTexts.rewardHint(
             challenge.title,
             kmText(challenge.targetDistanceKm),
@@ -164,6 +164,8 @@ const TEN = (space.sm + space.md) / 2;
 const FOURTEEN = (space.md + space.lg) / 2;
 
 const styles = StyleSheet.create({
+  // The muted grey falls short of 4.5:1 on the reward box's tint.
+  onTint: { color: colors.text },
   head: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -144,7 +144,8 @@ describe('scanning', () => {
     await act(async () => answer.resolve(reply(walkerCoupon)));
     // After a scan the input shows the six-character code.
     expect(input().props.value).toBe('K7M9P2');
-    expect(screen.getByText('نورة · +966551112233')).toBeTruthy();
+    // The phone keeps its "+" in front inside the right-to-left line.
+    expect(screen.getByText('نورة · \u2066+966551112233\u2069')).toBeTruthy();
   });
 
   it('ignores blank results and keeps scanning', async () => {

@@ -27,7 +27,7 @@ import { formatDateTime } from '@/walker/dates';
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import type { Coupon } from './coupon';
 import { redeemCoupon } from './couponsApi';
-import { isRedeemable, kmText, rewardLine, statusLabel, zonePlace } from './couponText';
+import { isRedeemable, kmText, rewardLine, statusLabel, walkerLine, zonePlace } from './couponText';
 
 export const texts = {
   title: 'مسح وصرف الجوائز',
@@ -313,7 +313,6 @@ function CouponDetails({
 }) {
   const { challenge } = coupon;
   const redeemable = isRedeemable(coupon);
-  const walker = coupon.walker ? `${coupon.walker.name} · ${coupon.walker.phone}` : '';
   return (
     <SectionCard
       title={texts.detailsTitle}
@@ -328,15 +327,17 @@ function CouponDetails({
         <View style={styles.rewardLines}>
           <Text style={styles.rewardLabel}>{texts.reward}</Text>
           <Text style={styles.rewardLine}>{rewardLine(challenge)}</Text>
-          <Text style={text.small}>
+          <Text style={[text.small, styles.onTint]}>
             {texts.challenge(challenge.title, kmText(challenge.targetDistanceKm))}
           </Text>
-          <Text style={text.small}>{texts.zone(zonePlace(challenge.walkingZone))}</Text>
+          <Text style={[text.small, styles.onTint]}>
+            {texts.zone(zonePlace(challenge.walkingZone))}
+          </Text>
         </View>
       </View>
 
       <View style={styles.details}>
-        <Detail icon="user" label={texts.walker} value={walker} />
+        <Detail icon="user" label={texts.walker} value={walkerLine(coupon.walker)} />
         <Detail icon="qr" label={texts.code} value={coupon.uniqueCode} />
         <Detail icon="store" label={texts.facility} value={coupon.facility?.name ?? ''} />
         {coupon.redeemedAt ? (
@@ -384,6 +385,8 @@ const TEN = (space.sm + space.md) / 2;
 const FOURTEEN = (space.md + space.lg) / 2;
 
 const styles = StyleSheet.create({
+  // The muted grey falls short of 4.5:1 on the reward box's tint.
+  onTint: { color: colors.text },
   scroll: { flex: 1, backgroundColor: colors.bg },
   scrollContent: { paddingHorizontal: space.lg, paddingTop: space.lg },
   cameraButton: { alignSelf: 'flex-start', minHeight: 38 },

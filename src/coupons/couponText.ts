@@ -45,3 +45,11 @@ export function statusLabel(status: string): string {
 export function kmText(km: number): string {
   return `${formatNumber(km)} كم`;
 }
+
+/**
+ * "{name} · {phone}", the phone isolated left to right: inside a right-to-left line its leading
+ * "+" would otherwise be drawn at its far end.
+ */
+export function walkerLine(walker: Coupon['walker']): string {
+  return walker ? `${walker.name} · \u2066${walker.phone}\u2069` : '';
+}
