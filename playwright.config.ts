@@ -37,7 +37,14 @@ export default defineConfig({
       // A fresh in-memory database for every run, seeded with the demo data.
       command: `npx tsx server/src/main.ts`,
       url: `${BACKEND_URL}/api/walking-zones`,
-      env: { PORT: String(BACKEND_PORT), NUVARO_DB: ':memory:', NUVARO_DEV: '1' },
+      // Every flow signs its own users in from this one address, faster than people would.
+      env: {
+        PORT: String(BACKEND_PORT),
+        NUVARO_DB: ':memory:',
+        NUVARO_DEV: '1',
+        NUVARO_OTP_SENDS_PER_ADDRESS_PER_MINUTE: '600',
+        NUVARO_OTP_VERIFIES_PER_ADDRESS_PER_MINUTE: '600',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
