@@ -105,11 +105,18 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!rule.types.includes(actual.contentType))
       throw new HttpError(415, uploadMessages.wrongType);
 
-    const now = ctx.clock.now();
-    const { storedBytes } = uploadAllowance(db, merchant.id, config.uploadsPerHour, now);
-    if (storedBytes + file.bytes.length > config.uploadQuotaBytes) {
-      throw new HttpError(413, uploadMessages.quota);
-    }
+    const size = file.bytes.length;
+    const refusal = (now: number): HttpError | null => {
+      const allowance = uploadAllowance(db, merchant.id, config.uploadsPerHour, now);
+      if (allowance.waitMs !== null)
+        return new HttpError(429, uploadMessages.tooMany(allowance.waitMs));
+      if (allowance.storedBytes + size > config.uploadQuotaBytes) {
+        return new HttpError(413, uploadMessages.quota);
+      }
+      return null;
+    };
+    const early = refusal(ctx.clock.now());
+    if (early) throw early;
 
     // The stored name is random: nothing the client sends reaches the file system. The file
     // takes that name only once its row is kept, so a crash leaves no served file without a
@@ -117,23 +124,37 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     const storedName = newStoredName(actual.extension);
     const incoming = path.join(config.uploadsDir, newIncomingName());
     await fs.promises.writeFile(incoming, file.bytes, { flag: 'wx' });
+    // Uploads of one merchant arriving together all passed the check above while their files
+    // were on the way; the limits are checked again where the row is stored, with nothing
+    // running in between.
+    let late: HttpError | null;
     try {
-      db.prepare(
-        `INSERT INTO uploads (stored_name, owner_id, purpose, content_type, size, private,
-           created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        storedName,
-        merchant.id,
-        purpose,
-        actual.contentType,
-        file.bytes.length,
-        rule.private ? 1 : 0,
-        now,
-      );
+      late = db.transaction(() => {
+        const now = ctx.clock.now();
+        const refused = refusal(now);
+        if (refused) return refused;
+        db.prepare(
+          `INSERT INTO uploads (stored_name, owner_id, purpose, content_type, size, private,
+             created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          storedName,
+          merchant.id,
+          purpose,
+          actual.contentType,
+          size,
+          rule.private ? 1 : 0,
+          now,
+        );
+        return null;
+      })();
     } catch (error) {
       await fs.promises.rm(incoming, { force: true });
       throw error;
+    }
+    if (late) {
+      await fs.promises.rm(incoming, { force: true });
+      throw late;
     }
     try {
       await fs.promises.rename(incoming, path.join(config.uploadsDir, storedName));

@@ -3,6 +3,7 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import type { ServerConfig } from '../config';
 import { demoPhones, startHarness, type Harness } from '../test/harness';
 import { MAX_UPLOAD_BYTES } from './routes';
 import { sweepUploads } from './storage';
@@ -189,6 +190,19 @@ describe('upload limits per merchant', () => {
       'امتلأت المساحة المتاحة لملفاتك. احذف ملفات لم تعد تحتاجها من بيانات المنشأة ثم أعد المحاولة',
     );
     expect(fs.readdirSync(h.uploadsDir)).toHaveLength(2);
+  });
+  it.each<[string, Partial<ServerConfig>, number, number]>([
+    ['the hourly count', { uploadsPerHour: 5 }, 429, 5],
+    ['the quota', { uploadQuotaBytes: 3 * 1024 }, 413, 3],
+  ])('holds %s when many uploads arrive at once', async (_label, config, status, stored) => {
+    h = await startHarness({ config });
+    const merchant = await h.signIn(demoPhones.merchant);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => uploadTo(h, merchant, 'photo', fileOf(PNG, 1024))),
+    );
+    const statuses = replies.map((reply) => reply.statusCode).sort();
+    expect(statuses).toEqual([...Array(stored).fill(200), ...Array(20 - stored).fill(status)]);
+    expect(fs.readdirSync(h.uploadsDir)).toHaveLength(stored);
   });
 });
 
