@@ -1,0 +1,208 @@
+// A walk in the browser: a short challenge of its own, positions emulated metre by metre, and the
+// page's clock moved together with the dev backend's, so a walk of half a kilometre takes seconds.
+import type { BrowserContext, Page, Request } from '@playwright/test';
+
+import { distanceMeters } from '../../src/tracking/distance';
+import { offset } from '../../src/tracking/walkSimulation';
+import { advanceServerClock, api, registerThroughApi, type ApiUser } from './api';
+import { expect, expectAccessible } from './fixtures';
+
+export type Zone = {
+  id: string;
+  name: string;
+  city: string;
+  latitude: number;
+  longitude: number;
+  radiusMeters: number;
+};
+
+export type Point = { latitude: number; longitude: number };
+
+const ZONE_NAME = 'حديقة الملك عبدالله';
+
+/** A point `east` and `north` metres from the zone's centre. */
+export function pointAt(zone: Zone, east: number, north = 0): Point {
+  const [longitude, latitude] = offset(zone, east, north);
+  return { latitude, longitude };
+}
+
+function isoDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/**
+ * A new merchant with an approved facility publishes a challenge of `targetDistanceKm` in the
+ * park, open from two days ago for two months, with a coupon for everyone who completes it.
+ */
+export async function shortChallenge(
+  title: string,
+  targetDistanceKm = 0.5,
+): Promise<{ id: string; zone: Zone; title: string }> {
+  const merchant = await registerThroughApi('merchant');
+  await api('POST', '/api/merchant/facility', {
+    token: merchant.token,
+    body: {
+      version: 0,
+      name: 'مقهى المسار',
+      commercialRegistration: '1010101010',
+      category: 'مطعم',
+      branches: [
+        {
+          name: 'الرئيسي',
+          address: '',
+          city: 'الرياض',
+          neighborhood: '',
+          latitude: 24.6658,
+          longitude: 46.7366,
+          isMain: true,
+        },
+      ],
+    },
+  });
+  await api('POST', '/dev/review', { body: { phone: merchant.phone, decision: 'approve' } });
+  const { zones } = await api<{ zones: Zone[] }>('GET', '/api/walking-zones');
+  const zone = zones.find((z) => z.name === ZONE_NAME);
+  if (!zone) throw new Error(`the seed has no zone named ${ZONE_NAME}`);
+  const now = await advanceServerClock(0);
+  const created = await api<{ challenge: { id: string } }>('POST', '/api/merchant/challenges', {
+    token: merchant.token,
+    body: {
+      walkingZoneId: zone.id,
+      title,
+      description: null,
+      bannerUrl: null,
+      targetDistanceKm,
+      targetGender: null,
+      startDate: isoDay(now - 2 * 86_400_000),
+      endDate: isoDay(now + 60 * 86_400_000),
+      rewardType: 'other',
+      rewardTitle: 'قهوة مجانية',
+      rewardValue: null,
+      totalPrizesCount: 50,
+      selectionType: 'guaranteed_all',
+      raffleWinnersCount: null,
+    },
+  });
+  return { id: created.challenge.id, zone, title };
+}
+
+/** The walker's credited distance in metres, as the server holds it. */
+export async function creditedMeters(walker: ApiUser, challengeId: string): Promise<number> {
+  const session = await api<{ participant: { distanceKm: number } }>(
+    'GET',
+    `/api/challenges/${challengeId}/track`,
+    { token: walker.token },
+  );
+  return session.participant.distanceKm * 1000;
+}
+
+const isBatch = (request: Request) =>
+  request.method() === 'POST' && /\/api\/challenges\/[^/]+\/track$/.test(request.url());
+
+export type SentFix = { latitude: number; longitude: number; timestamp: number };
+
+/**
+ * Moves a walker through the zone: each step sets the emulated position, waits until the screen
+ * shows it (the distance to the centre), then moves the page's clock and the server's clock on
+ * together. Time only moves while no batch request is open, so the app's request time limit
+ * never runs out on the fake clock while the real request is still on its way.
+ */
+export class WalkSimulator {
+  position: Point;
+  /** Fixes of every batch the app sent, in the order sent (answered or not). */
+  readonly sent: SentFix[] = [];
+  private open = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly context: BrowserContext,
+    readonly zone: Zone,
+    start: Point,
+  ) {
+    this.position = start;
+    page.on('request', (request) => {
+      if (!isBatch(request)) return;
+      this.open += 1;
+      const body = request.postDataJSON() as { fixes: SentFix[] };
+      this.sent.push(...body.fixes);
+    });
+    const closed = (request: Request) => {
+      if (isBatch(request)) this.open -= 1;
+    };
+    page.on('requestfinished', closed);
+    page.on('requestfailed', closed);
+  }
+
+  /** Moves the emulated position; unless told otherwise, waits until the screen shows it. */
+  async place(point: Point, shown = true) {
+    this.position = point;
+    await this.context.setGeolocation({ ...point, accuracy: 5 });
+    if (shown) await this.expectShown();
+  }
+
+  /** Waits until the screen shows the emulated position's distance to the centre. */
+  async expectShown() {
+    const meters = Math.floor(distanceMeters(this.position, this.zone) + 0.5);
+    const text = meters < 1000 ? `${meters} م` : null;
+    const tile = this.page.getByText('البعد عن المركز', { exact: true }).locator('..');
+    if (text) await expect(tile).toContainText(text);
+  }
+
+  /** Lets `ms` pass on both clocks, once no batch request is open. */
+  async pass(ms: number) {
+    await this.settle();
+    await this.page.clock.runFor(ms);
+    await advanceServerClock(ms);
+    await this.settle();
+  }
+
+  async settle() {
+    await expect.poll(() => this.open, { message: 'batch requests still open' }).toBe(0);
+  }
+
+  /**
+   * Walks `meters` in a straight line at `bearing` degrees (90 is east), `stepMeters` at a time,
+   * `stepMs` apart, or until `until` holds. Returns the metres of it that lay inside the zone at
+   * both ends of a step.
+   */
+  async walk(
+    meters: number,
+    options: {
+      bearing?: number;
+      stepMeters?: number;
+      stepMs?: number;
+      until?: () => Promise<boolean>;
+    } = {},
+  ): Promise<number> {
+    const { bearing = 90, stepMeters = 8, stepMs = 3000, until } = options;
+    let inside = 0;
+    const b = (bearing * Math.PI) / 180;
+    for (let done = 0; done + stepMeters <= meters + 1e-9; done += stepMeters) {
+      const from = this.position;
+      const north = stepMeters * Math.cos(b);
+      const east = stepMeters * Math.sin(b);
+      const [longitude, latitude] = offset(from, east, north);
+      await this.pass(stepMs);
+      if (until && (await until())) break;
+      await this.place({ latitude, longitude });
+      const r = this.zone.radiusMeters;
+      if (distanceMeters(from, this.zone) <= r && distanceMeters(this.position, this.zone) <= r) {
+        inside += distanceMeters(from, this.position);
+      }
+    }
+    return inside;
+  }
+}
+
+/**
+ * axe-core waits on timers of its own: the page's clock runs while it looks, then pauses again,
+ * and the server's clock is moved on by the time that passed.
+ */
+export async function expectAccessibleOnPausedClock(page: Page, where: string): Promise<void> {
+  const before = await page.evaluate(() => Date.now());
+  await page.clock.resume();
+  await expectAccessible(page, where);
+  const after = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(after + 50);
+  await advanceServerClock(after + 50 - before);
+}
