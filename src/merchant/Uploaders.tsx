@@ -333,6 +333,7 @@ const styles = StyleSheet.create({
   },
   previewFailed: { alignItems: 'center', justifyContent: 'center', padding: space.lg },
   filled: {
+    flexWrap: 'wrap',
     gap: space.md,
     padding: space.md,
     borderRadius: radius.lg,
@@ -349,7 +350,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  status: { flex: 1, gap: space.xs, alignItems: 'flex-end' },
+  // The attached text keeps room to read; the buttons move to a line below when it would not.
+  status: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: space.xs, alignItems: 'flex-end' },
   gapXs: { gap: space.xs },
   drop: {
     alignItems: 'center',
