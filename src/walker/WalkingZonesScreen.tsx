@@ -129,7 +129,6 @@ export function WalkingZonesScreen() {
         renderItem={renderItem}
         ListHeaderComponent={head}
         ListEmptyComponent={!busy && !error ? <EmptyState icon="map" title={texts.empty} /> : null}
-        ItemSeparatorComponent={Separator}
         style={styles.list}
         contentContainerStyle={[
           layout.content,
@@ -143,10 +142,6 @@ export function WalkingZonesScreen() {
 
 function keyOf(zone: WalkingZone): string {
   return zone.id;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 type ZoneCardProps = { zone: WalkingZone; user: Coordinate | null };
@@ -215,5 +210,4 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   coordinates: { writingDirection: 'ltr' },
-  separator: { height: space.md },
 });

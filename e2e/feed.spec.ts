@@ -1,0 +1,148 @@
+import { registerThroughApi, signInThroughUi, api } from './support/api';
+import { screenshots } from './support/app';
+import { cardByTitle, wheelUntilVisible, wholeFeed, type FeedItem } from './support/feed';
+import { expect, expectAccessible, test } from './support/fixtures';
+
+// The walker stands in the middle of Riyadh Park, one of the seeded zones.
+const RIYADH_PARK = { name: 'الرياض بارك', latitude: 24.7557, longitude: 46.6296 };
+const INSIDE = 'داخل الممشى الآن ✓';
+const JOINED = 'تم انضمامك للتحدي. توجّه إلى الممشى واضغط «ابدأ المشي» لاحتساب المسافة.';
+const COPIED = 'نسخنا نص التحدي، الصقه حيث تريد مشاركته.';
+
+test.use({
+  geolocation: { latitude: RIYADH_PARK.latitude, longitude: RIYADH_PARK.longitude },
+  permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+});
+
+/** Feed titles that name one challenge only, so a title seen twice is a card shown twice. */
+function uniqueTitles(items: FeedItem[]): string[] {
+  const counts = new Map<string, number>();
+  for (const item of items) counts.set(item.title, (counts.get(item.title) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n === 1).map(([title]) => title);
+}
+
+test('the feed shows distances from the walker, pages on to the end once, and keeps a like over a reload', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const walker = await registerThroughApi('user', 'هند الماشية');
+  const { items, pages } = await wholeFeed(walker.token);
+  expect(pages, 'the seed gives the feed a second page').toBeGreaterThanOrEqual(2);
+  const inPark = items.filter((c) => c.walkingZone.name === RIYADH_PARK.name);
+  const elsewhere = items.filter((c) => c.walkingZone.name !== RIYADH_PARK.name);
+  expect(inPark.length).toBeGreaterThan(0);
+
+  await signInThroughUi(page, walker.national, walker.phone);
+  await expect(page).toHaveURL(/\/walker$/);
+  await expect(page.getByRole('heading', { name: 'تحديات المشي' })).toBeVisible();
+  await expect(page.getByText('مرحباً هند الماشية.', { exact: false })).toBeVisible();
+  const first = cardByTitle(page, items[0].title);
+  await expect(first).toBeVisible();
+
+  // Inside the park its cards say so; the others say how far their zone is.
+  const parkCard = cardByTitle(page, inPark[0].title);
+  await wheelUntilVisible(page, parkCard);
+  await expect(parkCard.getByText(INSIDE)).toBeVisible();
+  const farCard = cardByTitle(page, elsewhere[0].title);
+  await wheelUntilVisible(page, farCard);
+  await expect(farCard.getByText(/^يبعد عنك \d+(\.\d+)? (م|كم)$/)).toBeVisible();
+  await expect(farCard.getByText(INSIDE)).toHaveCount(0);
+  await page.mouse.wheel(0, -100_000);
+  await expectAccessible(page, 'the feed');
+  await shot('feed-top');
+
+  // Scrolling to the end loads the further pages; each challenge shows once. The list keeps
+  // only a window of cards around the view, so the titles are gathered on the way down.
+  const single = new Set(uniqueTitles(items));
+  const seen = new Set<string>();
+  const twice: string[] = [];
+  const lastTitle = items[items.length - 1].title;
+  await page.mouse.move(195, 422);
+  await expect
+    .poll(
+      async () => {
+        const shown = await page.getByRole('heading').allTextContents();
+        for (const title of new Set(shown)) {
+          if (single.has(title) && shown.filter((t) => t === title).length > 1) twice.push(title);
+          seen.add(title);
+        }
+        if (seen.has(lastTitle)) return true;
+        await page.mouse.wheel(0, 700);
+        return false;
+      },
+      { message: 'scrolled to the last challenge', timeout: 45_000, intervals: [200] },
+    )
+    .toBe(true);
+  await cardByTitle(page, lastTitle).scrollIntoViewIfNeeded();
+  await shot('feed-end');
+  expect(twice, 'cards shown twice').toEqual([]);
+  expect(
+    [...single].filter((title) => !seen.has(title)),
+    'cards never shown',
+  ).toEqual([]);
+
+  // A like shows at once and is still there after a reload.
+  await page.mouse.wheel(0, -100_000);
+  const liked = items[1];
+  const likedCard = cardByTitle(page, liked.title);
+  await wheelUntilVisible(page, likedCard);
+  const likeButton = likedCard.getByRole('button', { name: 'إعجاب', exact: true });
+  await expect(likeButton).toHaveText(`إعجاب · ${liked.likesCount}`);
+  await likeButton.click();
+  const unlikeButton = likedCard.getByRole('button', { name: 'إلغاء الإعجاب' });
+  await expect(unlikeButton).toHaveText(`أعجبني · ${liked.likesCount + 1}`);
+  await expect(unlikeButton).toHaveAttribute('aria-pressed', 'true');
+  await shot('liked');
+  await page.reload();
+  const afterReload = cardByTitle(page, liked.title);
+  await wheelUntilVisible(page, afterReload);
+  await expect(afterReload.getByRole('button', { name: 'إلغاء الإعجاب' })).toHaveText(
+    `أعجبني · ${liked.likesCount + 1}`,
+  );
+  const { challenge } = await api<{ challenge: FeedItem & { likedByMe: boolean } }>(
+    'GET',
+    `/api/challenges/${encodeURIComponent(liked.id)}`,
+    { token: walker.token },
+  );
+  expect(challenge).toMatchObject({ likedByMe: true, likesCount: liked.likesCount + 1 });
+});
+
+test('join shows the next step and the start button; share copies the text and counts the share', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const walker = await registerThroughApi('user', 'هند الماشية');
+  const { items } = await wholeFeed(walker.token);
+  const [joinTarget, shareTarget] = [items[2], items[3]];
+
+  await signInThroughUi(page, walker.national, walker.phone);
+  const joinCard = cardByTitle(page, joinTarget.title);
+  await wheelUntilVisible(page, joinCard);
+  await joinCard.getByRole('button', { name: 'انضمام للتحدي' }).click();
+  await expect(joinCard.getByText(JOINED)).toBeVisible();
+  await expect(joinCard.getByRole('button', { name: 'ابدأ المشي' })).toBeVisible();
+  await expect(joinCard.getByText('منضم · قطعت 0 من', { exact: false })).toBeVisible();
+  await expectAccessible(page, 'the feed after a join');
+  await shot('joined');
+
+  // This browser has no share sheet: the text goes to the clipboard and the card says so.
+  const shareCard = cardByTitle(page, shareTarget.title);
+  await wheelUntilVisible(page, shareCard);
+  const shareButton = shareCard.getByRole('button', { name: 'مشاركة التحدي' });
+  await expect(shareButton).toHaveText(`مشاركة · ${shareTarget.sharesCount}`);
+  await shareButton.click();
+  await expect(shareCard.getByText(COPIED)).toBeVisible();
+  await expect(shareButton).toHaveText(`مشاركة · ${shareTarget.sharesCount + 1}`);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain(shareTarget.title);
+  expect(copied).toContain('واكسب عبر تطبيق نوفارو.');
+  await expectAccessible(page, 'the feed after a share');
+  await shot('shared');
+
+  const { challenge } = await api<{ challenge: FeedItem }>(
+    'GET',
+    `/api/challenges/${encodeURIComponent(shareTarget.id)}`,
+    { token: walker.token },
+  );
+  expect(challenge.sharesCount).toBe(shareTarget.sharesCount + 1);
+});
