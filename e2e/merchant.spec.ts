@@ -129,6 +129,7 @@ test('a merchant publishes a challenge with a cover from the dashboard, and a wa
   await expect(page.getByText('الممشى المختار غير معتمد أو غير نشط حالياً')).toBeVisible();
   await expect(page.getByText('راجع الحقل المحدد بالأحمر قبل النشر.')).toBeVisible();
   await expect(page.getByText('أدخل عنواناً من حرفين على الأقل')).toHaveCount(0);
+  await page.getByText('الممشى المختار غير معتمد أو غير نشط حالياً').scrollIntoViewIfNeeded();
   await expectAccessible(page, 'create form with a server issue');
   await shot('server-issue-on-zone');
 
@@ -305,12 +306,13 @@ test('a rejected facility cannot start a challenge from the dashboard, but its f
       'طلب منشأتك مرفوض حالياً، ولن تظهر تحدياتها للمشّائين حتى تُعدّل بياناتها ويُعاد اعتمادها.',
     ),
   ).toBeVisible();
+  await shot('create-rejected-warning');
   const title = `تحدي بعد الرفض ${Date.now() % 100000}`;
   await field(page, 'عنوان التحدي').fill(title);
   await page.getByRole('radio', { name: new RegExp(`^${zone.name}`) }).click();
   await field(page, 'اسم الجائزة').fill('كعكة مجانية');
   await expectAccessible(page, 'create form of a rejected facility');
-  await shot('create-rejected');
+  await shot('create-rejected-filled');
   await button(page, 'نشر التحدي').click();
   await expect(page.getByRole('heading', { name: 'تم نشر التحدي' })).toBeVisible();
 
