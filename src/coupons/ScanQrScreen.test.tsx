@@ -64,7 +64,10 @@ function show() {
 const input = () => screen.getByLabelText(texts.codeInput);
 const button = (name: string) => screen.getByRole('button', { name });
 /** Camera results arrive outside any press, as the camera module delivers them. */
-const scan = (data: string) => act(() => mockCamera?.onBarcodeScanned?.({ data }));
+const scan = (data: string) =>
+  act(async () => {
+    mockCamera?.onBarcodeScanned?.({ data });
+  });
 
 async function openCamera(user: ReturnType<typeof userEvent.setup>) {
   await user.press(button(texts.openCamera));
@@ -74,6 +77,8 @@ async function openCamera(user: ReturnType<typeof userEvent.setup>) {
 async function verifyTyped(user: ReturnType<typeof userEvent.setup>, code: string) {
   await user.type(input(), code);
   await user.press(button(texts.verify));
+  // An answer already at hand lands here, inside act, not after the test has moved on.
+  await act(async () => {});
 }
 
 describe('the camera', () => {
@@ -298,6 +303,20 @@ describe('confirming', () => {
     mockedRedeem.mockResolvedValueOnce(reply(makeCoupon({ uniqueCode: 'B2C3D4' })));
     await verifyTyped(user, 'B2C3D4');
     expect(mockedRedeem).toHaveBeenLastCalledWith('B2C3D4', false);
+  });
+
+  it('leaves a camera opened over the card open, and scanning, after a fresh start', async () => {
+    mockedRedeem.mockResolvedValue(reply(walkerCoupon));
+    const user = show();
+    await verifyTyped(user, 'K7M9P2');
+    await screen.findByText(texts.detailsTitle);
+    await openCamera(user);
+    await user.press(button(texts.another));
+    expect(screen.queryByText(texts.detailsTitle)).toBeNull();
+    expect(screen.getByText(texts.aim)).toBeTruthy();
+    expect(button(texts.closeCamera)).toBeTruthy();
+    await scan('NUVARO:next-walker');
+    expect(mockedRedeem).toHaveBeenLastCalledWith('NUVARO:next-walker', false);
   });
 });
 
