@@ -1,5 +1,5 @@
 import { galleryOverlays } from '../scripts/gallery-build';
-import { openGallery, startGallery, type GalleryHost } from './support/gallery';
+import { inkOffset, openGallery, startGallery, type GalleryHost } from './support/gallery';
 import { expect, expectAccessible, test } from './support/fixtures';
 
 let gallery: GalleryHost;
@@ -122,4 +122,26 @@ test('the spinners of loading states and busy buttons are hidden from assistive 
   await expect(
     page.locator('[aria-busy=true] [role=progressbar]:not([aria-hidden=true])'),
   ).toHaveCount(0);
+});
+
+test('one-line labels sit on the optical centre of the boxes that centre them', async ({
+  page,
+}) => {
+  await openGallery(page, gallery.base);
+  const section = page.locator('#optical');
+  // The box of a header title is its bar, which also centres the back button.
+  const header = section.getByRole('heading', { name: 'تجربة الخط' });
+  const boxes = [
+    ['header title', header.locator('xpath=../..'), header],
+    ...[
+      ...(await section.getByRole('button', { name: 'تجربة الخط', exact: true }).all()),
+      ...(await section.getByRole('radio').all()),
+    ].map((box, i) => [`control ${i + 1}`, box, box.getByText('تجربة الخط')] as const),
+  ] as const;
+  expect(boxes).toHaveLength(7);
+  const offsets: Record<string, number> = {};
+  for (const [name, box, label] of boxes) offsets[name] = await inkOffset(page, box, label);
+  for (const [name, offset] of Object.entries(offsets)) {
+    expect(Math.abs(offset), `${name} ink ${offset} from the centre`).toBeLessThanOrEqual(1);
+  }
 });

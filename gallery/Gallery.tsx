@@ -135,6 +135,36 @@ function Buttons() {
   );
 }
 
+/**
+ * One label with the whole height of Arabic (tall alef and lam, descending jim and ra, dots
+ * above and below) in every box that centres a line: its ink must sit on the box's centre.
+ */
+const REFERENCE_LABEL = 'تجربة الخط';
+
+function Optical() {
+  return (
+    <Section id="optical" title="توسيط النص">
+      <View style={styles.frame}>
+        <ScreenHeader title={REFERENCE_LABEL} onBack={() => undefined} />
+      </View>
+      <Button label={REFERENCE_LABEL} />
+      <Button label={REFERENCE_LABEL} size="sm" variant="outline" />
+      <View style={[layout.rowReverse, styles.gap]}>
+        <Chip label={REFERENCE_LABEL} onPress={() => undefined} />
+        <Chip label={REFERENCE_LABEL} size="sm" selected onPress={() => undefined} />
+      </View>
+      <Segmented
+        options={[
+          { value: 'a', label: REFERENCE_LABEL },
+          { value: 'b', label: REFERENCE_LABEL },
+        ]}
+        value="a"
+        onChange={() => undefined}
+      />
+    </Section>
+  );
+}
+
 function Headers() {
   return (
     <Section id="headers" title="رأس الشاشة">
@@ -486,6 +516,7 @@ export function Gallery({ show }: { show: GalleryOverlay }) {
         <Icons />
         <Buttons />
         <Headers />
+        <Optical />
         <Forms />
         <Containers />
         <Feedback />

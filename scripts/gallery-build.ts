@@ -23,6 +23,7 @@ export const gallerySections = [
   'icons',
   'buttons',
   'headers',
+  'optical',
   'forms',
   'cards',
   'feedback',

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { opticalCentre } from './optical';
 import { colors, radius, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
@@ -137,6 +138,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   label: { flexShrink: 1, fontWeight: '700', textAlign: 'center' },
-  labelMd: { fontSize: 15, lineHeight: 22 },
-  labelSm: { fontSize: 13, lineHeight: 19 },
+  labelMd: { fontSize: 15, lineHeight: 22, ...opticalCentre(15) },
+  labelSm: { fontSize: 13, lineHeight: 19, ...opticalCentre(13) },
 });

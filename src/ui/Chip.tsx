@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toggleState } from './a11y';
+import { opticalCentre } from './optical';
 import { colors, radius, space } from './tokens';
 import { Text } from './typography';
 
@@ -78,6 +79,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.7 },
   label: { fontWeight: '600', textAlign: 'center' },
-  labelMd: { fontSize: 14, lineHeight: 20 },
-  labelSm: { fontSize: 12, lineHeight: 18 },
+  labelMd: { fontSize: 14, lineHeight: 20, ...opticalCentre(14) },
+  labelSm: { fontSize: 12, lineHeight: 18, ...opticalCentre(12) },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { opticalCentre } from './optical';
 import { colors, radius, space } from './tokens';
 import { Text } from './typography';
 
@@ -145,7 +146,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   caption: { fontSize: 13, lineHeight: 20, fontWeight: '600', textAlign: 'right' },
-  title: { fontSize: 17, lineHeight: 26, fontWeight: '700', textAlign: 'center' },
+  title: {
+    fontSize: 17,
+    lineHeight: 26,
+    fontWeight: '700',
+    textAlign: 'center',
+    ...opticalCentre(17),
+  },
   track: {
     height: 3,
     borderRadius: 2,

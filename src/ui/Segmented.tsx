@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { choiceState, radioKeys, rovingTabIndex } from './a11y';
+import { opticalCentre } from './optical';
 import { colors, radius, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
@@ -72,5 +73,11 @@ const styles = StyleSheet.create({
   idle: { backgroundColor: colors.white, borderColor: colors.borderStrong },
   pressed: { backgroundColor: colors.primarySoft, borderColor: colors.borderStrong },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  label: { fontSize: 14, lineHeight: 20, fontWeight: '600', textAlign: 'center' },
+  label: {
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    ...opticalCentre(14),
+  },
 });
