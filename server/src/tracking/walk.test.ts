@@ -148,6 +148,44 @@ describe('a walk, judged by the server', () => {
     expect(answers[answers.length - 1].acceptedFixes).toBe(20);
   });
 
+  /** Fixes of a straight walk due east, `step` metres every 5 s, from `fromEast` metres. */
+  function eastward(startTime: number, fromEast: number, count: number, step = 6): Fix[] {
+    return Array.from({ length: count }, (_, i) => {
+      const east = fromEast + i * step;
+      const point = offsetPoint(zone, Math.abs(east), east >= 0 ? 90 : 270);
+      return { ...point, accuracy: 6, timestamp: startTime + i * 5000 };
+    });
+  }
+
+  it('credits a replayed batch once, and a walk across the edge as its inside path', async () => {
+    const session = await joinAndStart();
+    // from 120 m inside the edge to 60 m beyond it, 6 m every 5 s (4.3 km/h)
+    const fixes = eastward(session.serverTime + 50, zone.radiusMeters - 120, 31);
+    const answers = await sendInBatches(fixes);
+    const credited = answers[answers.length - 1].participant.distanceKm * 1000;
+    // inside path: 120 m; the metres since the last credit (under 10 m) wait for the next one
+    expect(credited).toBeGreaterThan(110);
+    expect(credited).toBeLessThanOrEqual(120 + 1e-3);
+
+    // the same batches again, as after answers lost on the way: nothing more is credited
+    for (let i = 0; i < fixes.length; i += 20) {
+      const again = await track(fixes.slice(i, i + 20));
+      expect(again.json().participant.distanceKm * 1000).toBeCloseTo(credited, 6);
+      expect(again.json().acceptedFixes).toBe(0);
+    }
+  });
+
+  it('never credits a teleport: the jump stops the walk and adds nothing', async () => {
+    const session = await joinAndStart();
+    const walked = eastward(session.serverTime + 50, -100, 6);
+    const before = (await sendInBatches(walked))[0].participant.distanceKm;
+    const last = walked[walked.length - 1];
+    // 300 m further east a second later, still inside the zone
+    const jump = { ...offsetPoint(last, 300, 90), accuracy: 6, timestamp: last.timestamp + 1000 };
+    const reply = await track([jump, ...eastward(jump.timestamp + 5000, 230, 4)]);
+    expect(reply.json()).toMatchObject({ stop: 'too_fast', participant: { distanceKm: before } });
+  });
+
   it('stops a walk that is too fast, and a new start is needed', async () => {
     const session = await joinAndStart();
     // 20 m every 2 s is 36 km/h: each short step is one strike, the third ends the walk
