@@ -74,26 +74,31 @@ describe('a walk through the engine and the judge together', () => {
     }));
     const outcome = runJointWalk(zone, fixes, { serverTime: SERVER_TIME });
     expect(outcome.creditedMeters).toBe(0);
+    // still walking: nothing was held back by a stop for speed
+    expect(outcome.engine.phase).toBe('tracking');
   });
 
-  it('credits only a few per cent for standing in place with phone jitter', () => {
-    const still = walkOf(() => [0, 0], 0.5, undefined);
-    // ten minutes of jitter of up to 4 m round one spot, one fix a second
-    const fixes = simulateWalk({
-      origin: zone,
-      route: () => [0, 0],
-      meters: 600 * (5 / 3.6),
-      speedKmh: 5,
-      intervalMs: 1000,
-      startNow: SERVER_TIME + 1000,
-      noise: { jitterMeters: 4, outlierShare: 0 },
-      seed: 11,
-    });
-    expect(still).toHaveLength(1);
-    const outcome = runJointWalk(zone, fixes, { serverTime: SERVER_TIME });
-    // the stepping rule alone would credit hundreds of metres here
-    expect(outcome.creditedMeters / 1000).toBeLessThan(0.03);
-  });
+  it.each([1, 2, 3])(
+    'credits nothing for ten minutes of standing still with phone noise (seed %i)',
+    (seed) => {
+      // jitter of up to 4 m round one spot and the odd fix 30 m off, at the app's 2 s interval
+      const fixes = simulateWalk({
+        origin: zone,
+        route: () => [0, 0],
+        meters: 300 * (5 / 3.6) * 2,
+        speedKmh: 5,
+        intervalMs: 2000,
+        startNow: SERVER_TIME + 1000,
+        noise: { jitterMeters: 4, outlierShare: 0.02 },
+        seed,
+      });
+      expect(fixes).toHaveLength(301);
+      const outcome = runJointWalk(zone, fixes, { serverTime: SERVER_TIME });
+      // the stepping rule alone credits every jitter step of 3 m or more
+      expect(outcome.creditedMeters).toBe(0);
+      expect(outcome.engine.phase).toBe('tracking');
+    },
+  );
 
   it('credits the inside part of a walk that leaves the zone and nothing outside', () => {
     // 200 m east from 100 m west of the centre: inside until the edge at 300 m, then 100 m out
