@@ -1,9 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { freshSaudiMobile, latestCode, screenshots, skipOnboarding } from './support/app';
+import { expect, expectAccessible, test } from './support/fixtures';
 
 const DEMO_WALKER = { national: '0500000003', international: '+966500000003' };
 const DANGER_RGB = 'rgb(220, 38, 38)';
+
+/** Screenshots of a flow; each sign-in `state` is checked with axe-core before its picture. */
+function states(page: Page, info: TestInfo) {
+  const shot = screenshots(page, info);
+  const state = async (name: string) => {
+    await expectAccessible(page, `sign-in: ${name}`);
+    await shot(name);
+  };
+  return { shot, state };
+}
 
 async function enterCode(page: Page, code: string) {
   const box = page.getByLabel('رمز التحقق', { exact: true });
@@ -22,10 +33,10 @@ async function requestCode(page: Page, phone: { national: string; international:
 test('first launch shows the splash, then onboarding; skip leads to sign-in', async ({
   page,
 }, info) => {
-  const shot = screenshots(page, info);
+  const { state } = states(page, info);
   await page.goto('/');
   await expect(page.getByLabel('جارٍ التحميل')).toBeVisible();
-  await shot('splash');
+  await state('splash');
 
   await expect(page.getByText('امشِ، واكسب مع كل خطوة')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'الشريحة 1 من 4' })).toHaveAttribute(
@@ -33,16 +44,16 @@ test('first launch shows the splash, then onboarding; skip leads to sign-in', as
     'true',
   );
   await page.waitForTimeout(600); // let the fade-in finish before the picture
-  await shot('onboarding-first-slide');
+  await state('onboarding-first-slide');
 
   await page.getByRole('tab', { name: 'الشريحة 3 من 4' }).click();
   await expect(page.getByText('جوائز حقيقية من أماكنك المفضلة')).toBeInViewport();
-  await shot('onboarding-third-slide');
+  await state('onboarding-third-slide');
 
   await page.getByText('تخطي', { exact: true }).click();
   await expect(page).toHaveURL(/\/auth$/);
   await expect(page.getByText('أهلاً بعودتك! 👋')).toBeVisible();
-  await shot('sign-in');
+  await state('sign-in');
 
   // Seen once: the next launch goes from the splash straight to sign-in.
   await page.goto('/');
@@ -53,12 +64,28 @@ test('first launch shows the splash, then onboarding; skip leads to sign-in', as
 test('a walker registers, the session survives a reload, and the account hub signs out', async ({
   page,
 }, info) => {
-  const shot = screenshots(page, info);
+  const { shot, state } = states(page, info);
   const phone = freshSaudiMobile();
   await skipOnboarding(page);
 
   await page.getByText('أنشئ حسابك', { exact: true }).click();
   await expect(page.getByText('مرحباً بك في نوفارو! 👋')).toBeVisible();
+
+  // Refused on the form: each field names its input, shows its error and is marked invalid.
+  await page.getByLabel('الاسم الكامل').fill('س');
+  await page.getByLabel('سنة الميلاد').fill('19a5');
+  await page.getByLabel('05XXXXXXXX').fill(phone.national);
+  await page.getByRole('button', { name: 'إرسال رمز التحقق عبر واتساب' }).click();
+  for (const [label, error] of [
+    ['الاسم الكامل', 'أدخل اسمك الكامل (حرفان على الأقل)'],
+    ['سنة الميلاد', 'أدخل سنة ميلاد صحيحة'],
+  ]) {
+    const input = page.getByRole('textbox', { name: label });
+    await expect(input).toHaveAttribute('aria-invalid', 'true');
+    await expect(input).toHaveAccessibleDescription(error);
+  }
+  await state('register-refused');
+
   await page.getByLabel('الاسم الكامل').fill('سارة العتيبي');
   await page.getByRole('radio', { name: 'أنثى' }).click();
   await expect(page.getByRole('radio', { name: 'أنثى' })).toBeChecked();
@@ -69,11 +96,11 @@ test('a walker registers, the session survives a reload, and the account hub sig
   await expect(page.getByLabel('05XXXXXXXX')).toHaveValue(
     `${phone.national.slice(0, 3)} ${phone.national.slice(3, 6)} ${phone.national.slice(6)}`,
   );
-  await shot('register-form');
+  await state('register-form');
 
   const code = await requestCode(page, phone);
   await expect(page.getByText('01:00').or(page.getByText('00:59'))).toBeVisible();
-  await shot('code-step');
+  await state('code-step');
 
   await enterCode(page, code);
   await expect(page).toHaveURL(/\/walker$/);
@@ -95,14 +122,14 @@ test('a walker registers, the session survives a reload, and the account hub sig
   await page.getByRole('button', { name: 'نعم، تسجيل الخروج' }).click();
   await expect(page).toHaveURL(/\/auth$/);
   await expect(page.getByText('أهلاً بعودتك! 👋')).toBeVisible();
-  await shot('signed-out');
+  await state('signed-out');
 
   await page.reload();
   await expect(page).toHaveURL(/\/auth$/);
 });
 
 test('a merchant registers and lands on the merchant hub', async ({ page }, info) => {
-  const shot = screenshots(page, info);
+  const { shot, state } = states(page, info);
   const phone = freshSaudiMobile();
   await skipOnboarding(page);
 
@@ -111,7 +138,7 @@ test('a merchant registers and lands on the merchant hub', async ({ page }, info
   await expect(page.getByLabel('سنة الميلاد')).toHaveCount(0);
   await page.getByLabel('الاسم الكامل').fill('خالد الحربي');
   await page.getByLabel('اسم النشاط التجاري').fill('مقهى الخطوة');
-  await shot('merchant-form');
+  await state('merchant-form');
 
   const code = await requestCode(page, phone);
   await enterCode(page, code);
@@ -125,7 +152,7 @@ test('a merchant registers and lands on the merchant hub', async ({ page }, info
 test('a wrong code shows the backend message and marks the boxes invalid', async ({
   page,
 }, info) => {
-  const shot = screenshots(page, info);
+  const { state } = states(page, info);
   await skipOnboarding(page);
 
   const code = await requestCode(page, DEMO_WALKER);
@@ -139,20 +166,20 @@ test('a wrong code shows the backend message and marks the boxes invalid', async
   for (const box of await page.getByTestId('otp-box').all()) {
     await expect(box).toHaveCSS('border-top-color', DANGER_RGB);
   }
-  await shot('wrong-code');
+  await state('wrong-code');
 });
 
 test('the country picker searches, and the number follows the chosen country', async ({
   page,
 }, info) => {
-  const shot = screenshots(page, info);
+  const { state } = states(page, info);
   await skipOnboarding(page);
 
   await page.getByLabel('05XXXXXXXX').fill('0501234567');
   await page.getByRole('button', { name: 'مفتاح الدولة، السعودية، زائد 966' }).click();
   await expect(page.getByText('اختر الدولة', { exact: true })).toBeVisible();
   await page.waitForTimeout(400); // the sheet finishes rising
-  await shot('picker');
+  await state('picker');
 
   await page.getByLabel('ابحث عن دولة').fill('+96');
   await expect(page.getByRole('radio', { name: 'الكويت، زائد 965' })).toBeVisible();
@@ -160,7 +187,7 @@ test('the country picker searches, and the number follows the chosen country', a
   await page.getByLabel('ابحث عن دولة').fill('لا شيء هنا');
   await expect(page.getByText('لا توجد نتائج مطابقة')).toBeVisible();
   await page.getByLabel('ابحث عن دولة').fill('مصر');
-  await shot('picker-search');
+  await state('picker-search');
   await page.getByRole('radio', { name: 'مصر، زائد 20' }).click();
 
   await expect(page.getByText('اختر الدولة', { exact: true })).toHaveCount(0);
@@ -173,5 +200,5 @@ test('the country picker searches, and the number follows the chosen country', a
     page.getByRole('button', { name: 'مفتاح الدولة، السعودية، زائد 966' }),
   ).toBeVisible();
   await expect(page.getByLabel('05XXXXXXXX')).toHaveValue('501 234 567');
-  await shot('pasted-international');
+  await state('pasted-international');
 });

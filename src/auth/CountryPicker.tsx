@@ -2,6 +2,7 @@ import { useId, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet, colors, Icon, Input, space } from '@/ui';
+import { choiceState } from '@/ui/a11y';
 import { Text } from '@/ui/typography';
 
 import { searchCountries, type Country } from './countries';
@@ -114,8 +115,7 @@ function CountryRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${country.nameAr}، زائد ${country.dialCode}`}
-      aria-selected={selected}
-      aria-checked={selected}
+      {...choiceState(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -3,6 +3,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'r
 
 type Handlers = { onDragStart: () => void; onRest: (offsetX: number) => void };
 
+export const PAGER_LABEL = 'شرائح التعريف';
+
 // How long the scroll position must stay still to count as at rest.
 const REST_MS = 140;
 
@@ -19,6 +21,11 @@ export function usePagerGestures({ onDragStart, onRest }: Handlers): ScrollViewP
     [],
   );
   return {
+    // The page's scroll element takes keyboard focus, so the arrow keys can scroll it too; named,
+    // since a focusable region needs a name.
+    focusable: true,
+    role: 'region',
+    'aria-label': PAGER_LABEL,
     onTouchMove: onDragStart,
     // Not among React Native's scroll view props, but react-native-web passes it to the element.
     ...({ onWheel: onDragStart } as ScrollViewProps),
