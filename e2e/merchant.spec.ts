@@ -285,6 +285,7 @@ test('a merchant without a facility is led to set it up first', async ({ page },
   await shot('create-no-facility');
   await button(page, 'إكمال بيانات المنشأة').click();
   await expect(page.getByRole('heading', { name: 'منشأتي وفروعي' })).toBeVisible();
+  await expectAccessible(page, 'facility set-up');
   await shot('facility-setup');
 });
 
@@ -298,6 +299,7 @@ test('a rejected facility cannot start a challenge from the dashboard, but its f
   await expect(page.getByText('مرفوضة — راجع بيانات منشأتك')).toBeVisible();
   await expect(button(page, 'إنشاء تحدٍ جديد')).toBeDisabled();
   await expect(button(page, 'مسح وصرف الجوائز (QR)')).toBeVisible();
+  await expectAccessible(page, 'dashboard of a rejected facility');
   await shot('dashboard-rejected');
 
   await page.goto('/merchant/create-challenge');
