@@ -60,11 +60,11 @@ const merchants: MerchantSeed[] = [
     commercialRegistration: '1010345678',
     branch: {
       name: 'فرع العقيق',
-      address: 'طريق الملك عبدالعزيز',
+      address: 'الطريق الدائري الشمالي',
       city: 'الرياض',
       neighborhood: 'العقيق',
-      latitude: 24.764,
-      longitude: 46.6366,
+      latitude: 24.758,
+      longitude: 46.633,
     },
   },
   {

@@ -173,7 +173,7 @@ const ZoneCard = memo(function ZoneCard({ zone, user }: ZoneCardProps) {
         ) : place.kind === 'away' ? (
           <Badge label={texts.away(place.edgeMeters)} tone="neutral" />
         ) : (
-          <Text style={[text.hint, styles.coordinates]}>{centreText(zone)}</Text>
+          <Text style={[text.small, styles.coordinates]}>{centreText(zone)}</Text>
         )}
       </View>
     </Card>
