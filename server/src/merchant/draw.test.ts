@@ -8,6 +8,8 @@ import { drawMessages, drawRaffle } from './draw';
 import type { DrawWorkerInput, DrawWorkerOutcome } from './testing/drawWorker';
 
 const workerFile = path.join(__dirname, 'testing', 'drawWorker.ts');
+// The worker is plain Node: the TypeScript loader is found from here, whatever the working folder.
+const typeScriptLoader = require.resolve('tsx/cjs');
 
 type RaffleRow = DrawWorkerInput['challenge'];
 
@@ -138,10 +140,13 @@ describe('raffle draw', () => {
     const race = (): Promise<DrawWorkerOutcome> =>
       new Promise((resolve, reject) => {
         const input: DrawWorkerInput = { file, challenge, gate, workers: 2, holdMs: 300 };
-        const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(workerFile)});`, {
-          eval: true,
-          workerData: input,
-        });
+        const worker = new Worker(
+          `require(${JSON.stringify(typeScriptLoader)}); require(${JSON.stringify(workerFile)});`,
+          {
+            eval: true,
+            workerData: input,
+          },
+        );
         worker.once('message', resolve);
         worker.once('error', reject);
       });
