@@ -238,8 +238,12 @@ describe('merchant challenges', () => {
     const draw = () =>
       h.call('POST', `/api/merchant/challenges/${raffle}/draw`, { body: {}, token: merchant });
 
-    const first = await draw();
-    expect(first.json()).toEqual({ drawnCount: 3, issuedCount: 3, maxWinners: 3 });
+    // two presses arriving together: one draws, the other finds the prizes gone
+    const [first, second] = await Promise.all([draw(), draw()]);
+    const [drawn, refused] = first.statusCode === 200 ? [first, second] : [second, first];
+    expect(drawn.json()).toEqual({ drawnCount: 3, issuedCount: 3, maxWinners: 3 });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().error).toBe('تم توزيع كل جوائز هذا التحدي');
     const winners = (
       h.ctx.db.prepare(`SELECT user_id FROM coupons WHERE challenge_id = ?`).all(raffle) as {
         user_id: string;
