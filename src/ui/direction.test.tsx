@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -36,8 +37,7 @@ const order = (node: ReactTestInstance) => hosts().indexOf(node);
 const firstHostOf = (node: ReactTestInstance) =>
   node.findAll((n) => typeof n.type === 'string', { deep: true })[0];
 /** The outermost host view a component draws (the render helper's providers sit above it). */
-const rootOf = (type: Parameters<typeof screen.UNSAFE_getByType>[0]) =>
-  firstHostOf(screen.UNSAFE_getByType(type));
+const rootOf = <P,>(type: ComponentType<P>) => firstHostOf(screen.UNSAFE_getByType(type));
 /** The nearest host view above `node` whose own style passes `test`. */
 const closest = (node: ReactTestInstance, test: (style: Record<string, unknown>) => boolean) => {
   for (let n: ReactTestInstance | null = node.parent; n; n = n.parent) {
