@@ -107,42 +107,47 @@ test('the feed shows distances from the walker, pages on to the end once, and ke
   expect(challenge).toMatchObject({ likedByMe: true, likesCount: liked.likesCount + 1 });
 });
 
-test('join shows the next step and the start button; share copies the text and counts the share', async ({
-  page,
-}, info) => {
-  const shot = screenshots(page, info);
-  const walker = await registerThroughApi('user', 'هند الماشية');
-  const { items } = await wholeFeed(walker.token);
-  const [joinTarget, shareTarget] = [items[2], items[3]];
+// A desktop browser, wide and without touch: it has no share sheet, so sharing copies the text.
+test.describe('in a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  await signInThroughUi(page, walker.national, walker.phone);
-  const joinCard = cardByTitle(page, joinTarget.title);
-  await wheelUntilVisible(page, joinCard);
-  await joinCard.getByRole('button', { name: 'انضمام للتحدي' }).click();
-  await expect(joinCard.getByText(JOINED)).toBeVisible();
-  await expect(joinCard.getByRole('button', { name: 'ابدأ المشي' })).toBeVisible();
-  await expect(joinCard.getByText('منضم · قطعت 0 من', { exact: false })).toBeVisible();
-  await expectAccessible(page, 'the feed after a join');
-  await shot('joined');
+  test('join shows the next step and the start button; share copies the text and counts the share', async ({
+    page,
+  }, info) => {
+    const shot = screenshots(page, info);
+    const walker = await registerThroughApi('user', 'هند الماشية');
+    const { items } = await wholeFeed(walker.token);
+    const [joinTarget, shareTarget] = [items[2], items[3]];
 
-  // This browser has no share sheet: the text goes to the clipboard and the card says so.
-  const shareCard = cardByTitle(page, shareTarget.title);
-  await wheelUntilVisible(page, shareCard);
-  const shareButton = shareCard.getByRole('button', { name: 'مشاركة التحدي' });
-  await expect(shareButton).toHaveText(`مشاركة · ${shareTarget.sharesCount}`);
-  await shareButton.click();
-  await expect(shareCard.getByText(COPIED)).toBeVisible();
-  await expect(shareButton).toHaveText(`مشاركة · ${shareTarget.sharesCount + 1}`);
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toContain(shareTarget.title);
-  expect(copied).toContain('واكسب عبر تطبيق نوفارو.');
-  await expectAccessible(page, 'the feed after a share');
-  await shot('shared');
+    await signInThroughUi(page, walker.national, walker.phone);
+    const joinCard = cardByTitle(page, joinTarget.title);
+    await wheelUntilVisible(page, joinCard);
+    await joinCard.getByRole('button', { name: 'انضمام للتحدي' }).click();
+    await expect(joinCard.getByText(JOINED)).toBeVisible();
+    await expect(joinCard.getByRole('button', { name: 'ابدأ المشي' })).toBeVisible();
+    await expect(joinCard.getByText('منضم · قطعت 0 من', { exact: false })).toBeVisible();
+    await expectAccessible(page, 'the feed after a join');
+    await shot('joined');
 
-  const { challenge } = await api<{ challenge: FeedItem }>(
-    'GET',
-    `/api/challenges/${encodeURIComponent(shareTarget.id)}`,
-    { token: walker.token },
-  );
-  expect(challenge.sharesCount).toBe(shareTarget.sharesCount + 1);
+    // No share sheet here: the text goes to the clipboard and the card says so.
+    const shareCard = cardByTitle(page, shareTarget.title);
+    await wheelUntilVisible(page, shareCard);
+    const shareButton = shareCard.getByRole('button', { name: 'مشاركة التحدي' });
+    await expect(shareButton).toHaveText(`مشاركة · ${shareTarget.sharesCount}`);
+    await shareButton.click();
+    await expect(shareCard.getByText(COPIED)).toBeVisible();
+    await expect(shareButton).toHaveText(`مشاركة · ${shareTarget.sharesCount + 1}`);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain(shareTarget.title);
+    expect(copied).toContain('واكسب عبر تطبيق نوفارو.');
+    await expectAccessible(page, 'the feed after a share');
+    await shot('shared');
+
+    const { challenge } = await api<{ challenge: FeedItem }>(
+      'GET',
+      `/api/challenges/${encodeURIComponent(shareTarget.id)}`,
+      { token: walker.token },
+    );
+    expect(challenge.sharesCount).toBe(shareTarget.sharesCount + 1);
+  });
 });
