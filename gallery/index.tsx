@@ -3,6 +3,7 @@ import { AppRegistry, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ToastHost } from '@/ui';
 
 import { Gallery, type GalleryOverlay } from './Gallery';
+import { MapGallery } from './MapGallery';
 
 const overlays: GalleryOverlay[] = [
   'dialog',
@@ -20,7 +21,11 @@ function pickOverlay(): GalleryOverlay {
 function GalleryApp() {
   return (
     <>
-      <Gallery show={pickOverlay()} />
+      {new URLSearchParams(window.location.search).get('page') === 'map' ? (
+        <MapGallery />
+      ) : (
+        <Gallery show={pickOverlay()} />
+      )}
       {/* The gallery page scrolls as a document; keep the toast on the viewport like on a phone. */}
       <View style={styles.viewport}>
         <ToastHost />

@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
+import { copyMapFiles, galleryMapSources } from './gallery-map';
+
 const root = path.resolve(__dirname, '..');
 
 export const galleryFaces = [
@@ -56,8 +58,10 @@ export async function buildGallery(outDir: string): Promise<void> {
       __DEV__: 'true',
       global: 'window',
     },
+    plugins: [galleryMapSources],
     logLevel: 'warning',
   });
+  await copyMapFiles(outDir);
   await copyFile(path.join(root, 'gallery/index.html'), path.join(outDir, 'index.html'));
   for (const face of galleryFaces) {
     const weight = face.replace('Tajawal_', '');
@@ -72,6 +76,8 @@ const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.ttf': 'font/ttf',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
 };
 
 /** Serves the built gallery on a free loopback port; resolves with the server and its address. */

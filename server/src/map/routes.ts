@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { HttpError, messages } from '../http/errors';
+import { offlineStyle } from './offlineStyle';
 
 function packageDir(name: string): string {
   return path.dirname(require.resolve(`${name}/package.json`));
@@ -37,17 +38,6 @@ function packageFiles(): Record<string, Record<string, { file: string; type: str
     },
   };
 }
-
-/**
- * A basemap that needs nothing from outside: one light background layer. It has no text layers,
- * so it needs no glyphs, and no icons, so no sprite; the app draws zones, routes and markers.
- */
-export const offlineStyle = {
-  version: 8,
-  name: 'Nuvaro offline light',
-  sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f3f4f1' } }],
-} as const;
 
 export function registerMapRoutes(app: FastifyInstance, _ctx: AppContext): void {
   const files = packageFiles();
