@@ -8,7 +8,7 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
-      'e2e/.web-dist/*',
+      'e2e/.web-dist*/*',
       'gallery-shots/*',
       'dist/*',
       '.expo/*',
