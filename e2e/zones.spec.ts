@@ -105,6 +105,11 @@ test.describe('with the location permission refused', () => {
     await expect(page.getByText(/^يبعد عنك /)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(failures).toEqual([]);
+    // The screen did ask, and the browser said no.
+    const state = await page.evaluate(
+      async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
+    );
+    expect(state).toBe('denied');
     await expectAccessible(page, 'the zones list without a position');
     await shot('zones-without-position');
   });
