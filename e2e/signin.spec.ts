@@ -1,9 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { registerThroughApi } from './support/api';
 import { freshSaudiMobile, latestCode, screenshots, skipOnboarding } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 
-const DEMO_WALKER = { national: '0500000003', international: '+966500000003' };
 const DANGER_RGB = 'rgb(220, 38, 38)';
 
 /** Screenshots of a flow; each sign-in `state` is checked with axe-core before its picture. */
@@ -155,7 +155,9 @@ test('a wrong code shows the backend message and marks the boxes invalid', async
   const { state } = states(page, info);
   await skipOnboarding(page);
 
-  const code = await requestCode(page, DEMO_WALKER);
+  // A walker of its own: a number that asked for codes before waits longer for the next one.
+  const walker = await registerThroughApi('user');
+  const code = await requestCode(page, { national: walker.national, international: walker.phone });
   const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
   await enterCode(page, wrong);
 
