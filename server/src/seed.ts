@@ -1,7 +1,7 @@
 import { addDays, serviceDay } from './clock';
 import type { Db } from './db/open';
 import { newId } from './security';
-import { seedDemo } from './seedDemo';
+import { INSERT_CHALLENGE, seedDemo } from './seedDemo';
 
 export const demoPhones = {
   merchant: '+966500000001',
@@ -205,15 +205,7 @@ export function seedIfEmpty(db: Db, now: number): SeedReport {
     });
 
     const today = serviceDay(now);
-    const insertChallenge = db.prepare(
-      `INSERT INTO challenges (id, facility_id, walking_zone_id, title, description, banner_url,
-         target_distance_km, target_gender, min_age, max_age, start_date, end_date, reward_type,
-         reward_title, reward_value, selection_type, raffle_winners_count, total_prizes_count,
-         created_at)
-       VALUES (@id, @facility, @zone, @title, @description, NULL, @km, @gender, @minAge, @maxAge,
-         @start, @end, @rewardType, @rewardTitle, @rewardValue, @selection, @winners, @prizes,
-         @createdAt)`,
-    );
+    const insertChallenge = db.prepare(INSERT_CHALLENGE);
     const challenges = [
       {
         zone: 'diplomatic-quarter',

@@ -496,6 +496,15 @@ function inAudience(
 
 const MINUTE = 60_000;
 
+/** A seeded challenge without a banner; the named members fill the columns. */
+export const INSERT_CHALLENGE = `INSERT INTO challenges (id, facility_id, walking_zone_id, title,
+    description, banner_url, target_distance_km, target_gender, min_age, max_age, start_date,
+    end_date, reward_type, reward_title, reward_value, selection_type, raffle_winners_count,
+    total_prizes_count, created_at)
+  VALUES (@id, @facility, @zone, @title, @description, NULL, @km, @gender, @minAge, @maxAge,
+    @start, @end, @rewardType, @rewardTitle, @rewardValue, @selection, @winners, @prizes,
+    @createdAt)`;
+
 /** Seeds the demo businesses, crowd and challenges; called once, on an empty database. */
 export function seedDemo(db: Db, now: number, zoneIds: Map<string, string>): void {
   const today = serviceDay(now);
@@ -558,15 +567,7 @@ export function seedDemo(db: Db, now: number, zoneIds: Map<string, string>): voi
     return id;
   });
 
-  const insertChallenge = db.prepare(
-    `INSERT INTO challenges (id, facility_id, walking_zone_id, title, description, banner_url,
-       target_distance_km, target_gender, min_age, max_age, start_date, end_date, reward_type,
-       reward_title, reward_value, selection_type, raffle_winners_count, total_prizes_count,
-       created_at)
-     VALUES (@id, @facility, @zone, @title, @description, NULL, @km, @gender, @minAge, @maxAge,
-       @start, @end, @rewardType, @rewardTitle, @rewardValue, @selection, @winners, @prizes,
-       @createdAt)`,
-  );
+  const insertChallenge = db.prepare(INSERT_CHALLENGE);
   const insertParticipant = db.prepare(
     `INSERT INTO participants (challenge_id, user_id, status, distance_meters, joined_at)
      VALUES (?, ?, ?, ?, ?)`,
