@@ -91,6 +91,16 @@ describe('demo data', () => {
     expect(statuses.some((row) => row.phone === demoPhones.merchantWithoutFacility)).toBe(false);
   });
 
+  it('lets a demo business sign in to its approved facility and its own challenges', async () => {
+    const token = await h.signIn('+966500000005');
+    const facility = (await h.call('GET', '/api/merchant/facility', { token })).json().facility;
+    expect(facility).toMatchObject({ name: 'مطعم سفرة البيت', status: 'approved' });
+    expect(facility.branches).toHaveLength(1);
+    const list = (await h.call('GET', '/api/merchant/challenges', { token })).json();
+    expect(list.challenges.length).toBeGreaterThanOrEqual(3);
+    expect(list.challenges.map((c: { title: string }) => c.title)).toContain(MANY_COMMENTS_TITLE);
+  });
+
   it('puts the banners in the uploads folder, served as public PNGs, and finds them there again', async () => {
     seedDemoBanners(h.ctx.db, h.ctx.clock.now(), {
       uploadsDir: h.uploadsDir,
