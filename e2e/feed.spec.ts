@@ -150,4 +150,39 @@ test.describe('in a desktop browser', () => {
     );
     expect(challenge.sharesCount).toBe(shareTarget.sharesCount + 1);
   });
+
+  test('moving the scroll position to the bottom, as the scrollbar does, loads the next page', async ({
+    page,
+  }, info) => {
+    const shot = screenshots(page, info);
+    const walker = await registerThroughApi('user', 'هند الماشية');
+    const { items } = await wholeFeed(walker.token);
+    await signInThroughUi(page, walker.national, walker.phone);
+    await expect(cardByTitle(page, items[0].title)).toBeVisible();
+    const last = page.getByRole('heading', { name: items[items.length - 1].title, exact: true });
+    await expect(last).toHaveCount(0);
+
+    // Headless Chromium draws no scrollbars; a drag of one sets the list's scroll position.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => {
+            const scroller = [...document.querySelectorAll('div')].find((node) => {
+              const overflow = getComputedStyle(node).overflowY;
+              return (
+                (overflow === 'auto' || overflow === 'scroll') &&
+                node.scrollHeight > node.clientHeight
+              );
+            });
+            if (scroller) scroller.scrollTop = scroller.scrollHeight;
+          });
+          return last.count();
+        },
+        { message: 'the last challenge loaded', timeout: 30_000, intervals: [250] },
+      )
+      .toBe(1);
+    await last.scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'the end of the feed on a desktop');
+    await shot('desktop-feed-end');
+  });
 });
