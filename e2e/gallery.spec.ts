@@ -75,6 +75,20 @@ test('fields name their inputs and link their errors; invalid and disabled reach
   await expect(codes.nth(1)).toHaveAttribute('aria-invalid', 'true');
   await expect(codes.nth(2)).toBeDisabled();
   await expect(codes.nth(0)).toHaveAttribute('autocomplete', 'one-time-code');
+
+  // Focus differs from the error in width as well as colour, as the browser draws them.
+  await expect(phone).toHaveCSS('border-top-width', '1px');
+  await expect(phone).toHaveCSS('border-top-color', 'rgb(220, 38, 38)');
+  await name.focus();
+  await expect(name).toHaveCSS('border-top-width', '2px');
+  await expect(name).toHaveCSS('border-top-color', 'rgb(163, 58, 75)');
+  const boxes = forms.getByTestId('otp-box');
+  await codes.nth(0).focus();
+  // "123" typed: the fourth box takes the next digit.
+  await expect(boxes.nth(3)).toHaveCSS('border-top-width', '2px');
+  await expect(boxes.nth(2)).toHaveCSS('border-top-width', '1px');
+  await expect(boxes.nth(6)).toHaveCSS('border-top-width', '1px');
+  await expect(boxes.nth(6)).toHaveCSS('border-top-color', 'rgb(220, 38, 38)');
 });
 
 test('a segmented control is one tab stop and the arrow keys move focus and selection', async ({
