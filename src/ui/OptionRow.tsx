@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { choiceState } from './a11y';
 import { Icon } from './Icon';
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     backgroundColor: colors.white,
-    // 2, not 1.5: the browser draws a border under 2 wide as 1 pixel.
-    borderWidth: 2,
+    // The browser draws a border under 2 wide as 1 pixel, as thin as the row's own.
+    borderWidth: Platform.OS === 'web' ? 2 : 1.5,
     borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
