@@ -107,6 +107,42 @@ test('the feed shows distances from the walker, pages on to the end once, and ke
   expect(challenge).toMatchObject({ likedByMe: true, likesCount: liked.likesCount + 1 });
 });
 
+test('swiping up with a finger scrolls the feed on to its further page', async ({ page }, info) => {
+  const shot = screenshots(page, info);
+  const walker = await registerThroughApi('user', 'هند الماشية');
+  const { items } = await wholeFeed(walker.token);
+  await signInThroughUi(page, walker.national, walker.phone);
+  await expect(cardByTitle(page, items[0].title)).toBeVisible();
+  const last = page.getByRole('heading', { name: items[items.length - 1].title, exact: true });
+
+  // A finger put down low on the list and drawn upwards, as the phone's browser receives it.
+  const cdp = await page.context().newCDPSession(page);
+  const swipeUp = async () => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 195, y: 700 }],
+    });
+    for (let y = 680; y >= 200; y -= 40) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await expect
+    .poll(
+      async () => {
+        await swipeUp();
+        return last.count();
+      },
+      { message: 'the last challenge loaded', timeout: 45_000, intervals: [100] },
+    )
+    .toBe(1);
+  await last.scrollIntoViewIfNeeded();
+  await shot('swiped-to-end');
+});
+
 // A desktop browser, wide and without touch: it has no share sheet, so sharing copies the text.
 test.describe('in a desktop browser', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
