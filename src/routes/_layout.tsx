@@ -3,21 +3,35 @@ import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
-import { useFonts } from '@expo-google-fonts/tajawal/useFonts';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { isMerchant, isWalker } from '@/session/user';
+import { AppRoot } from '@/shell/AppRoot';
 import { colors, EmptyState, ScreenLoading, ToastHost } from '@/ui';
 
 // Keep the launch splash up until the fonts are ready (loaded or failed).
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Text in a face still loading waits for it (in a browser) instead of showing in another face.
+const faces = Object.fromEntries(
+  Object.entries({
+    Tajawal_400Regular,
+    Tajawal_500Medium,
+    Tajawal_700Bold,
+    Tajawal_800ExtraBold,
+  }).map(([name, uri]) => [name, { uri, display: FontDisplay.BLOCK }]),
+);
+
+// Fetched as soon as the bundle runs, not after the first render asks for them: the splash
+// paints meanwhile, and the first text screen finds them ready.
+void loadAsync(faces).catch(() => undefined);
 
 export const LOADING_TEXT = 'جارٍ إعداد حسابك...';
 export const RESTORE_FAILED_TITLE = 'تعذر استعادة الجلسة';
@@ -78,22 +92,15 @@ export function Navigator() {
 }
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({
-    Tajawal_400Regular,
-    Tajawal_500Medium,
-    Tajawal_700Bold,
-    Tajawal_800ExtraBold,
-  });
+  const [fontsLoaded, fontError] = useFonts(faces);
   const fontsReady = fontsLoaded || !!fontError;
 
   useEffect(() => {
     if (fontsReady) void SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsReady]);
 
-  if (!fontsReady) return null;
-
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppRoot fontsReady={fontsReady}>
       <SafeAreaProvider>
         <ThemeProvider value={DefaultTheme}>
           <StatusBar style="dark" />
@@ -103,11 +110,10 @@ export default function RootLayout() {
           <ToastHost />
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.bg },
 });

@@ -1,0 +1,87 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Route } from '@playwright/test';
+
+import { screenshots } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const faces = [
+  'Tajawal_400Regular',
+  'Tajawal_500Medium',
+  'Tajawal_700Bold',
+  'Tajawal_800ExtraBold',
+];
+
+const loadedFaces = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/"/g, '')),
+  );
+
+test('the opening splash paints while the faces are still on their way, and text waits for its face', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const held: Route[] = [];
+  await page.route(/\.ttf(\?.*)?$/, (route) => {
+    held.push(route);
+  });
+  await page.goto('/');
+
+  // The splash holds no text: it is on screen although no face has arrived.
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(
+    page.getByTestId('splash').getByRole('img', { name: 'نوفارو' }).last(),
+  ).toBeVisible();
+  await expect.poll(() => held.length, { message: 'all four faces asked for' }).toBe(4);
+  expect(await loadedFaces(page)).toEqual([]);
+  // Playwright's own screenshots wait for the faces; the browser's does not.
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  const folder = path.join(__dirname, 'screenshots', info.title.replace(/[^\p{L}\p{N}]+/gu, '-'));
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, '00-splash-before-fonts.png'), Buffer.from(data, 'base64'));
+
+  // Text in a face still loading stays invisible instead of showing in another face.
+  const display = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.includes('Tajawal')).map((f) => f.display),
+  );
+  expect(display.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(display)).toEqual(new Set(['block']));
+
+  for (const route of held) await route.continue();
+  const skip = page.getByText('تخطي');
+  await expect(skip).toBeVisible();
+  // Shown in its own face, which is in.
+  const family = await skip.evaluate((el) => getComputedStyle(el).fontFamily.replace(/"/g, ''));
+  expect(faces).toContain(family);
+  expect(await loadedFaces(page)).toContain(family);
+  await shot('onboarding-in-its-faces');
+});
+
+test('the faces have arrived by the time the splash gives way to the first text screen', async ({
+  page,
+}) => {
+  // Onboarding seen: the splash leads straight to sign-in.
+  await page.goto('/');
+  await page.getByText('تخطي').click();
+  await expect(page).toHaveURL(/\/auth$/);
+
+  // Routed, so the faces come over the wire again rather than from the browser's cache.
+  await page.route(/\.ttf(\?.*)?$/, (route) => route.continue());
+  const arrived = new Set<string>();
+  page.on('requestfinished', (request) => {
+    const face = faces.find((name) => request.url().includes(`/${name}.`));
+    if (face) arrived.add(face);
+  });
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect.poll(() => [...arrived].sort()).toEqual([...faces].sort());
+  // Still the splash: the sign-in screen that follows finds its faces at hand.
+  await expect(splash).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/auth$/);
+});
