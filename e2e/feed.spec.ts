@@ -143,6 +143,42 @@ test('swiping up with a finger scrolls the feed on to its further page', async (
   await shot('swiped-to-end');
 });
 
+test('pulling the list down with a finger at its top reloads the first page', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const walker = await registerThroughApi('user', 'هند الماشية');
+  const other = await registerThroughApi('user', 'ريم');
+  const { items } = await wholeFeed(walker.token);
+  const top = items[0];
+  await signInThroughUi(page, walker.national, walker.phone);
+  const card = cardByTitle(page, top.title);
+  const likes = card.getByRole('button', { name: 'إعجاب', exact: true });
+  await expect(likes).toHaveText(`إعجاب · ${top.likesCount}`);
+
+  // Someone else likes it meanwhile; the screen learns of it only by loading again.
+  await api('POST', `/api/challenges/${encodeURIComponent(top.id)}/social`, {
+    token: other.token,
+    body: { type: 'like' },
+  });
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/challenges\/feed$/.test(request.url())) reloads.push(request.url());
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 195, y: 200 }],
+  });
+  for (let y = 220; y <= 400; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(likes).toHaveText(`إعجاب · ${top.likesCount + 1}`);
+  expect(reloads).toHaveLength(1);
+  await shot('pulled');
+});
+
 // A desktop browser, wide and without touch: it has no share sheet, so sharing copies the text.
 test.describe('in a desktop browser', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });

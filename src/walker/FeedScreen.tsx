@@ -20,6 +20,7 @@ import { colors, EmptyState, layout, ListSkeleton, Notice, radius, space, Text, 
 import type { Challenge } from './challenge';
 import { ChallengeCard } from './ChallengeCard';
 import { canLoadMore, feedReducer, initialFeedState, type FeedState } from './feedState';
+import { PullIndicator, usePullToRefresh } from './pullToRefresh';
 import { QuickLink } from './QuickLink';
 import { getFeed } from './walkerApi';
 
@@ -106,6 +107,12 @@ export function FeedScreen() {
     }, [loadFirst]),
   );
 
+  const list = useRef<FlatList<Challenge>>(null);
+  const pull = useCallback(() => {
+    if (!latest.current.refreshing) void loadFirst('refresh');
+  }, [loadFirst]);
+  usePullToRefresh(list, pull);
+
   const replace = useCallback((challenge: Challenge) => {
     dispatch({ type: 'replace', challenge });
   }, []);
@@ -128,6 +135,7 @@ export function FeedScreen() {
 
   const header = (
     <View style={styles.header}>
+      <PullIndicator refreshing={state.refreshing} label={texts.loading} />
       <View style={styles.topBar}>
         <Image
           source={logo}
@@ -197,6 +205,7 @@ export function FeedScreen() {
   return (
     <View style={[layout.canvas, { paddingTop: insets.top }]}>
       <FlatList
+        ref={list}
         data={state.challenges}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -209,7 +218,7 @@ export function FeedScreen() {
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}
-            onRefresh={() => void loadFirst('refresh')}
+            onRefresh={pull}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />
