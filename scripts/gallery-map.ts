@@ -6,6 +6,7 @@
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
 import type { Plugin } from 'esbuild';
 
 import { offlineStyle } from '../server/src/map/offlineStyle';
@@ -38,4 +39,16 @@ export async function copyMapFiles(outDir: string): Promise<void> {
     await copyFile(from, path.join(outDir, 'map', to));
   }
   await writeFile(path.join(outDir, 'map/style.json'), JSON.stringify(offlineStyle));
+}
+
+/** Screenshots of the gallery's map page: the walk once its puck has moved, and the picker. */
+export async function shootMapPage(page: Page, base: string, shotsDir: string): Promise<void> {
+  await page.goto(`${base}?page=map`);
+  const walk = page.locator('#map-walk').frameLocator('iframe');
+  await walk.getByText(/داخل النطاق/).waitFor();
+  await page.locator('#map-picker').frameLocator('iframe').locator('canvas').waitFor();
+  // The puck takes a step every 1.5 s and glides for 0.45 s.
+  await page.waitForTimeout(2200);
+  await page.locator('#map-walk').screenshot({ path: path.join(shotsDir, 'map.png') });
+  await page.locator('#map-picker').screenshot({ path: path.join(shotsDir, 'map-picker.png') });
 }

@@ -19,6 +19,7 @@ import {
   gallerySections as sections,
   serveGallery,
 } from './gallery-build';
+import { shootMapPage } from './gallery-map';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(tmpdir(), 'nuvaro-gallery');
@@ -137,6 +138,8 @@ async function shoot(base: string): Promise<void> {
       await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(shotsDir, `${overlay}.png`) });
     }
+
+    await shootMapPage(page, base, shotsDir);
 
     // A tap on the dimmed backdrop asks the gallery (the caller) to close; it does, so both go.
     for (const [overlay, title] of [
