@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { api, registerThroughApi, signInThroughUi, type ApiUser } from './support/api';
+import { walkThroughApi } from './support/apiWalk';
 import { screenshots } from './support/app';
 import { expectAccessible, expect, test } from './support/fixtures';
 import { pngFile, type ChosenFile } from './support/files';
@@ -8,7 +9,6 @@ import {
   feedTitles,
   merchantWithFacility,
   publishThroughApi,
-  walkToCompletion,
   walkingZones,
 } from './support/merchant';
 
@@ -237,7 +237,7 @@ test('a raffle whose walkers completed is drawn from the dashboard and names its
     await registerThroughApi('user', 'سارة'),
     await registerThroughApi('user', 'هند'),
   ];
-  for (const walker of walkers) await walkToCompletion(walker, raffle, zone);
+  for (const walker of walkers) await walkThroughApi(walker.token, raffle.id, zone);
 
   await openDashboard(page, merchant);
   const card = page.getByTestId(`challenge-${raffle.id}`);

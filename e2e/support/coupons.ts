@@ -5,9 +5,9 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 
 import appConfig from '../../app.json';
-import { walkFixes } from '../../server/src/tracking/walkPath';
 import { encodeQrMatrix, type QrMatrix } from '../../src/coupons/qr';
-import { advanceServerClock, api } from './api';
+import { api } from './api';
+import { walkThroughApi } from './apiWalk';
 import { latestCode } from './app';
 import { isLoopbackUrl } from './fixtures';
 
@@ -27,7 +27,6 @@ type Card = {
   title: string;
   walkingZone: { latitude: number; longitude: number; radiusMeters: number };
 };
-type Session = { serverTime: number; completed?: boolean; stop?: string | null };
 
 /** The seeded challenge a walk earns its coupon on (the demo facility's shortest). */
 export const COUPON_CHALLENGE = 'الكيلو الأول';
@@ -48,45 +47,16 @@ async function findChallenge(token: string, title: string): Promise<Card> {
   throw new Error(`no challenge "${title}" in this walker's feed`);
 }
 
-/**
- * Walks the challenge through the tracking endpoints as the walk simulator does (6 km/h round
- * the zone, the dev clock moved past each batch) and returns the coupon it earned.
- */
+/** Walks the challenge through the API until it completes and returns the coupon it earned. */
 export async function earnCoupon(token: string, title = COUPON_CHALLENGE): Promise<WalletCoupon> {
   const card = await findChallenge(token, title);
-  const path = `/api/challenges/${encodeURIComponent(card.id)}`;
-  await api('POST', `${path}/join`, { token, body: {} });
-  const started = await api<Session>('POST', `${path}/track/start`, { token, body: {} });
-  const speedKmh = 6;
-  const intervalMs = 3000;
-  const stepMeters = (speedKmh / 3.6) * (intervalMs / 1000);
-  let serverNow = started.serverTime;
-  let walked = 0;
-  for (let batch = 0; batch < 100; batch += 1) {
-    const fixes = walkFixes({
-      zone: card.walkingZone,
-      startTime: serverNow + 50,
-      count: 20,
-      speedKmh,
-      intervalMs,
-      fromMeters: walked,
-    });
-    walked += fixes.length * stepMeters;
-    const last = fixes[fixes.length - 1].timestamp;
-    serverNow = await advanceServerClock(last - serverNow + 10);
-    const answer = await api<Session>('POST', `${path}/track`, { token, body: { fixes } });
-    if (answer.stop) throw new Error(`the walk was stopped: ${answer.stop}`);
-    serverNow = answer.serverTime;
-    if (answer.completed) {
-      const { coupons } = await api<{ coupons: WalletCoupon[] }>('GET', '/api/walker/coupons', {
-        token,
-      });
-      const coupon = coupons.find((c) => c.challenge.title === title);
-      if (!coupon) throw new Error('the walk completed but the wallet holds no coupon for it');
-      return coupon;
-    }
-  }
-  throw new Error('the walk did not complete');
+  await walkThroughApi(token, card.id, card.walkingZone);
+  const { coupons } = await api<{ coupons: WalletCoupon[] }>('GET', '/api/walker/coupons', {
+    token,
+  });
+  const coupon = coupons.find((c) => c.challenge.title === title);
+  if (!coupon) throw new Error('the walk completed but the wallet holds no coupon for it');
+  return coupon;
 }
 
 /**

@@ -1,5 +1,4 @@
 import { addDays, serviceDay } from '../../server/src/clock';
-import { walkFixes } from '../../server/src/tracking/walkPath';
 import { advanceServerClock, api, registerThroughApi, type ApiUser } from './api';
 
 export type Zone = {
@@ -11,8 +10,6 @@ export type Zone = {
 };
 
 export type CreatedChallenge = { id: string; title: string };
-
-type Session = { serverTime: number; completed?: boolean; stop?: string | null };
 
 /** The approved walking zones, in the order the create form lists them. */
 export async function walkingZones(): Promise<Zone[]> {
@@ -121,42 +118,4 @@ export async function feedTitles(walker: ApiUser): Promise<string[]> {
     cursor = page.nextCursor;
   } while (cursor);
   return titles;
-}
-
-/**
- * Joins the challenge and walks its distance through the tracking endpoints (6 km/h round the
- * zone, the dev clock moved past each batch) until the server says it is completed.
- */
-export async function walkToCompletion(
-  walker: ApiUser,
-  challenge: CreatedChallenge,
-  zone: Zone,
-): Promise<void> {
-  const token = walker.token;
-  const path = `/api/challenges/${encodeURIComponent(challenge.id)}`;
-  await api('POST', `${path}/join`, { token, body: {} });
-  const started = await api<Session>('POST', `${path}/track/start`, { token, body: {} });
-  const speedKmh = 6;
-  const intervalMs = 3000;
-  const stepMeters = (speedKmh / 3.6) * (intervalMs / 1000);
-  let serverNow = started.serverTime;
-  let walked = 0;
-  for (let batch = 0; batch < 100; batch += 1) {
-    const fixes = walkFixes({
-      zone,
-      startTime: serverNow + 50,
-      count: 20,
-      speedKmh,
-      intervalMs,
-      fromMeters: walked,
-    });
-    walked += fixes.length * stepMeters;
-    const last = fixes[fixes.length - 1].timestamp;
-    serverNow = await advanceServerClock(last - serverNow + 10);
-    const answer = await api<Session>('POST', `${path}/track`, { token, body: { fixes } });
-    if (answer.stop) throw new Error(`the walk was stopped: ${answer.stop}`);
-    if (answer.completed) return;
-    serverNow = answer.serverTime;
-  }
-  throw new Error('the walk did not complete');
 }
