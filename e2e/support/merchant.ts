@@ -4,6 +4,7 @@ import { advanceServerClock, api, registerThroughApi, type ApiUser } from './api
 export type Zone = {
   id: string;
   name: string;
+  city: string;
   latitude: number;
   longitude: number;
   radiusMeters: number;

@@ -4,17 +4,11 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { distanceMeters } from '../../src/tracking/distance';
 import { offset } from '../../src/tracking/walkSimulation';
-import { advanceServerClock, api, registerThroughApi, type ApiUser } from './api';
+import { advanceServerClock, api, type ApiUser } from './api';
 import { expect, expectAccessible } from './fixtures';
+import { merchantWithFacility, publishThroughApi, walkingZones, type Zone } from './merchant';
 
-export type Zone = {
-  id: string;
-  name: string;
-  city: string;
-  latitude: number;
-  longitude: number;
-  radiusMeters: number;
-};
+export type { Zone };
 
 export type Point = { latitude: number; longitude: number };
 
@@ -26,64 +20,24 @@ export function pointAt(zone: Zone, east: number, north = 0): Point {
   return { latitude, longitude };
 }
 
-function isoDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 /**
  * A new merchant with an approved facility publishes a challenge of `targetDistanceKm` in the
- * park, open from two days ago for two months, with a coupon for everyone who completes it.
+ * park, with a coupon for everyone who completes it.
  */
 export async function shortChallenge(
   title: string,
   targetDistanceKm = 0.5,
 ): Promise<{ id: string; zone: Zone; title: string }> {
-  const merchant = await registerThroughApi('merchant');
-  await api('POST', '/api/merchant/facility', {
-    token: merchant.token,
-    body: {
-      version: 0,
-      name: 'مقهى المسار',
-      commercialRegistration: '1010101010',
-      category: 'مطعم',
-      branches: [
-        {
-          name: 'الرئيسي',
-          address: '',
-          city: 'الرياض',
-          neighborhood: '',
-          latitude: 24.6658,
-          longitude: 46.7366,
-          isMain: true,
-        },
-      ],
-    },
-  });
-  await api('POST', '/dev/review', { body: { phone: merchant.phone, decision: 'approve' } });
-  const { zones } = await api<{ zones: Zone[] }>('GET', '/api/walking-zones');
-  const zone = zones.find((z) => z.name === ZONE_NAME);
+  const merchant = await merchantWithFacility('مقهى المسار', 'approve');
+  const zone = (await walkingZones()).find((z) => z.name === ZONE_NAME);
   if (!zone) throw new Error(`the seed has no zone named ${ZONE_NAME}`);
-  const now = await advanceServerClock(0);
-  const created = await api<{ challenge: { id: string } }>('POST', '/api/merchant/challenges', {
-    token: merchant.token,
-    body: {
-      walkingZoneId: zone.id,
-      title,
-      description: null,
-      bannerUrl: null,
-      targetDistanceKm,
-      targetGender: null,
-      startDate: isoDay(now - 2 * 86_400_000),
-      endDate: isoDay(now + 60 * 86_400_000),
-      rewardType: 'other',
-      rewardTitle: 'قهوة مجانية',
-      rewardValue: null,
-      totalPrizesCount: 50,
-      selectionType: 'guaranteed_all',
-      raffleWinnersCount: null,
-    },
+  const created = await publishThroughApi(merchant, {
+    title,
+    zone,
+    targetDistanceKm,
+    totalPrizesCount: 50,
   });
-  return { id: created.challenge.id, zone, title };
+  return { id: created.id, zone, title };
 }
 
 /** The walker's credited distance in metres, as the server holds it. */
