@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export type ServerConfig = {
@@ -46,14 +47,27 @@ function positive(raw: string | undefined, fallback: number): number {
   return (raw ?? '').trim() !== '' && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
+/**
+ * A throw-away database knows none of the files in the shared uploads folder, so its sweep of
+ * files without a row would delete the development database's uploads: it gets a folder of its
+ * own unless one is named.
+ */
+function uploadsDirFor(databaseFile: string, named: string | undefined): string {
+  const dir = (named ?? '').trim();
+  if (dir) return dir;
+  if (databaseFile === ':memory:') return path.join(os.tmpdir(), `nuvaro-uploads-${process.pid}`);
+  return DEFAULT_UPLOADS_DIR;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = readPort(env.PORT);
   const publicUrl = (env.NUVARO_PUBLIC_URL ?? '').trim().replace(/\/+$/, '');
+  const databaseFile = (env.NUVARO_DB ?? '').trim() || path.join(DEFAULT_DATA_DIR, 'nuvaro.db');
   return {
     port,
     host: (env.HOST ?? '').trim() || '::',
-    databaseFile: (env.NUVARO_DB ?? '').trim() || path.join(DEFAULT_DATA_DIR, 'nuvaro.db'),
-    uploadsDir: (env.NUVARO_UPLOADS_DIR ?? '').trim() || DEFAULT_UPLOADS_DIR,
+    databaseFile,
+    uploadsDir: uploadsDirFor(databaseFile, env.NUVARO_UPLOADS_DIR),
     publicUrl: publicUrl || `http://localhost:${port}`,
     dev: env.NUVARO_DEV === '1',
     otpSendsPerAddressPerMinute: positive(env.NUVARO_OTP_SENDS_PER_ADDRESS_PER_MINUTE, 30),
