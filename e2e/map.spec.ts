@@ -252,6 +252,11 @@ test('the page reports ready, draws a state sent before the map loaded, and show
   await expect(frame.getByText('موقعك الآن')).toBeVisible();
   await expect(frame.getByText('الفرع الرئيسي')).toBeVisible();
   await expect(frame.locator('#legend-zone')).toHaveText('نقطة التحدي');
+  // The library's controls and markers are named in Arabic, not in its own English.
+  await expect(frame.getByRole('button', { name: 'تكبير', exact: true })).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'تصغير', exact: true })).toBeVisible();
+  await expect(frame.getByRole('img', { name: 'الفرع الرئيسي' })).toBeVisible();
+  await expect(frame.getByRole('img', { name: 'موقعك الآن' })).toBeVisible();
   // The record's heading turns the cone at once.
   await expect(frame.locator('.mc-cone')).toHaveCSS('transform', /matrix/);
   await settled(frame);

@@ -156,6 +156,14 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
           zoom: config.zoom,
           minZoom: 2,
           attributionControl: false,
+          // The library's own names for the map and its buttons, in the page's language.
+          locale: {
+            'Map.Title': 'خريطة',
+            'NavigationControl.ZoomIn': 'تكبير',
+            'NavigationControl.ZoomOut': 'تصغير',
+            'NavigationControl.ResetBearing': 'إعادة الاتجاه نحو الشمال',
+            'Marker.Title': PIN_NAME,
+          },
         });
         created.addControl(new lib.NavigationControl({}), 'bottom-right');
         return created;
