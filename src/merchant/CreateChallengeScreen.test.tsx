@@ -85,6 +85,8 @@ async function open(list: MerchantChallengeList | Error = withFacility()) {
   if (list instanceof Error) listMock.mockRejectedValueOnce(list);
   else listMock.mockResolvedValueOnce(list);
   renderWithProviders(<CreateChallengeScreen />);
+  // Both loads answer at once here: let their answers land inside act.
+  await act(async () => undefined);
   const user = userEvent.setup();
   return user;
 }
