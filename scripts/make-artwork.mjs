@@ -11,6 +11,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brandPalette } from './brandPalette.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const fontDir = join(root, 'node_modules', '@expo-google-fonts', 'tajawal');
@@ -33,20 +34,10 @@ writeFileSync(
 process.env.FONTCONFIG_FILE = join(fontconfigDir, 'fonts.conf');
 const { default: sharp } = await import('sharp');
 
-// Brand palette and the tints drawn from it.
+// Brand palette and the skin tints drawn from it.
 const c = {
-  primary: '#A33A4B',
-  primaryDark: '#7C2937',
-  primaryDeep: '#5A1D28',
-  primaryLight: '#C76878',
-  rose: '#E2A9B4',
-  soft: '#F8ECEF',
-  soft2: '#F0D9DF',
-  soft3: '#E8C7D0',
-  ink: '#1A1A1E',
-  ink2: '#34343C',
+  ...brandPalette,
   ink3: '#55555F',
-  white: '#FFFFFF',
   skin1: '#E9C3AE',
   skin2: '#C8927A',
   skin3: '#9C6A55',

@@ -10,6 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
+import { brandPalette } from './brandPalette.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'server', 'assets', 'banners');
@@ -18,23 +19,13 @@ const W = 1280;
 const H = 720;
 
 const c = {
-  primary: '#A33A4B',
-  primaryDark: '#7C2937',
-  primaryDeep: '#5A1D28',
-  primaryLight: '#C76878',
-  rose: '#E2A9B4',
-  soft: '#F8ECEF',
-  soft2: '#F0D9DF',
-  soft3: '#E8C7D0',
-  ink: '#1A1A1E',
-  ink2: '#34343C',
+  ...brandPalette,
   sand: '#F3E3CF',
   sand2: '#E6CBA8',
   sea: '#7FA7B8',
   seaDeep: '#4E7C8F',
   green: '#6F9A74',
   greenDark: '#4F7A57',
-  white: '#FFFFFF',
 };
 
 const doc = (defs, body) =>
