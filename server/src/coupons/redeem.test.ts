@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { messages } from '../http/errors';
-import { demoPhones, seeded, startHarness, type Harness } from '../test/harness';
+import { demoPhones, otherFacilityBody, seeded, startHarness, type Harness } from '../test/harness';
 import { issueCoupon } from './records';
 import { couponMessages, REDEEM_CHECKS_PER_MINUTE } from './routes';
 
@@ -48,23 +48,7 @@ async function otherMerchant(h: Harness, phone = '+966522222222'): Promise<strin
   const token = await h.register(phone, { name: 'سالم', role: 'merchant', businessName: 'مخبز' });
   const reply = await h.call('POST', '/api/merchant/facility', {
     token,
-    body: {
-      version: 0,
-      name: 'مخبز سالم',
-      commercialRegistration: '2020202020',
-      category: 'مطعم',
-      branches: [
-        {
-          name: 'الرئيسي',
-          address: '',
-          city: 'جدة',
-          neighborhood: '',
-          latitude: 21.5,
-          longitude: 39.2,
-          isMain: true,
-        },
-      ],
-    },
+    body: otherFacilityBody(),
   });
   expect(reply.statusCode).toBe(200);
   return token;

@@ -1,6 +1,13 @@
 import { addDays, serviceDay } from '../clock';
 import { issueCoupon } from '../coupons/records';
-import { demoPhones, insertChallenges, seeded, startHarness, type Harness } from '../test/harness';
+import {
+  demoPhones,
+  insertChallenges,
+  otherFacilityBody,
+  seeded,
+  startHarness,
+  type Harness,
+} from '../test/harness';
 import { validateChallengeBody } from './validateChallenge';
 
 function payload(h: Harness, overrides: Record<string, unknown> = {}) {
@@ -276,23 +283,7 @@ describe('merchant challenges', () => {
     });
     const stored = await h.call('POST', '/api/merchant/facility', {
       token: other,
-      body: {
-        version: 0,
-        name: 'مخبز سالم',
-        commercialRegistration: '2020202020',
-        category: 'مطعم',
-        branches: [
-          {
-            name: 'الرئيسي',
-            address: '',
-            city: 'جدة',
-            neighborhood: '',
-            latitude: 21.5,
-            longitude: 39.2,
-            isMain: true,
-          },
-        ],
-      },
+      body: otherFacilityBody(),
     });
     expect(stored.statusCode).toBe(200);
 

@@ -96,6 +96,27 @@ export async function startHarness(
 
 export { demoPhones };
 
+/** A facility store body another business sends: one main branch in Jeddah. */
+export function otherFacilityBody() {
+  return {
+    version: 0,
+    name: 'مخبز سالم',
+    commercialRegistration: '2020202020',
+    category: 'مطعم',
+    branches: [
+      {
+        name: 'الرئيسي',
+        address: '',
+        city: 'جدة',
+        neighborhood: '',
+        latitude: 21.5,
+        longitude: 39.2,
+        isMain: true,
+      },
+    ],
+  };
+}
+
 /** Ids of seeded records, looked up by their names. */
 export function seeded(h: Harness) {
   const challengeId = (title: string) =>
