@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Route } from '@playwright/test';
 
 import { screenshots } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 
 const faces = [
   'Tajawal_400Regular',
@@ -37,6 +37,7 @@ test('the opening splash paints while the faces are still on their way, and text
   ).toBeVisible();
   await expect.poll(() => held.length, { message: 'all four faces asked for' }).toBe(4);
   expect(await loadedFaces(page)).toEqual([]);
+  await expectAccessible(page, 'splash before the faces');
   // Playwright's own screenshots wait for the faces; the browser's does not.
   const cdp = await page.context().newCDPSession(page);
   const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
@@ -59,6 +60,7 @@ test('the opening splash paints while the faces are still on their way, and text
   expect(faces).toContain(family);
   expect(await loadedFaces(page)).toContain(family);
   await shot('onboarding-in-its-faces');
+  await expectAccessible(page, 'onboarding');
 });
 
 test('the faces have arrived by the time the splash gives way to the first text screen', async ({
@@ -84,4 +86,6 @@ test('the faces have arrived by the time the splash gives way to the first text 
   await expect(splash).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByRole('button', { name: 'إرسال رمز التحقق عبر واتساب' })).toBeVisible();
+  await expectAccessible(page, 'sign-in after the splash');
 });
