@@ -85,4 +85,5 @@ test('the gallery picker map reports the tapped point to its screen', async ({ p
   await expect(picker.getByText('موقع الفرع')).toBeVisible();
   await page.locator('#map-picker').scrollIntoViewIfNeeded();
   await shot('picked');
+  await expectAccessible(page, 'gallery picker map');
 });

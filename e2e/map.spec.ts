@@ -290,6 +290,7 @@ test('the legend reads inside the zone, then the distance in metres and in kilom
     await expect(dot).toHaveCSS('background-color', colour);
     await settled(frame);
     await shot(name);
+    await expectAccessible(page, `the map page: ${name}`);
   }
 });
 
@@ -440,6 +441,7 @@ test('in picker mode a tap posts the tapped point, the pill shows it, and the ec
   await settled(frame);
   expect(await frame.evaluate(() => (window as MapWindow).mapcnMap!.getCenter())).toEqual(before);
   await shot('tapped-and-pinned');
+  await expectAccessible(page, 'the picker map page');
 
   // A position from elsewhere (the device's location) moves the pin and the camera to it.
   const located: LngLat = [46.738581, 24.774262];
