@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/core/apiUrl';
 import {
   Badge,
+  BusinessLogo,
   Button,
   Card,
   colors,
@@ -18,18 +19,10 @@ import { formatDateTime, formatDay } from '@/walker/dates';
 import { shareMessage } from '@/walker/shareMessage';
 
 import type { Coupon } from './coupon';
-import {
-  facilityHint,
-  isRedeemable,
-  kmText,
-  logoLetter,
-  rewardLine,
-  statusLabel,
-} from './couponText';
+import { facilityHint, isRedeemable, kmText, rewardLine, statusLabel } from './couponText';
 import { QrCode } from './QrCode';
 
 export const cardTexts = {
-  logo: (name: string) => `شعار ${name}`,
   reward: 'الجائزة المستحقة',
   rewardHint: (title: string, km: string, endDay: string) =>
     `${title} · ${km} · صالح حتى ${endDay}`,
@@ -68,28 +61,11 @@ export async function copyCode(coupon: Coupon, onShared: (id: string) => void): 
 export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }: Props) {
   const { challenge } = coupon;
   const redeemable = isRedeemable(coupon);
-  const logo = assetUrl(challenge.facility.logoUrl);
   return (
     <Card muted={!redeemable}>
       <View style={styles.head}>
         <View style={styles.business}>
-          {logo ? (
-            <Image
-              source={{ uri: logo }}
-              accessibilityLabel={cardTexts.logo(challenge.facility.name)}
-              accessibilityRole="image"
-              style={styles.logo}
-            />
-          ) : (
-            <View
-              style={[styles.logo, styles.letterTile]}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              <Text style={styles.letter}>{logoLetter(challenge.facility.name)}</Text>
-            </View>
-          )}
+          <BusinessLogo uri={assetUrl(challenge.facility.logoUrl)} name={challenge.facility.name} />
           <View style={styles.names}>
             <Text numberOfLines={1} style={styles.facilityName}>
               {challenge.facility.name}
@@ -173,13 +149,6 @@ const styles = StyleSheet.create({
     gap: TEN,
   },
   business: { flexDirection: 'row-reverse', alignItems: 'center', gap: TEN, flex: 1 },
-  logo: { width: 44, height: 44, borderRadius: radius.md },
-  letterTile: {
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: { color: colors.primary, fontSize: 18, lineHeight: 24, fontWeight: '700' },
   names: { flex: 1, gap: space.xs / 2 },
   facilityName: {
     color: colors.ink,

@@ -137,7 +137,7 @@ describe('the list', () => {
     expect(screen.getByText('ر', { includeHiddenElements: true })).toBeTruthy();
     // The letter tile is not announced; the logo is, by name.
     expect(screen.queryByText('ر')).toBeNull();
-    expect(screen.getByLabelText(cardTexts.logo('نادي'))).toBeTruthy();
+    expect(screen.getByLabelText('شعار نادي')).toBeTruthy();
   });
 
   it('writes the challenge, distance and last day under the reward', async () => {

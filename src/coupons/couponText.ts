@@ -24,11 +24,6 @@ export function facilityHint(challenge: Coupon['challenge']): string {
   return `${facilityCategoryLabel(challenge.facility.category)} · ${zonePlace(challenge.walkingZone)}`;
 }
 
-/** The first character of the trimmed name (a whole character, not half of a surrogate pair). */
-export function logoLetter(name: string): string {
-  return Array.from(name.trim())[0] ?? '';
-}
-
 /** Only "active" coupons can still be handed over; any other status is shown as used. */
 export function isRedeemable(coupon: Pick<Coupon, 'status'>): boolean {
   return coupon.status === 'active';

@@ -26,6 +26,7 @@ export {
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Notice, type NoticeProps, type NoticeTone } from './Notice';
 export { IconBadge, type IconBadgeProps } from './IconBadge';
+export { BusinessLogo, logoLetter, type BusinessLogoProps } from './BusinessLogo';
 export { Dialog, type DialogProps } from './Dialog';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';

@@ -6,7 +6,19 @@ import { ApiError, errorMessage } from '@/core/ApiError';
 import { assetUrl } from '@/core/apiUrl';
 import { formatNumber } from '@/core/numbers';
 import type { Coordinate } from '@/tracking/location';
-import { Badge, Button, Card, colors, Icon, Notice, radius, space, Text, text } from '@/ui';
+import {
+  Badge,
+  BusinessLogo,
+  Button,
+  Card,
+  colors,
+  Icon,
+  Notice,
+  radius,
+  space,
+  Text,
+  text,
+} from '@/ui';
 
 import {
   optimisticLike,
@@ -29,7 +41,6 @@ import { SocialAction } from './SocialAction';
 import { joinChallenge, recordShare, toggleLike } from './walkerApi';
 
 export const texts = {
-  logo: (name: string) => `شعار ${name}`,
   banner: (reward: string) => `صورة ${reward}`,
   distance: 'المسافة',
   reward: 'الجائزة',
@@ -166,31 +177,13 @@ export const ChallengeCard = memo(function ChallengeCard({
   };
 
   const badge = zoneBadge(challenge.walkingZone, userCoordinate);
-  const logo = assetUrl(challenge.facility.logoUrl);
   const banner = assetUrl(challenge.bannerUrl);
   const status = challenge.myStatus;
-  const initial = Array.from(challenge.facility.name.trim())[0] ?? '';
 
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
-        {logo ? (
-          <Image
-            source={{ uri: logo }}
-            accessibilityLabel={texts.logo(challenge.facility.name)}
-            accessibilityRole="image"
-            style={styles.logo}
-          />
-        ) : (
-          <View
-            style={[styles.logo, styles.logoLetter]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            <Text style={styles.letter}>{initial}</Text>
-          </View>
-        )}
+        <BusinessLogo uri={assetUrl(challenge.facility.logoUrl)} name={challenge.facility.name} />
         <View style={styles.grow}>
           <Text numberOfLines={1} style={text.subheading}>
             {challenge.facility.name}
@@ -320,19 +313,10 @@ export const ChallengeCard = memo(function ChallengeCard({
   );
 });
 
-const LOGO = 44;
-
 const styles = StyleSheet.create({
   card: { gap: space.md },
   row: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
   grow: { flex: 1, gap: space.xs },
-  logo: { width: LOGO, height: LOGO, borderRadius: radius.md },
-  logoLetter: {
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: { color: colors.primary, fontSize: 18, lineHeight: 26, fontWeight: '800' },
   banner: {
     width: '100%',
     aspectRatio: 16 / 9,
