@@ -15,7 +15,7 @@ import {
 } from './support/coupons';
 import { WEB_PORT } from './support/env';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { formatDateTime } from '../src/walker/dates';
+import { formatDateTime } from '../src/domain/dates';
 
 const DEMO_MERCHANT = { national: '0500000001', international: '+966500000001' };
 const REWARD_LINE = 'منتج أو مشروب مجاني — كوكيز مجاني';

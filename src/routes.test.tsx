@@ -17,7 +17,8 @@ import { memoryItems as mockStore } from '@/test/memorySecureStore';
 const mockAuthRequest = jest.fn();
 jest.mock('@/core/request', () => ({
   authRequest: (...args: unknown[]) => mockAuthRequest(...args),
-  merchantRequest: () => Promise.reject(new Error('not used here')),
+  signedInRequest: () => Promise.reject(new Error('not used here')),
+  setTokenReader: () => undefined,
 }));
 
 // Every screen is replaced by a view naming it, so the table is tested apart from the screens.

@@ -2,7 +2,7 @@
 // page's clock moved together with the dev backend's, so a walk of half a kilometre takes seconds.
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { distanceMeters } from '../../src/tracking/distance';
+import { distanceMeters } from '../../src/location/distance';
 import { offset } from '../../src/tracking/walkSimulation';
 import { advanceServerClock, api, type ApiUser } from './api';
 import { expect, expectAccessible } from './fixtures';

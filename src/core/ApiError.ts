@@ -8,7 +8,7 @@ export type ValidationIssue = {
 /** The one failure every backend call raises. Screens show `message`. */
 export class ApiError extends Error {
   readonly status?: number;
-  /** The reply's `issues` member exactly as received (only from `merchantRequest`). */
+  /** The reply's `issues` member exactly as received (only from `signedInRequest`). */
   readonly issues?: unknown;
 
   /** What went wrong underneath (the HTTP client's or the parser's own failure), for logs. */

@@ -2,11 +2,7 @@
 import { localApiServer, type ReceivedRequest } from '@/test/localServer';
 
 let mockStoredToken: string | null = null;
-jest.mock('@/session/tokenStore', () => ({
-  readToken: () => Promise.resolve(mockStoredToken),
-}));
-
-const { server, load: loadModules } = localApiServer();
+const { server, load: loadModules } = localApiServer({ storedToken: () => mockStoredToken });
 let seen: ReceivedRequest[];
 
 function reply(status: number, body: unknown, delayMs?: number) {
@@ -47,7 +43,7 @@ describe('request building', () => {
   });
 
   it('forces a POST with the body {} for an empty object', async () => {
-    await load().merchantRequest('challenges/42/join', {});
+    await load().signedInRequest('challenges/42/join', {});
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/challenges/42/join', body: '{}' });
   });
 
@@ -70,11 +66,11 @@ describe('request building', () => {
     expect(seen[0].body).not.toContain('registerData');
   });
 
-  it('reads the stored token on every merchantRequest and sends no header without one', async () => {
-    const { merchantRequest } = load();
-    await merchantRequest('walker/coupons');
+  it('reads the stored token on every signedInRequest and sends no header without one', async () => {
+    const { signedInRequest } = load();
+    await signedInRequest('walker/coupons');
     mockStoredToken = 'tok-2';
-    await merchantRequest('challenges/feed?cursor=abc%2B1');
+    await signedInRequest('challenges/feed?cursor=abc%2B1');
     expect(seen[0].headers.authorization).toBeUndefined();
     expect(seen[1].headers.authorization).toBe('Bearer tok-2');
     expect(seen[1].url).toBe('/api/challenges/feed?cursor=abc%2B1');
@@ -90,9 +86,9 @@ describe('request building', () => {
 describe('refusals', () => {
   const refusal = { error: 'الرمز غير صحيح', issues: [{ path: 'code', message: 'رمز قصير' }] };
 
-  it('carries error, status and issues through merchantRequest', async () => {
+  it('carries error, status and issues through signedInRequest', async () => {
     reply(422, refusal);
-    const error = await failureOf(load().merchantRequest('merchant/challenges', { title: '' }));
+    const error = await failureOf(load().signedInRequest('merchant/challenges', { title: '' }));
     expect(error.name).toBe('ApiError');
     expect(error.message).toBe('الرمز غير صحيح');
     expect(error.status).toBe(422);
@@ -116,7 +112,7 @@ describe('refusals', () => {
     ['a flag as error', { error: false }, 'تعذر إتمام الطلب'],
   ])('uses the default text only for %s', async (_case, body, message) => {
     reply(403, body);
-    const error = await failureOf(load().merchantRequest('merchant/facility'));
+    const error = await failureOf(load().signedInRequest('merchant/facility'));
     expect(error.message).toBe(message);
     expect(error.status).toBe(403);
   });
@@ -125,7 +121,7 @@ describe('refusals', () => {
 
   it('reports an HTML page on 500 without status, in Arabic, keeping the parser failure', async () => {
     reply(500, '<html><body>Bad gateway</body></html>');
-    const error = await failureOf(load().merchantRequest('challenges/feed'));
+    const error = await failureOf(load().signedInRequest('challenges/feed'));
     expect(error.status).toBeUndefined();
     expect(error.message).toBe(connection);
     expect(error.cause).toBeInstanceOf(SyntaxError);

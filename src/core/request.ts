@@ -1,5 +1,3 @@
-import { readToken } from '@/session/tokenStore';
-
 import { ApiError } from './ApiError';
 import { apiUrl } from './apiUrl';
 
@@ -99,12 +97,19 @@ export function authRequest<T = unknown>(
   });
 }
 
+/** Where the signed-in calls find the bearer token; the session hands its store over at start-up. */
+let readToken: () => Promise<string | null> = async () => null;
+
+export function setTokenReader(reader: () => Promise<string | null>): void {
+  readToken = reader;
+}
+
 /**
  * Every other endpoint under /api/, for every role. The token is read anew for each call, so a
  * sign-in or sign-out takes effect from the next call on. `path` may carry a query the caller
  * has already encoded.
  */
-export async function merchantRequest<T = unknown>(path: string, body?: JsonBody): Promise<T> {
+export async function signedInRequest<T = unknown>(path: string, body?: JsonBody): Promise<T> {
   const token = await readToken();
   return exchange<T>({
     url: `${apiUrl}/api/${path}`,

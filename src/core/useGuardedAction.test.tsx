@@ -2,16 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from './ApiError';
 import { useGuardedAction } from './useGuardedAction';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/deferred';
 
 describe('useGuardedAction', () => {
   it('runs one action at a time and is busy while it runs', async () => {

@@ -15,10 +15,10 @@ import {
   text,
   Text,
 } from '@/ui';
-import { formatDateTime, formatDay } from '@/walker/dates';
-import { shareMessage } from '@/walker/shareMessage';
+import { formatDateTime, formatDay } from '@/domain/dates';
+import { shareMessage } from '@/domain/shareMessage';
 
-import type { Coupon } from './coupon';
+import type { Coupon } from '@/domain/coupon';
 import { facilityHint, isRedeemable, kmText, rewardLine, statusLabel } from './couponText';
 import { QrCode } from './QrCode';
 

@@ -1,8 +1,8 @@
 import { ApiError } from '@/core/ApiError';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@/test/render';
-import { deferred } from '@/walker/testing/fixtures';
+import { deferred } from '@/test/deferred';
 
-import type { Coupon } from './coupon';
+import type { Coupon } from '@/domain/coupon';
 import { redeemCoupon, type RedeemResult } from './couponsApi';
 import { ScanQrScreen, texts } from './ScanQrScreen';
 import { makeCoupon } from './testing/coupons';

@@ -22,10 +22,10 @@ import {
   Text,
   type IconName,
 } from '@/ui';
-import { formatDateTime } from '@/walker/dates';
+import { formatDateTime } from '@/domain/dates';
 
 import { prepareBarcodeDecoder } from './barcodeDecoder';
-import type { Coupon } from './coupon';
+import type { Coupon } from '@/domain/coupon';
 import { redeemCoupon } from './couponsApi';
 import { isRedeemable, kmText, rewardLine, statusLabel, walkerLine, zonePlace } from './couponText';
 

@@ -1,11 +1,11 @@
 import { ApiError } from '@/core/ApiError';
 import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
 import { ToastHost } from '@/ui';
-import { formatDateTime } from '@/walker/dates';
-import { shareMessage } from '@/walker/shareMessage';
-import { deferred } from '@/walker/testing/fixtures';
+import { formatDateTime } from '@/domain/dates';
+import { shareMessage } from '@/domain/shareMessage';
+import { deferred } from '@/test/deferred';
 
-import type { Coupon } from './coupon';
+import type { Coupon } from '@/domain/coupon';
 import { cardTexts } from './CouponCard';
 import { getWalkerCoupons } from './couponsApi';
 import { makeCoupon } from './testing/coupons';
@@ -29,7 +29,7 @@ jest.mock('./couponsApi', () => ({
   ...jest.requireActual('./couponsApi'),
   getWalkerCoupons: jest.fn(),
 }));
-jest.mock('@/walker/shareMessage', () => ({ shareMessage: jest.fn() }));
+jest.mock('@/domain/shareMessage', () => ({ shareMessage: jest.fn() }));
 
 const mockedLoad = jest.mocked(getWalkerCoupons);
 const mockedShare = jest.mocked(shareMessage);

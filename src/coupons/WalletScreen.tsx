@@ -16,7 +16,7 @@ import {
   Text,
 } from '@/ui';
 
-import type { Coupon } from './coupon';
+import type { Coupon } from '@/domain/coupon';
 import { CouponCard } from './CouponCard';
 import { getWalkerCoupons } from './couponsApi';
 import {

@@ -1,9 +1,9 @@
 // The lines a coupon is described with, shared by the walker's wallet and the merchant's
 // scanner, so both read a reward the same way.
 import { formatNumber } from '@/core/numbers';
-import { facilityCategoryLabel, rewardKindLabel } from '@/walker/challenge';
+import { facilityCategoryLabel, rewardKindLabel } from '@/domain/challenge';
 
-import { couponStatusLabels, type Coupon } from './coupon';
+import { couponStatusLabels, type Coupon } from '@/domain/coupon';
 
 type RewardFields = Pick<Coupon['challenge'], 'rewardType' | 'rewardTitle' | 'rewardValue'>;
 

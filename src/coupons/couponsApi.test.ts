@@ -1,11 +1,9 @@
 /** @jest-environment ./src/test/nodeTestEnvironment.js */
 import { localApiServer } from '@/test/localServer';
 
-import { couponStatusLabels } from './coupon';
+import { couponStatusLabels } from '@/domain/coupon';
 
-jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'merchant-token') }));
-
-const { server, last, load } = localApiServer();
+const { server, last, load } = localApiServer({ storedToken: () => 'merchant-token' });
 let api: typeof import('./couponsApi');
 
 beforeAll(() => {

@@ -1,11 +1,11 @@
 import * as z from 'zod/mini';
 
 import { checkedReply, record, records } from '@/core/reply';
-import { merchantRequest } from '@/core/request';
+import { signedInRequest } from '@/core/request';
 
-import type { Coupon } from './coupon';
+import type { Coupon } from '@/domain/coupon';
 
-export { couponStatusLabels, type Coupon, type CouponStatus } from './coupon';
+export { couponStatusLabels, type Coupon, type CouponStatus } from '@/domain/coupon';
 
 /** The redemption reply: the coupon with its walker and facility, in its state after the call. */
 export type RedeemResult = { coupon: Coupon };
@@ -15,7 +15,7 @@ const redeemResult = z.looseObject({ coupon: record });
 
 /** The walker's coupons in the order the backend sends them. */
 export async function getWalkerCoupons(): Promise<Coupon[]> {
-  const reply = await merchantRequest('walker/coupons');
+  const reply = await signedInRequest('walker/coupons');
   return checkedReply<{ coupons: Coupon[] }>(couponList, reply).coupons;
 }
 
@@ -24,6 +24,6 @@ export async function getWalkerCoupons(): Promise<Coupon[]> {
  * `confirm`, redeems it.
  */
 export async function redeemCoupon(code: string, confirm = false): Promise<RedeemResult> {
-  const reply = await merchantRequest('merchant/redeem/verify', { code: code.trim(), confirm });
+  const reply = await signedInRequest('merchant/redeem/verify', { code: code.trim(), confirm });
   return checkedReply(redeemResult, reply);
 }

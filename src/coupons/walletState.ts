@@ -1,6 +1,6 @@
 // The wallet's list state and how each answer changes it. Every load carries its number; only
 // the answer of the latest load started counts, so an older answer landing last changes nothing.
-import type { Coupon } from './coupon';
+import type { Coupon } from '@/domain/coupon';
 
 export type WalletState = {
   coupons: Coupon[];

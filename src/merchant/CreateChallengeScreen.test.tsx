@@ -1,7 +1,7 @@
 import { ApiError } from '@/core/ApiError';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
-import type { WalkingZone } from '@/walker/challenge';
-import { getWalkingZones } from '@/walker/walkerApi';
+import type { WalkingZone } from '@/domain/challenge';
+import { getWalkingZones } from '@/domain/walkingZonesApi';
 
 import type { MerchantChallenge, MerchantChallengeList } from './challenges';
 import { createChallenge, getMerchantChallenges } from './challengesApi';
@@ -33,7 +33,7 @@ jest.mock('./challengesApi', () => ({
   getMerchantChallenges: jest.fn(),
   createChallenge: jest.fn(),
 }));
-jest.mock('@/walker/walkerApi', () => ({ getWalkingZones: jest.fn() }));
+jest.mock('@/domain/walkingZonesApi', () => ({ getWalkingZones: jest.fn() }));
 
 // The cover control stands in with two buttons: one reports an upload running, one a finished one.
 jest.mock('./Uploaders', () => {

@@ -16,8 +16,8 @@ import {
   space,
   text,
 } from '@/ui';
-import { targetGenderLabels, type WalkingZone } from '@/walker/challenge';
-import { getWalkingZones } from '@/walker/walkerApi';
+import { targetGenderLabels, type WalkingZone } from '@/domain/challenge';
+import { getWalkingZones } from '@/domain/walkingZonesApi';
 
 import {
   addDays,

@@ -8,6 +8,7 @@ import type { Facility } from './facility';
 import { loadFacility, storeFacility } from './facilityApi';
 import { FacilityScreen } from './FacilityScreen';
 import { makeFacility } from './testing/facilities';
+import { deferred } from '@/test/deferred';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -66,14 +67,6 @@ const permissionMock = jest.mocked(Location.requestForegroundPermissionsAsync);
 const positionMock = jest.mocked(Location.getCurrentPositionAsync);
 
 const storedFacility = makeFacility();
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((yes) => {
-    resolve = yes;
-  });
-  return { promise, resolve };
-}
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const button = (name: string) => screen.getByRole('button', { name });

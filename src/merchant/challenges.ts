@@ -3,8 +3,8 @@
 // every finisher a prize of kind "other"; raffles are created elsewhere.
 import type { ValidationIssue } from '@/core/ApiError';
 import { parseDecimal, textLength } from '@/core/numbers';
-import type { Challenge } from '@/walker/challenge';
-import { addDays, todayIso } from '@/walker/dates';
+import type { Challenge } from '@/domain/challenge';
+import { addDays, todayIso } from '@/domain/dates';
 
 import type { FacilityStatus } from './facility';
 
@@ -14,8 +14,8 @@ export {
   rewardTypeLabels,
   selectionTypeLabels,
   targetGenderLabels,
-} from '@/walker/challenge';
-export { addDays, daysBetween, formatDay, isoDay, todayIso } from '@/walker/dates';
+} from '@/domain/challenge';
+export { addDays, daysBetween, formatDay, isoDay, todayIso } from '@/domain/dates';
 
 /** Every field is text as typed or picked; numbers stay text until the payload is built. */
 export type ChallengeDraft = {

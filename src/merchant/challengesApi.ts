@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 
 import { checkedReply, pathSegment, record, records } from '@/core/reply';
-import { merchantRequest } from '@/core/request';
+import { signedInRequest } from '@/core/request';
 
 import {
   challengePayload,
@@ -29,19 +29,19 @@ const drawResult = z.looseObject({
 export async function getMerchantChallenges(): Promise<MerchantChallengeList> {
   const reply = checkedReply<Partial<MerchantChallengeList>>(
     challengeList,
-    await merchantRequest('merchant/challenges'),
+    await signedInRequest('merchant/challenges'),
   );
   return { challenges: reply.challenges ?? [], facility: reply.facility ?? null };
 }
 
 /** Publishes a draft the screen has already validated; gives the created challenge. */
 export async function createChallenge(draft: ChallengeDraft): Promise<MerchantChallenge> {
-  const reply = await merchantRequest('merchant/challenges', challengePayload(draft));
+  const reply = await signedInRequest('merchant/challenges', challengePayload(draft));
   return checkedReply<{ challenge: MerchantChallenge }>(created, reply).challenge;
 }
 
 /** Draws and issues the prizes of a raffle challenge. */
 export async function drawRaffleWinners(id: string): Promise<DrawResult> {
-  const reply = await merchantRequest(`merchant/challenges/${pathSegment(id)}/draw`, {});
+  const reply = await signedInRequest(`merchant/challenges/${pathSegment(id)}/draw`, {});
   return checkedReply(drawResult, reply);
 }

@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/ApiError';
-import type { WalkingZone } from '@/walker/challenge';
+import type { WalkingZone } from '@/domain/challenge';
 
 import { emptyChallenge, validateChallenge, type ChallengeDraft } from './challenges';
 import {

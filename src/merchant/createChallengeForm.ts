@@ -2,8 +2,8 @@
 // how edits clear issues, the summary line, and how a server refusal is split over the form.
 import { issuesOf, type ValidationIssue } from '@/core/ApiError';
 import { formatNumber } from '@/core/numbers';
-import { labelFor, targetGenderLabel, zoneTypeLabels, type WalkingZone } from '@/walker/challenge';
-import { addDays, daysBetween } from '@/walker/dates';
+import { labelFor, targetGenderLabel, zoneTypeLabels, type WalkingZone } from '@/domain/challenge';
+import { addDays, daysBetween } from '@/domain/dates';
 
 import { challengeDraftFields, type ChallengeDraft } from './challenges';
 

@@ -6,8 +6,8 @@ import {
   rewardKindLabel,
   selectionTypeLabels,
   targetGenderLabel,
-} from '@/walker/challenge';
-import { isoDay } from '@/walker/dates';
+} from '@/domain/challenge';
+import { isoDay } from '@/domain/dates';
 
 import type { DrawResult, MerchantChallenge } from './challenges';
 

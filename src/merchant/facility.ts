@@ -1,7 +1,7 @@
 // The merchant's facility as the server stores it, the editing form the facility screen keeps,
 // and the conversions between the two.
 import { formatNumber, parseDecimal } from '@/core/numbers';
-import { facilityCategoryLabels, labelFor } from '@/walker/challenge';
+import { facilityCategoryLabels, labelFor } from '@/domain/challenge';
 
 export type FacilityStatus = 'pending' | 'approved' | 'rejected';
 

@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { formatDay } from '@/walker/dates';
+import { formatDay } from '@/domain/dates';
 import {
   Button,
   Card,

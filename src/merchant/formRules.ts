@@ -1,6 +1,6 @@
 // The rules of the challenge form's step controls, apart from their looks.
 import { formatNumber, parseDecimal, roundHalfUp } from '@/core/numbers';
-import { addDays } from '@/walker/dates';
+import { addDays } from '@/domain/dates';
 
 export type StepRange = { step: number; min: number; max: number };
 

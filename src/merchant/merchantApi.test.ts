@@ -4,9 +4,7 @@ import { localApiServer } from '@/test/localServer';
 import type { ChallengeDraft } from './challenges';
 import { draft, draftPayload, type Facility } from './facility';
 
-jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'merchant-token') }));
-
-const { server, last, load } = localApiServer();
+const { server, last, load } = localApiServer({ storedToken: () => 'merchant-token' });
 let challenges: typeof import('./challengesApi');
 let facility: typeof import('./facilityApi');
 

@@ -1,4 +1,4 @@
-import { NotFoundScreen } from '@/core/NotFoundScreen';
+import { NotFoundScreen } from '@/shell/NotFoundScreen';
 
 export default function Route() {
   return <NotFoundScreen />;

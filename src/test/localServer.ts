@@ -69,9 +69,10 @@ export async function startLocalServer(): Promise<LocalServer> {
 /**
  * A local server for the request tests of one file: started before its tests, with the base
  * address pointing at it, and closed after them. `load` requires the modules under test afresh,
- * since the base address is fixed when the backend module first loads.
+ * since the base address is fixed when the backend module first loads; their signed-in calls
+ * carry the token `storedToken` gives (none without it).
  */
-export function localApiServer() {
+export function localApiServer({ storedToken }: { storedToken?: () => string | null } = {}) {
   let current: LocalServer | undefined;
   const started = (): LocalServer => {
     if (!current) throw new Error('The local server starts in beforeAll');
@@ -100,6 +101,10 @@ export function localApiServer() {
     load<T>(require: () => T): T {
       let modules!: T;
       jest.isolateModules(() => {
+        if (storedToken) {
+          const request: typeof import('@/core/request') = jest.requireActual('@/core/request');
+          request.setTokenReader(async () => storedToken());
+        }
         modules = require();
       });
       return modules;

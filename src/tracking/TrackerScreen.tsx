@@ -20,7 +20,7 @@ import {
   text,
 } from '@/ui';
 
-import { formatKm } from './distance';
+import { formatKm } from '@/location/distance';
 import {
   accuracyText,
   bannerText,

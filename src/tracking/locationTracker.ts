@@ -16,8 +16,8 @@ import {
   type Position,
   type RawLocation,
   type TrackingStatus,
-} from './location';
-import type { LocationService, LocationSubscription } from './locationService';
+} from '@/location/location';
+import type { LocationService, LocationSubscription } from '@/location/locationService';
 
 export type LocationTrackingState = {
   position: Position | null;

@@ -6,7 +6,7 @@
 // point until the next one. A window covered faster than walking is never credited. The server's
 // judge applies the same rule to the same fixes, so the distance counted here is the distance the
 // next batch answer credits.
-import { distanceMeters, type LatLng } from './distance';
+import { distanceMeters, type LatLng } from '@/location/distance';
 
 /** Displacement that counts as progress; shorter back-and-forth earns nothing. */
 export const PROGRESS_WINDOW_METERS = 10;

@@ -3,7 +3,7 @@
 import { formatNumber, roundHalfUp } from '@/core/numbers';
 import type { NoticeTone } from '@/ui';
 
-import { formatKm } from './distance';
+import { formatKm } from '@/location/distance';
 import type { Coordinate, LiveState, Phase } from './walkEngine';
 import type { TrackingSession } from './trackingApi';
 

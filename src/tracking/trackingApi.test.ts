@@ -1,9 +1,7 @@
 /** @jest-environment ./src/test/nodeTestEnvironment.js */
 import { localApiServer } from '@/test/localServer';
 
-jest.mock('@/session/tokenStore', () => ({ readToken: jest.fn(async () => 'walker-token') }));
-
-const { server, last, load } = localApiServer();
+const { server, last, load } = localApiServer({ storedToken: () => 'walker-token' });
 let api: typeof import('./trackingApi');
 let ApiErrorClass: typeof import('@/core/ApiError').ApiError;
 

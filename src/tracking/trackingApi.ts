@@ -3,10 +3,10 @@
 import * as z from 'zod/mini';
 
 import { checkedReply, pathSegment, record } from '@/core/reply';
-import { merchantRequest } from '@/core/request';
-import type { Coupon } from '@/coupons/coupon';
+import { signedInRequest } from '@/core/request';
+import type { Coupon } from '@/domain/coupon';
 
-import type { ChallengeZone, ParticipantStatus } from '@/walker/challenge';
+import type { ChallengeZone, ParticipantStatus } from '@/domain/challenge';
 
 export type TrackingRules = {
   /** Most fixes per request; 100 when absent. */
@@ -65,11 +65,11 @@ const trackingSession = z.looseObject(session);
 const trackBatchResult = z.looseObject({ ...session, completed: z.boolean() });
 
 export async function getTracking(id: string): Promise<TrackingSession> {
-  return checkedReply(trackingSession, await merchantRequest(trackPath(id)));
+  return checkedReply(trackingSession, await signedInRequest(trackPath(id)));
 }
 
 export async function startTracking(id: string): Promise<TrackingSession> {
-  return checkedReply(trackingSession, await merchantRequest(trackPath(id, '/start'), {}));
+  return checkedReply(trackingSession, await signedInRequest(trackPath(id, '/start'), {}));
 }
 
 export async function sendFixes(id: string, fixes: readonly TrackFix[]): Promise<TrackBatchResult> {
@@ -80,5 +80,5 @@ export async function sendFixes(id: string, fixes: readonly TrackFix[]): Promise
     accuracy: accuracy ?? null,
     timestamp,
   }));
-  return checkedReply(trackBatchResult, await merchantRequest(trackPath(id), { fixes: body }));
+  return checkedReply(trackBatchResult, await signedInRequest(trackPath(id), { fixes: body }));
 }

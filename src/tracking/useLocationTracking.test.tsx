@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { useLocationTracking, type UseLocationTrackingOptions } from './useLocationTracking';
-import { useOneShotLocation } from './useOneShotLocation';
+import { useOneShotLocation } from '@/location/useOneShotLocation';
+import { deferred, type Deferred } from '@/test/deferred';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
@@ -12,21 +13,6 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
 }));
-
-type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (e: unknown) => void;
-};
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const mocked = Location as jest.Mocked<typeof Location>;
 type Fix = Location.LocationObject;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Coordinate, Position } from './location';
-import { expoLocationService } from './locationService';
+import type { Coordinate, Position } from '@/location/location';
+import { expoLocationService } from '@/location/locationService';
 import {
   createLocationTracker,
   initialTrackingState,
@@ -10,7 +10,7 @@ import {
   type LocationTrackingState,
 } from './locationTracker';
 
-export type { Position } from './location';
+export type { Position } from '@/location/location';
 
 export type UseLocationTrackingOptions = LocationTrackingOptions & {
   autoStart?: boolean;

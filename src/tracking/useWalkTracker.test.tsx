@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Position } from './location';
+import type { Position } from '@/location/location';
 import { holdScreenAwake } from './screenWake';
 import { getTracking, sendFixes, startTracking, type TrackingSession } from './trackingApi';
 import type { UseLocationTrackingOptions } from './useLocationTracking';

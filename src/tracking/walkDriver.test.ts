@@ -1,10 +1,11 @@
 import { ApiError } from '@/core/ApiError';
 
-import type { Position } from './location';
+import type { Position } from '@/location/location';
 import type { TrackBatchResult, TrackFix, TrackingSession } from './trackingApi';
 import { createWalkDriver, type WalkApi, type WalkLocation } from './walkDriver';
 import type { EngineState } from './walkEngine';
 import { offset } from './walkSimulation';
+import { deferred } from '@/test/deferred';
 
 const zone = { name: 'ممشى', city: null, latitude: 24.7136, longitude: 46.6753, radiusMeters: 300 };
 const SERVER_TIME = 1_800_000_000_000;
@@ -25,17 +26,6 @@ const position = (east: number): Position => ({
   heading: null,
   timestamp: 0,
 });
-
-/** A request the test answers by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

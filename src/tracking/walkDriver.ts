@@ -2,7 +2,7 @@
 // timer ticks and request answers, and carries out the effects the engine asks for. Every decision
 // stays the engine's; this object only owns the clock, the batch timer and the requests.
 // `useWalkTracker` binds one to the tracker screen.
-import type { Position } from './location';
+import type { Position } from '@/location/location';
 import type { TrackBatchResult, TrackFix, TrackingSession } from './trackingApi';
 import {
   FLUSH_INTERVAL_MS,

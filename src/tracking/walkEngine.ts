@@ -4,7 +4,7 @@
 // is a table test.
 import { ApiError, errorMessage } from '@/core/ApiError';
 
-import { distanceMeters, type LatLng } from './distance';
+import { distanceMeters, type LatLng } from '@/location/distance';
 import {
   progressAfterFastStep,
   progressRestart,

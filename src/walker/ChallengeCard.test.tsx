@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { ApiError } from '@/core/ApiError';
 import { renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
 
-import type { Challenge } from './challenge';
+import type { Challenge } from '@/domain/challenge';
 import { ChallengeCard, texts } from './ChallengeCard';
-import { shareMessage } from './shareMessage';
-import { deferred, makeChallenge } from './testing/fixtures';
+import { shareMessage } from '@/domain/shareMessage';
+import { makeChallenge } from '@/domain/testing/fixtures';
+import { deferred } from '@/test/deferred';
 import { joinChallenge, recordShare, toggleLike } from './walkerApi';
 
 const mockPush = jest.fn();
@@ -16,7 +17,7 @@ jest.mock('./walkerApi', () => ({
   toggleLike: jest.fn(),
   recordShare: jest.fn(),
 }));
-jest.mock('./shareMessage', () => ({ shareMessage: jest.fn() }));
+jest.mock('@/domain/shareMessage', () => ({ shareMessage: jest.fn() }));
 
 const mockedJoin = jest.mocked(joinChallenge);
 const mockedLike = jest.mocked(toggleLike);

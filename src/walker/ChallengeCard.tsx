@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ApiError, errorMessage } from '@/core/ApiError';
 import { assetUrl } from '@/core/apiUrl';
 import { formatNumber } from '@/core/numbers';
-import type { Coordinate } from '@/tracking/location';
+import type { Coordinate } from '@/location/location';
 import {
   Badge,
   BusinessLogo,
@@ -33,10 +33,10 @@ import {
   withShareAnswer,
   zoneBadge,
 } from './cardRules';
-import { participantStatusLabels, shareText, type Challenge } from './challenge';
-import { formatDay } from './dates';
+import { participantStatusLabels, shareText, type Challenge } from '@/domain/challenge';
+import { formatDay } from '@/domain/dates';
 import { Fact } from './Fact';
-import { shareMessage } from './shareMessage';
+import { shareMessage } from '@/domain/shareMessage';
 import { SocialAction } from './SocialAction';
 import { joinChallenge, recordShare, toggleLike } from './walkerApi';
 

@@ -2,7 +2,8 @@ import { ApiError } from '@/core/ApiError';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
 
 import { ChallengeScreen, texts } from './ChallengeScreen';
-import { deferred, makeChallenge, makeComment } from './testing/fixtures';
+import { makeChallenge, makeComment } from '@/domain/testing/fixtures';
+import { deferred } from '@/test/deferred';
 import { addComment, getChallenge, getComments, type CommentPage } from './walkerApi';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn() };

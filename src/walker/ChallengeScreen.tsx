@@ -20,10 +20,10 @@ import {
   text,
 } from '@/ui';
 
-import type { Challenge, Comment } from './challenge';
+import type { Challenge, Comment } from '@/domain/challenge';
 import { ChallengeCard } from './ChallengeCard';
 import { appendOlder, COMMENT_MAX_LENGTH, commentCounter, prependNew } from './commentRules';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '@/domain/dates';
 import { addComment, getChallenge, getComments } from './walkerApi';
 
 export const texts = {

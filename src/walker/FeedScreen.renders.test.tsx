@@ -1,8 +1,9 @@
 import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
 
-import type { Challenge } from './challenge';
+import type { Challenge } from '@/domain/challenge';
 import { FeedScreen } from './FeedScreen';
-import { deferred, makeChallenge } from './testing/fixtures';
+import { makeChallenge } from '@/domain/testing/fixtures';
+import { deferred } from '@/test/deferred';
 import { getFeed, joinChallenge, toggleLike, type LikeResult } from './walkerApi';
 
 // Every render of a card's body, by challenge id. The real memoised card is kept; only the
@@ -33,7 +34,7 @@ jest.mock('expo-router', () => {
 const mockAuth = { user: { role: 'user', name: 'سارة' } };
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockCoordinate = [46.7379, 24.6656];
-jest.mock('@/tracking/useOneShotLocation', () => ({ useOneShotLocation: () => mockCoordinate }));
+jest.mock('@/location/useOneShotLocation', () => ({ useOneShotLocation: () => mockCoordinate }));
 jest.mock('./walkerApi', () => ({
   ...jest.requireActual('./walkerApi'),
   getFeed: jest.fn(),

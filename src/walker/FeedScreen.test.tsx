@@ -3,9 +3,10 @@ import { FlatList, RefreshControl } from 'react-native';
 import { ApiError } from '@/core/ApiError';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@/test/render';
 
-import type { Challenge } from './challenge';
+import type { Challenge } from '@/domain/challenge';
 import { FeedScreen, texts } from './FeedScreen';
-import { deferred, makeChallenge } from './testing/fixtures';
+import { makeChallenge } from '@/domain/testing/fixtures';
+import { deferred } from '@/test/deferred';
 import { getFeed, type FeedPage } from './walkerApi';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
@@ -26,7 +27,7 @@ const mockAuth: { user: { role: string; name: string | null } } = {
   user: { role: 'user', name: 'سارة' },
 };
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
-jest.mock('@/tracking/useOneShotLocation', () => ({ useOneShotLocation: () => null }));
+jest.mock('@/location/useOneShotLocation', () => ({ useOneShotLocation: () => null }));
 jest.mock('./walkerApi', () => ({ ...jest.requireActual('./walkerApi'), getFeed: jest.fn() }));
 
 const mockedFeed = jest.mocked(getFeed);

@@ -14,10 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
 import { useAuth } from '@/session/AuthProvider';
-import { useOneShotLocation } from '@/tracking/useOneShotLocation';
+import { useOneShotLocation } from '@/location/useOneShotLocation';
 import { colors, EmptyState, layout, ListSkeleton, Notice, radius, space, Text, text } from '@/ui';
 
-import type { Challenge } from './challenge';
+import type { Challenge } from '@/domain/challenge';
 import { ChallengeCard } from './ChallengeCard';
 import { canLoadMore, feedReducer, initialFeedState, type FeedState } from './feedState';
 import { PullIndicator, usePullToRefresh } from './pullToRefresh';

@@ -1,11 +1,12 @@
 import { ApiError } from '@/core/ApiError';
 import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
-import { EARTH_DIAMETER_METERS } from '@/tracking/distance';
-import type { Coordinate } from '@/tracking/location';
+import { EARTH_DIAMETER_METERS } from '@/location/distance';
+import type { Coordinate } from '@/location/location';
 
-import type { WalkingZone } from './challenge';
-import { deferred, makeZone } from './testing/fixtures';
-import { getWalkingZones } from './walkerApi';
+import type { WalkingZone } from '@/domain/challenge';
+import { makeZone } from '@/domain/testing/fixtures';
+import { deferred } from '@/test/deferred';
+import { getWalkingZones } from '@/domain/walkingZonesApi';
 import { texts, WalkingZonesScreen } from './WalkingZonesScreen';
 
 const mockRouter = { replace: jest.fn() };
@@ -14,7 +15,7 @@ const mockAuth = { user: { role: 'user' as string, name: 'سارة' } };
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 // The one-shot position, set by the test whenever it "arrives".
 let mockArrive: ((coordinate: Coordinate) => void) | undefined;
-jest.mock('@/tracking/useOneShotLocation', () => {
+jest.mock('@/location/useOneShotLocation', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   return {
     useOneShotLocation: () => {
@@ -24,7 +25,7 @@ jest.mock('@/tracking/useOneShotLocation', () => {
     },
   };
 });
-jest.mock('./walkerApi', () => ({ getWalkingZones: jest.fn() }));
+jest.mock('@/domain/walkingZonesApi', () => ({ getWalkingZones: jest.fn() }));
 
 const mockedLoad = jest.mocked(getWalkingZones);
 

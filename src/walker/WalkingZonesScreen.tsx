@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '@/core/ApiError';
 import { formatNumber } from '@/core/numbers';
 import { useAuth } from '@/session/AuthProvider';
-import { formatKm } from '@/tracking/distance';
-import type { Coordinate } from '@/tracking/location';
-import { useOneShotLocation } from '@/tracking/useOneShotLocation';
+import { formatKm } from '@/location/distance';
+import type { Coordinate } from '@/location/location';
+import { useOneShotLocation } from '@/location/useOneShotLocation';
 import {
   Badge,
   Button,
@@ -26,8 +26,8 @@ import {
   text,
 } from '@/ui';
 
-import { zoneTypeLabels, type WalkingZone } from './challenge';
-import { getWalkingZones } from './walkerApi';
+import { zoneTypeLabels, type WalkingZone } from '@/domain/challenge';
+import { getWalkingZones } from '@/domain/walkingZonesApi';
 import { centreText, orderZones, zonePlace } from './zoneOrder';
 
 export const texts = {

@@ -8,7 +8,7 @@ import {
   withLikeUndone,
   zoneBadge,
 } from './cardRules';
-import { makeChallenge } from './testing/fixtures';
+import { makeChallenge } from '@/domain/testing/fixtures';
 
 // About 111195 m per degree of latitude on the app's sphere.
 const M = 1 / 111_195;

@@ -1,8 +1,8 @@
 // What a challenge card shows and how its actions change the challenge, with no screen behind
 // them. Every change is a whole new challenge for the owner of the list.
 import { formatNumber, roundHalfUp } from '@/core/numbers';
-import { distanceMeters, formatKm } from '@/tracking/distance';
-import type { Coordinate } from '@/tracking/location';
+import { distanceMeters, formatKm } from '@/location/distance';
+import type { Coordinate } from '@/location/location';
 
 import {
   facilityCategoryLabel,
@@ -11,7 +11,7 @@ import {
   selectionTypeLabels,
   targetGenderLabel,
   type Challenge,
-} from './challenge';
+} from '@/domain/challenge';
 import type { JoinResult, LikeResult, ShareResult } from './walkerApi';
 
 export const cardTexts = {

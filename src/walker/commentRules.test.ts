@@ -1,5 +1,5 @@
 import { appendOlder, commentCounter, prependNew } from './commentRules';
-import { makeComment } from './testing/fixtures';
+import { makeComment } from '@/domain/testing/fixtures';
 
 const ids = (list: { id: string }[]) => list.map((item) => item.id);
 

@@ -1,6 +1,6 @@
 // The comment box's rules: what is sent, what the counter shows, and how an older page joins the
 // comments already shown.
-import type { Comment } from './challenge';
+import type { Comment } from '@/domain/challenge';
 import { appendNew } from './feedState';
 
 /** The longest comment, counted in UTF-16 code units like every length in the app. */

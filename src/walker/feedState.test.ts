@@ -1,5 +1,5 @@
 import { appendNew, canLoadMore, feedReducer, initialFeedState, type FeedState } from './feedState';
-import { makeChallenge } from './testing/fixtures';
+import { makeChallenge } from '@/domain/testing/fixtures';
 
 const page = (ids: string[], nextCursor: string | null = null) => ({
   challenges: ids.map((id) => makeChallenge({ id })),

@@ -1,6 +1,6 @@
 // The feed's list state and how each answer changes it. First-page loads are numbered so that
 // only the latest one counts; further pages append only challenges not listed yet.
-import type { Challenge } from './challenge';
+import type { Challenge } from '@/domain/challenge';
 import type { FeedPage } from './walkerApi';
 
 export type FeedState = {

@@ -2,17 +2,10 @@
 // percent-encoded, so a slash or a question mark in one can never change which endpoint is hit.
 import * as z from 'zod/mini';
 
-import { ApiError } from '@/core/ApiError';
-import { apiUrl } from '@/core/apiUrl';
 import { checkedReply, nextCursor, pathSegment, record, records } from '@/core/reply';
-import {
-  CONNECTION_MESSAGE,
-  merchantRequest,
-  REQUEST_TIMEOUT_MS,
-  TIMEOUT_MESSAGE,
-} from '@/core/request';
+import { signedInRequest } from '@/core/request';
 
-import type { Challenge, Comment, ParticipantStatus, WalkingZone } from './challenge';
+import type { Challenge, Comment, ParticipantStatus } from '@/domain/challenge';
 
 export type FeedPage = { challenges: Challenge[]; nextCursor?: string | null };
 export type CommentPage = { comments: Comment[]; nextCursor?: string | null };
@@ -23,9 +16,6 @@ export type LikeResult = SocialCounts & { liked: boolean };
 /** Members that overwrite the same-named members of the shared challenge. */
 export type ShareResult = Partial<SocialCounts>;
 export type CommentResult = SocialCounts & { comment: Comment };
-
-export const ZONES_FAILURE_MESSAGE = 'تعذر تحميل المماشي';
-export const ZONES_INVALID_MESSAGE = 'استجابة قائمة المماشي غير صحيحة';
 
 function challengePath(id: string, rest = ''): string {
   return `challenges/${pathSegment(id)}${rest}`;
@@ -56,33 +46,33 @@ const shareResult = z.looseObject({
 const commentResult = z.looseObject({ comment: record, ...counts });
 
 export async function getFeed(cursor?: string | null): Promise<FeedPage> {
-  return checkedReply(feedPage, await merchantRequest(withCursor('challenges/feed', cursor)));
+  return checkedReply(feedPage, await signedInRequest(withCursor('challenges/feed', cursor)));
 }
 
 export async function getChallenge(id: string): Promise<Challenge> {
-  const reply = await merchantRequest(challengePath(id));
+  const reply = await signedInRequest(challengePath(id));
   return checkedReply<{ challenge: Challenge }>(challengeReply, reply).challenge;
 }
 
 /** A 409 failure means the walker had already joined. */
 export async function joinChallenge(id: string): Promise<JoinResult> {
-  return checkedReply(joinResult, await merchantRequest(challengePath(id, '/join'), {}));
+  return checkedReply(joinResult, await signedInRequest(challengePath(id, '/join'), {}));
 }
 
 /** The server toggles: the same request likes and unlikes. */
 export async function toggleLike(id: string): Promise<LikeResult> {
-  const reply = await merchantRequest(challengePath(id, '/social'), { type: 'like' });
+  const reply = await signedInRequest(challengePath(id, '/social'), { type: 'like' });
   return checkedReply(likeResult, reply);
 }
 
 export async function recordShare(id: string): Promise<ShareResult> {
-  const reply = await merchantRequest(challengePath(id, '/social'), { type: 'share' });
+  const reply = await signedInRequest(challengePath(id, '/social'), { type: 'share' });
   return checkedReply(shareResult, reply);
 }
 
 /** The caller trims `content` and never sends it empty. */
 export async function addComment(id: string, content: string): Promise<CommentResult> {
-  const reply = await merchantRequest(challengePath(id, '/social'), {
+  const reply = await signedInRequest(challengePath(id, '/social'), {
     type: 'comment',
     content,
   });
@@ -91,48 +81,6 @@ export async function addComment(id: string, content: string): Promise<CommentRe
 
 /** A page of comments, newest first, and the cursor of older ones. */
 export async function getComments(id: string, cursor?: string | null): Promise<CommentPage> {
-  const reply = await merchantRequest(withCursor(challengePath(id, '/comments'), cursor));
+  const reply = await signedInRequest(withCursor(challengePath(id, '/comments'), cursor));
   return checkedReply(commentPage, reply);
-}
-
-export const WALKING_ZONES_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
-
-const zonesReply = z.looseObject({ zones: records });
-
-/**
- * The approved walking zones. A public list, so it goes straight to the backend without a token
- * or headers. Its failures carry no status; callers show their message.
- */
-export async function getWalkingZones(): Promise<WalkingZone[]> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, WALKING_ZONES_TIMEOUT_MS);
-
-  let ok: boolean;
-  let text: string;
-  try {
-    const response = await fetch(`${apiUrl}/api/walking-zones`, { signal: controller.signal });
-    ok = response.ok;
-    text = await response.text();
-  } catch (cause) {
-    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : CONNECTION_MESSAGE, { cause });
-  } finally {
-    clearTimeout(timer);
-  }
-
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch (cause) {
-    throw new ApiError(CONNECTION_MESSAGE, { cause });
-  }
-  const reply = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-
-  if (!ok) {
-    throw new ApiError(typeof reply.error === 'string' ? reply.error : ZONES_FAILURE_MESSAGE);
-  }
-  return checkedReply<{ zones: WalkingZone[] }>(zonesReply, reply, ZONES_INVALID_MESSAGE).zones;
 }

@@ -1,7 +1,7 @@
-import { EARTH_DIAMETER_METERS } from '@/tracking/distance';
-import type { Coordinate } from '@/tracking/location';
+import { EARTH_DIAMETER_METERS } from '@/location/distance';
+import type { Coordinate } from '@/location/location';
 
-import { makeZone } from './testing/fixtures';
+import { makeZone } from '@/domain/testing/fixtures';
 import { centreText, edgeDistance, orderZones, zonePlace } from './zoneOrder';
 
 const USER: Coordinate = [46.7, 24.7];

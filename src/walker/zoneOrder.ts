@@ -1,9 +1,9 @@
 // Where the user stands against each approved zone, and the list nearest first.
 import { roundHalfUp } from '@/core/numbers';
-import { distanceMeters } from '@/tracking/distance';
-import type { Coordinate } from '@/tracking/location';
+import { distanceMeters } from '@/location/distance';
+import type { Coordinate } from '@/location/location';
 
-import type { WalkingZone } from './challenge';
+import type { WalkingZone } from '@/domain/challenge';
 
 export type ZonePlace =
   { kind: 'inside' } | { kind: 'away'; edgeMeters: number } | { kind: 'unknown' };

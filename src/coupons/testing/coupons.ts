@@ -1,4 +1,4 @@
-import type { Coupon } from '../coupon';
+import type { Coupon } from '@/domain/coupon';
 
 /** A coupon as the backend sends it, with the fields a case cares about overridden. */
 export function makeCoupon(

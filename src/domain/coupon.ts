@@ -1,4 +1,4 @@
-import type { Challenge, ChallengeFacility, ChallengeZone } from '@/walker/challenge';
+import type { Challenge, ChallengeFacility, ChallengeZone } from './challenge';
 
 export type CouponStatus = 'active' | 'redeemed';
 

@@ -7,7 +7,7 @@ import {
   straightRoute,
   type Noise,
   type Route,
-} from './walkSimulation';
+} from '@/tracking/walkSimulation';
 
 const zone = { latitude: 24.7136, longitude: 46.6753, radiusMeters: 300 };
 const SERVER_TIME = 1_800_000_000_000;

@@ -1,4 +1,4 @@
-import type { Challenge, Comment, WalkingZone } from '../challenge';
+import type { Challenge, Comment, WalkingZone } from '@/domain/challenge';
 
 /** A joinable challenge in a Riyadh park; tests override what they look at. */
 export function makeChallenge(overrides: Partial<Challenge> = {}): Challenge {
@@ -62,21 +62,4 @@ export function makeZone(id: string, overrides: Partial<WalkingZone> = {}): Walk
     radiusMeters: 300,
     ...overrides,
   };
-}
-
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (cause: unknown) => void;
-};
-
-/** A promise the test settles by hand, to order answers as a race would. */
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (cause: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

@@ -1,11 +1,16 @@
 // Runs a simulated walk through the app's engine and the server's judge together, as the phone and
 // the dev backend meet over the tracking protocol: every batch the engine sends is judged, and the
 // judge's credit comes back as the batch answer. Used by the tests and the benchmark.
-import { judgeBatch, trackingRules, type RunState } from '../../server/src/tracking/judge';
+import { judgeBatch, trackingRules, type RunState } from '../../../server/src/tracking/judge';
 
-import type { TrackBatchResult, TrackingSession } from './trackingApi';
-import { initialEngineState, reduce, type EngineEvent, type EngineState } from './walkEngine';
-import type { SimulatedFix } from './walkSimulation';
+import type { TrackBatchResult, TrackingSession } from '@/tracking/trackingApi';
+import {
+  initialEngineState,
+  reduce,
+  type EngineEvent,
+  type EngineState,
+} from '@/tracking/walkEngine';
+import type { SimulatedFix } from '@/tracking/walkSimulation';
 
 export type JointZone = { latitude: number; longitude: number; radiusMeters: number };
 

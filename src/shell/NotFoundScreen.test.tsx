@@ -5,8 +5,7 @@ import { Text } from 'react-native';
 
 import type { User } from '@/session/user';
 
-import NotFoundRoute from '../routes/+not-found';
-import { notFoundTexts } from './NotFoundScreen';
+import { NotFoundScreen, notFoundTexts } from './NotFoundScreen';
 
 let mockUser: User | null = null;
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
@@ -24,7 +23,7 @@ function launchAt(url: string) {
       index: home('opening'),
       'walker/index': home('walker home'),
       'merchant/index': home('merchant home'),
-      '+not-found': NotFoundRoute,
+      '+not-found': NotFoundScreen,
     },
     { initialUrl: url },
   );
