@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorMessage } from './ApiError';
+import { useRequests } from './useRequests';
+
+const ACTION = 'action';
 
 export type GuardedAction = {
   /** True while an action runs; drives the disabled and busy looks. */
@@ -23,39 +26,44 @@ export type GuardedAction = {
 export function useGuardedAction(): GuardedAction {
   const [busy, setBusy] = useState(false);
   const [error, setErrorState] = useState('');
-  // Refs, not state: a second press can arrive before `busy` has re-rendered the controls.
-  const running = useRef(false);
-  const mounted = useRef(true);
+  // The book, not state, decides: a second press can arrive before `busy` has re-rendered.
+  const requests = useRequests();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const setError = useCallback(
+    (textValue: string) => {
+      if (requests.isOpen()) setErrorState(textValue);
+    },
+    [requests],
+  );
 
-  const setError = useCallback((textValue: string) => {
-    if (mounted.current) setErrorState(textValue);
-  }, []);
+  const run = useCallback(
+    async <T>(action: () => Promise<T>, fallback: string) => {
+      let result: T | undefined;
+      const started = await requests.single(
+        ACTION,
+        () => {
+          setBusy(true);
+          setErrorState('');
+          return action();
+        },
+        {
+          done: (answer) => {
+            result = answer;
+            setBusy(false);
+          },
+          failed: (failure) => {
+            setErrorState(errorMessage(failure, fallback));
+            setBusy(false);
+          },
+        },
+      );
+      return started ? result : undefined;
+    },
+    [requests],
+  );
 
-  const run = useCallback(async <T>(action: () => Promise<T>, fallback: string) => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    setErrorState('');
-    try {
-      return await action();
-    } catch (failure) {
-      if (mounted.current) setErrorState(errorMessage(failure, fallback));
-      return undefined;
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
-
-  const isMounted = useCallback(() => mounted.current, []);
-  const isRunning = useCallback(() => running.current, []);
+  const isMounted = useCallback(() => requests.isOpen(), [requests]);
+  const isRunning = useCallback(() => requests.isRunning(ACTION), [requests]);
 
   return { busy, error, setError, run, isMounted, isRunning };
 }
