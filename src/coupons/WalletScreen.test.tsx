@@ -4,6 +4,7 @@ import { ToastHost } from '@/ui';
 import { formatDateTime } from '@/domain/dates';
 import { shareMessage } from '@/domain/shareMessage';
 import { deferred } from '@/test/deferred';
+import { focusScreen, resetTestRouter, testRouter } from '@/test/router';
 
 import type { Coupon } from '@/domain/coupon';
 import { cardTexts } from './CouponCard';
@@ -11,20 +12,7 @@ import { getWalkerCoupons } from './couponsApi';
 import { makeCoupon } from './testing/coupons';
 import { texts, WalletScreen } from './WalletScreen';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-// The focus callback the screen registered, so a test can bring the screen to the front again.
-let mockFocus: (() => void) | undefined;
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      useEffect(() => effect(), []);
-    },
-  };
-});
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('./couponsApi', () => ({
   ...jest.requireActual('./couponsApi'),
   getWalkerCoupons: jest.fn(),
@@ -36,7 +24,7 @@ const mockedShare = jest.mocked(shareMessage);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRouter.canGoBack.mockReturnValue(false);
+  resetTestRouter();
 });
 
 async function showWallet(coupons: Coupon[]) {
@@ -151,7 +139,7 @@ describe('empty and failed loads', () => {
     await showWallet([]);
     expect(screen.getByText(texts.emptyTitle)).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('button', { name: texts.browse }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/walker');
+    expect(testRouter.replace).toHaveBeenCalledWith('/walker');
   });
 
   it('shows a failed first load with its message and retries into the list', async () => {
@@ -176,12 +164,12 @@ describe('empty and failed loads', () => {
   it('keeps the cards when a later load fails, hiding only the counters until one succeeds', async () => {
     await showWallet([makeCoupon({ uniqueCode: 'AAAAA2' })]);
     mockedLoad.mockRejectedValueOnce(new ApiError('انقطع الاتصال'));
-    await act(async () => mockFocus?.());
+    await act(async () => focusScreen());
     expect(screen.getByLabelText(cardTexts.qr('AAAAA2'))).toBeTruthy();
     expect(screen.queryByText(texts.active)).toBeNull();
     expect(screen.queryByText('انقطع الاتصال')).toBeNull();
 
-    await act(async () => mockFocus?.());
+    await act(async () => focusScreen());
     expect(screen.getByText(texts.active)).toBeTruthy();
   });
 });
@@ -191,7 +179,7 @@ describe('loads on return', () => {
     await showWallet([makeCoupon({ uniqueCode: 'AAAAA2' })]);
     const next = deferred<Coupon[]>();
     mockedLoad.mockReturnValueOnce(next.promise);
-    act(() => mockFocus?.());
+    act(() => focusScreen());
     expect(mockedLoad).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText(cardTexts.qr('AAAAA2'))).toBeTruthy();
     expect(screen.queryByLabelText(texts.loading)).toBeNull();
@@ -205,7 +193,7 @@ describe('loads on return', () => {
     const newer = deferred<Coupon[]>();
     mockedLoad.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     renderWithProviders(<WalletScreen />);
-    act(() => mockFocus?.());
+    act(() => focusScreen());
     await act(async () => newer.resolve([makeCoupon({ uniqueCode: 'NEWER2' })]));
     await act(async () => older.resolve([makeCoupon({ uniqueCode: 'OLDER3' })]));
     expect(screen.getByLabelText(cardTexts.qr('NEWER2'))).toBeTruthy();
@@ -216,7 +204,7 @@ describe('loads on return', () => {
     const older = deferred<Coupon[]>();
     mockedLoad.mockReturnValueOnce(older.promise).mockResolvedValueOnce([makeCoupon()]);
     renderWithProviders(<WalletScreen />);
-    await act(async () => mockFocus?.());
+    await act(async () => focusScreen());
     await act(async () => older.reject(new ApiError('قديم')));
     expect(screen.queryByText('قديم')).toBeNull();
     expect(screen.getByText(texts.active)).toBeTruthy();
@@ -271,10 +259,10 @@ describe('back', () => {
     [true, 'back'],
     [false, 'replace'],
   ] as const)('with a screen below: %s uses %s', async (below, method) => {
-    mockRouter.canGoBack.mockReturnValue(below);
+    testRouter.canGoBack.mockReturnValue(below);
     await showWallet([]);
     await userEvent.setup().press(screen.getByRole('button', { name: texts.back }));
-    if (method === 'back') expect(mockRouter.back).toHaveBeenCalled();
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/walker');
+    if (method === 'back') expect(testRouter.back).toHaveBeenCalled();
+    else expect(testRouter.replace).toHaveBeenCalledWith('/walker');
   });
 });
