@@ -125,3 +125,39 @@ describe('formatDay', () => {
     expect(formatDateTime('soon')).toBe('soon');
   });
 });
+
+describe('formatters', () => {
+  it('builds one formatter per set of options, whatever their order, and reuses it', () => {
+    const built = jest.spyOn(Intl, 'DateTimeFormat');
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./dates')>('./dates');
+        setTimeZone('Asia/Riyadh');
+        const cards = ['2025-03-05', '2025-04-01', '2025-03-05T10:00:00.000Z'].map((day) =>
+          fresh.formatDay(day),
+        );
+        expect(cards).toEqual(['5 مارس', '1 أبريل', '5 مارس']);
+        expect(built).toHaveBeenCalledTimes(1);
+
+        fresh.formatDay('2025-03-05', { day: 'numeric', month: 'long' });
+        fresh.formatDay('2025-04-06', { month: 'long', day: 'numeric' });
+        expect(built).toHaveBeenCalledTimes(2);
+        fresh.formatDay('2025-03-05', { year: 'numeric' });
+        expect(built).toHaveBeenCalledTimes(3);
+
+        fresh.formatDateTime('2025-03-05T22:07:00.000Z');
+        fresh.formatDateTime('2025-03-06T08:00:00.000Z');
+        expect(built).toHaveBeenCalledTimes(4);
+      });
+    } finally {
+      built.mockRestore();
+    }
+  });
+
+  it('follows the device zone when it changes after a date-time was written', () => {
+    setTimeZone('Asia/Riyadh');
+    expect(formatDateTime('2025-03-05T22:07:00.000Z')).toMatch(/^6 .*1:07/);
+    setTimeZone('America/Los_Angeles');
+    expect(formatDateTime('2025-03-05T22:07:00.000Z')).toMatch(/^5 .*2:07/);
+  });
+});

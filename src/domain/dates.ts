@@ -68,6 +68,25 @@ function asUtc(value: string): string {
 // Arabic, Gregorian calendar, Latin digits.
 const WALKER_LOCALE = 'ar-SA-u-ca-gregory-nu-latn';
 
+// Building a formatter costs far more than using one, and cards format on every render: one
+// formatter per locale and set of options. A formatter without its own time zone keeps the device
+// zone it was built in, so those are also told apart by the device's current offset.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const entries = Object.entries(options)
+    .filter(([, value]) => value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const zone = options.timeZone ?? `local${new Date().getTimezoneOffset()}`;
+  const key = `${locale}|${zone}|${JSON.stringify(entries)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /**
  * Calendar form, used by the merchant's challenge form: noon of `day` written in Arabic with the
  * caller's options. Any failure gives `day` back unchanged.
@@ -80,7 +99,7 @@ export function formatDay(value: string, options?: Intl.DateTimeFormatOptions): 
     if (options) {
       const noon = atNoon(value);
       if (noon === undefined) return value;
-      return new Intl.DateTimeFormat('ar', {
+      return formatterFor('ar', {
         ...options,
         calendar: 'gregory',
         numberingSystem: 'latn',
@@ -89,7 +108,7 @@ export function formatDay(value: string, options?: Intl.DateTimeFormatOptions): 
     }
     const time = Date.parse(asUtc(value));
     if (Number.isNaN(time)) return value;
-    return new Intl.DateTimeFormat(WALKER_LOCALE, {
+    return formatterFor(WALKER_LOCALE, {
       day: 'numeric',
       month: 'short',
       timeZone: 'UTC',
@@ -104,7 +123,7 @@ export function formatDateTime(value: string): string {
   const time = Date.parse(value);
   if (Number.isNaN(time)) return value;
   try {
-    return new Intl.DateTimeFormat(WALKER_LOCALE, {
+    return formatterFor(WALKER_LOCALE, {
       day: 'numeric',
       month: 'short',
       hour: 'numeric',
