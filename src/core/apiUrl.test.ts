@@ -1,4 +1,4 @@
-import { assetUrl, resolveApiUrl } from './apiUrl';
+import { assetUrl, readApiUrlInputs, resolveApiUrl } from './apiUrl';
 
 const DEFAULT = 'https://api.example.test';
 
@@ -34,6 +34,42 @@ describe('resolveApiUrl', () => {
     ['an empty dev host', null, '', DEFAULT],
   ])('%s', (_case, configured, devServerHost, expected) => {
     expect(resolveApiUrl({ configured, devServerHost, defaultUrl: DEFAULT })).toBe(expected);
+  });
+
+  // The dev backend's port, as `npm start` hands it to the dev server.
+  it.each([
+    ['a port moves the dev address', '', '192.168.1.7:8081', '4780', 'http://192.168.1.7:4780'],
+    ['blanks around it', null, 'laptop.local', ' 4780 ', 'http://laptop.local:4780'],
+    ['blank keeps 3000', null, 'laptop.local', '', 'http://laptop.local:3000'],
+    ['not a number keeps 3000', null, 'laptop.local', 'abc', 'http://laptop.local:3000'],
+    ['a fraction keeps 3000', null, 'laptop.local', '47.5', 'http://laptop.local:3000'],
+    ['0 keeps 3000', null, 'laptop.local', '0', 'http://laptop.local:3000'],
+    ['beyond 65535 keeps 3000', null, 'laptop.local', '65536', 'http://laptop.local:3000'],
+    ['the highest port', null, 'laptop.local', '65535', 'http://laptop.local:65535'],
+    ['an IPv6 dev host keeps its brackets', null, '[::1]:8081', '4780', 'http://[::1]:4780'],
+    [
+      'a setting still wins',
+      'https://api.nuvaro.test',
+      'laptop.local',
+      '4780',
+      'https://api.nuvaro.test',
+    ],
+    ['no dev host (a release build): the default', null, null, '4780', DEFAULT],
+  ])('%s', (_case, configured, devServerHost, devApiPort, expected) => {
+    expect(resolveApiUrl({ configured, devServerHost, devApiPort, defaultUrl: DEFAULT })).toBe(
+      expected,
+    );
+  });
+
+  it('reads the dev backend port from EXPO_PUBLIC_DEV_API_PORT', () => {
+    const before = process.env.EXPO_PUBLIC_DEV_API_PORT;
+    process.env.EXPO_PUBLIC_DEV_API_PORT = '4780';
+    try {
+      expect(readApiUrlInputs().devApiPort).toBe('4780');
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_DEV_API_PORT;
+      else process.env.EXPO_PUBLIC_DEV_API_PORT = before;
+    }
   });
 });
 

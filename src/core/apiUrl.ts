@@ -7,6 +7,11 @@ export type ApiUrlInputs = {
   configured?: string | null;
   /** Host (optionally with a port) of the dev server the bundle was loaded from. */
   devServerHost?: string | null;
+  /**
+   * Port of the dev backend on the dev server's host (EXPO_PUBLIC_DEV_API_PORT, which
+   * `npm start` sets to the backend's port); 3000 when blank or not a port.
+   */
+  devApiPort?: string | null;
   /** The production address, used when nothing else applies. */
   defaultUrl: string;
 };
@@ -24,8 +29,26 @@ export function readApiUrlInputs(): ApiUrlInputs {
   return {
     configured: fromEnv && fromEnv.trim() ? fromEnv : extraString('apiUrl'),
     devServerHost: developmentServerHost(),
+    devApiPort: process.env.EXPO_PUBLIC_DEV_API_PORT,
     defaultUrl: extraString('defaultApiUrl')?.trim() || PRODUCTION_API_URL,
   };
+}
+
+const DEV_API_PORT = 3000;
+
+function devPort(raw: string | null | undefined): number {
+  const text = (raw ?? '').trim();
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  return port >= 1 && port <= 65535 ? port : DEV_API_PORT;
+}
+
+/** The host name of `host[:port]`; a bracketed IPv6 address keeps its brackets. */
+function hostName(hostAndPort: string): string {
+  if (hostAndPort.startsWith('[')) {
+    const end = hostAndPort.indexOf(']');
+    return end > 0 ? hostAndPort.slice(0, end + 1) : hostAndPort;
+  }
+  return hostAndPort.split(':')[0];
 }
 
 export function resolveApiUrl(inputs: ApiUrlInputs = readApiUrlInputs()): string {
@@ -33,7 +56,7 @@ export function resolveApiUrl(inputs: ApiUrlInputs = readApiUrlInputs()): string
   // HTTPS or a deliberately set plain-HTTP address: both are used as written.
   if (configured) return configured;
   const devHost = (inputs.devServerHost ?? '').trim();
-  if (devHost) return `http://${devHost.split(':')[0]}:3000`;
+  if (devHost) return `http://${hostName(devHost)}:${devPort(inputs.devApiPort)}`;
   return inputs.defaultUrl;
 }
 
