@@ -3,8 +3,8 @@
  * sockets), then over real HTTP on loopback with many keep-alive connections at once:
  *   - fixes accepted per second, in batches of 100 along a real walk;
  *   - the median and 95th-percentile time of a feed page with 10,000 challenges stored;
- *   - over HTTP: fixes per second with one walker per connection, and feed pages per second,
- *     with statements compiled on every call and compiled once, and the ratio of the two.
+ *   - over HTTP: fixes per second with one walker per connection, and feed pages per second
+ *     (best of a few rounds).
  *
  *   npm run bench:server [-- --connections 64]
  */
@@ -14,7 +14,6 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 
-import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
 import { addDays, createClock, serviceDay } from '../src/clock';
@@ -375,42 +374,23 @@ async function main(): Promise<void> {
     };
   }
 
-  // The same rounds with every statement compiled on each call (how the server ran before
-  // statements were kept) and as the server runs; alternated, best of each, so warm-up and
-  // noise favour neither.
-  const keptPrepare = db.prepare;
-  const compileEachCall = Database.prototype.prepare.bind(db) as typeof db.prepare;
+  // Best of a few rounds, so warm-up and noise do not set the figures.
   type Round = Awaited<ReturnType<typeof httpRound>>;
-  const rounds: Record<'each' | 'kept', Round[]> = { each: [], kept: [] };
-  for (let round = 0; round < HTTP_ROUNDS * 2; round += 1) {
-    const mode = round % 2 === 0 ? 'each' : 'kept';
-    db.prepare = mode === 'each' ? compileEachCall : keptPrepare;
-    rounds[mode].push(await httpRound());
-  }
-  db.prepare = keptPrepare;
+  const rounds: Round[] = [];
+  for (let round = 0; round < HTTP_ROUNDS; round += 1) rounds.push(await httpRound());
   agent.destroy();
 
-  const bestOf = (list: Round[], key: 'fixesPerSecond' | 'pagesPerSecond') =>
-    list.reduce((a, b) => (b[key] > a[key] ? b : a));
-  const report = (label: string, list: Round[]) => {
-    const walk = bestOf(list, 'fixesPerSecond');
-    const feed = bestOf(list, 'pagesPerSecond');
-    console.log(
-      `over HTTP, ${CONNECTIONS} connections, ${label}: ${walk.accepted} fixes accepted in ` +
-        `${walk.batches} batches in ${walk.walkSeconds.toFixed(2)} s = ` +
-        `${Math.round(walk.fixesPerSecond)} fixes/s (${Math.round(walk.batches / walk.walkSeconds)} batches/s); ` +
-        `${HTTP_FEED_REQUESTS} feed pages in ${feed.feedSeconds.toFixed(2)} s = ` +
-        `${Math.round(feed.pagesPerSecond)} pages/s, median ${feed.feedMedian.toFixed(2)} ms, ` +
-        `p95 ${feed.feedP95.toFixed(2)} ms`,
-    );
-    return { fixes: walk.fixesPerSecond, pages: feed.pagesPerSecond };
-  };
-  const before = report('statements compiled on every call', rounds.each);
-  const after = report('statements compiled once', rounds.kept);
+  const bestOf = (key: 'fixesPerSecond' | 'pagesPerSecond') =>
+    rounds.reduce((a, b) => (b[key] > a[key] ? b : a));
+  const walk = bestOf('fixesPerSecond');
+  const feed = bestOf('pagesPerSecond');
   console.log(
-    `throughput ratio over HTTP (compiled once / on every call, best of ${HTTP_ROUNDS} rounds ` +
-      `each): fixes ${(after.fixes / before.fixes).toFixed(2)}x, ` +
-      `feed pages ${(after.pages / before.pages).toFixed(2)}x`,
+    `over HTTP, ${CONNECTIONS} connections, best of ${HTTP_ROUNDS} rounds: ${walk.accepted} ` +
+      `fixes accepted in ${walk.batches} batches in ${walk.walkSeconds.toFixed(2)} s = ` +
+      `${Math.round(walk.fixesPerSecond)} fixes/s (${Math.round(walk.batches / walk.walkSeconds)} batches/s); ` +
+      `${HTTP_FEED_REQUESTS} feed pages in ${feed.feedSeconds.toFixed(2)} s = ` +
+      `${Math.round(feed.pagesPerSecond)} pages/s, median ${feed.feedMedian.toFixed(2)} ms, ` +
+      `p95 ${feed.feedP95.toFixed(2)} ms`,
   );
 
   await app.close();

@@ -14,6 +14,7 @@ import { createClock, type Clock } from './clock';
 import { readConfig, type ServerConfig } from './config';
 import type { AppContext, OutboxMessage } from './context';
 import { registerCouponRoutes } from './coupons/routes';
+import { openStore } from './data/store';
 import { openDatabase, serverSecret } from './db/open';
 import { registerDevRoutes } from './dev/routes';
 import { registerFacilityRoutes } from './facility/routes';
@@ -64,8 +65,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   const db = openDatabase(config.databaseFile);
   app.addHook('onClose', async () => db.close());
   const outbox: OutboxMessage[] | null = config.dev ? [] : null;
+  const data = openStore(db);
   const ctx: AppContext = {
     db,
+    data,
     clock,
     config,
     secret,
@@ -116,6 +119,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   registerDevRoutes(app, ctx);
   registerMapRoutes(app, ctx);
 
-  const seed = options.seed === false ? null : seedIfEmpty(db, clock.now());
+  const seed = options.seed === false ? null : seedIfEmpty(data, clock.now());
   return { app, ctx, seed };
 }

@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
+import type { Store } from './data/store';
 import type { Db } from './db/open';
 import type { CursorCodec } from './http/cursor';
 
@@ -9,7 +10,10 @@ export type OutboxMessage = { phone: string; code: string; sentAt: number };
 export type CodeDelivery = (message: OutboxMessage) => void;
 
 export type AppContext = {
+  /** The connection, for tests and tools; the routes use `data`. */
   db: Db;
+  /** Every table's statements (see data/store.ts). */
+  data: Store;
   clock: Clock;
   config: ServerConfig;
   secret: Buffer;

@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   const config = readConfig();
   const { app, ctx, seed } = await buildApp({ config, logger: serverLogger(config.dev) });
   // The demo banners go into this server's uploads folder; tests keep theirs to their own files.
-  if (seed?.seeded) seedDemoBanners(ctx.db, ctx.clock.now(), config);
+  if (seed?.seeded) seedDemoBanners(ctx.data, ctx.clock.now(), config);
 
   try {
     await app.listen({ port: config.port, host: config.host });

@@ -1,7 +1,7 @@
 import { addDays, serviceDay } from './clock';
-import type { Db } from './db/open';
+import type { Store } from './data/store';
 import { newId } from './security';
-import { INSERT_CHALLENGE, seedDemo } from './seedDemo';
+import { seedDemo } from './seedDemo';
 
 export const demoPhones = {
   merchant: '+966500000001',
@@ -99,33 +99,22 @@ const zones: ZoneSeed[] = [
 export type SeedReport = { seeded: boolean; phones: typeof demoPhones };
 
 /** Fills an empty database with demo zones, merchants, a walker and challenges. */
-export function seedIfEmpty(db: Db, now: number): SeedReport {
-  const { users } = db.prepare(`SELECT COUNT(*) AS users FROM users`).get() as { users: number };
-  const { zoneCount } = db.prepare(`SELECT COUNT(*) AS zoneCount FROM walking_zones`).get() as {
-    zoneCount: number;
-  };
-  if (users > 0 || zoneCount > 0) return { seeded: false, phones: demoPhones };
+export function seedIfEmpty(data: Store, now: number): SeedReport {
+  if (data.users.count() > 0 || data.walkingZones.count() > 0) {
+    return { seeded: false, phones: demoPhones };
+  }
 
-  db.transaction(() => {
+  data.transaction(() => {
     const zoneIds = new Map<string, string>();
-    const insertZone = db.prepare(
-      `INSERT INTO walking_zones (id, name, city, neighborhood, zone_type, latitude, longitude,
-         radius_meters, approved, active)
-       VALUES (@id, @name, @city, @neighborhood, @zoneType, @latitude, @longitude, @radiusMeters,
-         1, @active)`,
-    );
-    for (const zone of zones) {
+    for (const { key, active, ...zone } of zones) {
       const id = newId();
-      zoneIds.set(zone.key, id);
-      insertZone.run({ ...zone, id, active: zone.active === false ? 0 : 1 });
+      zoneIds.set(key, id);
+      data.walkingZones.insert({ ...zone, id, active: active === false ? 0 : 1 });
     }
 
-    const insertUser = db.prepare(
-      `INSERT INTO users (id, role, name, phone, business_name, gender, birth_year, created_at)
-       VALUES (@id, @role, @name, @phone, @businessName, @gender, @birthYear, @now)`,
-    );
+    const insertUser = data.users.insert;
     const merchantId = newId();
-    insertUser.run({
+    insertUser({
       id: merchantId,
       role: 'merchant',
       name: 'أحمد السالم',
@@ -133,9 +122,9 @@ export function seedIfEmpty(db: Db, now: number): SeedReport {
       businessName: 'مقهى الخطوة',
       gender: null,
       birthYear: null,
-      now,
+      createdAt: now,
     });
-    insertUser.run({
+    insertUser({
       id: newId(),
       role: 'merchant',
       name: 'ليلى القحطاني',
@@ -143,9 +132,9 @@ export function seedIfEmpty(db: Db, now: number): SeedReport {
       businessName: 'صالون ليلى',
       gender: null,
       birthYear: null,
-      now,
+      createdAt: now,
     });
-    insertUser.run({
+    insertUser({
       id: newId(),
       role: 'user',
       name: 'خالد المشّاء',
@@ -153,51 +142,49 @@ export function seedIfEmpty(db: Db, now: number): SeedReport {
       businessName: null,
       gender: 'male',
       birthYear: 1995,
-      now,
+      createdAt: now,
     });
 
     const facilityId = newId();
-    db.prepare(
-      `INSERT INTO facilities (id, merchant_id, version, name, commercial_registration, category,
-         logo_url, municipality_license_url, commercial_registration_url, photos, social_links,
-         status, rejection_reason, updated_at)
-       VALUES (?, ?, 1, 'مقهى الخطوة', '1010123456', 'كافيه', NULL, NULL, NULL, '[]', ?,
-         'approved', NULL, ?)`,
-    ).run(
-      facilityId,
-      merchantId,
-      JSON.stringify({
+    data.facilities.insert({
+      id: facilityId,
+      merchant: merchantId,
+      name: 'مقهى الخطوة',
+      commercialRegistration: '1010123456',
+      category: 'كافيه',
+      logoUrl: null,
+      municipalityLicenseUrl: null,
+      commercialRegistrationUrl: null,
+      photos: '[]',
+      socialLinks: JSON.stringify({
         website: 'https://example.com',
         instagram: null,
         snapchat: null,
         tiktok: null,
         x: null,
       }),
+      status: 'approved',
       now,
-    );
-    const insertBranch = db.prepare(
-      `INSERT INTO branches (id, facility_id, position, name, address, city, neighborhood,
-         latitude, longitude, is_main)
-       VALUES (@id, @facility, @position, @name, @address, 'الرياض', @neighborhood, @latitude,
-         @longitude, @isMain)`,
-    );
-    insertBranch.run({
+    });
+    data.branches.insert({
       id: newId(),
       facility: facilityId,
       position: 0,
       name: 'الفرع الرئيسي',
       address: 'شارع الأمير سلمان بن عبدالعزيز',
+      city: 'الرياض',
       neighborhood: 'الملز',
       latitude: 24.6694,
       longitude: 46.7328,
       isMain: 1,
     });
-    insertBranch.run({
+    data.branches.insert({
       id: newId(),
       facility: facilityId,
       position: 1,
       name: 'فرع حي السفارات',
       address: 'طريق عبدالله السهلي',
+      city: 'الرياض',
       neighborhood: 'حي السفارات',
       latitude: 24.6861,
       longitude: 46.6251,
@@ -205,8 +192,19 @@ export function seedIfEmpty(db: Db, now: number): SeedReport {
     });
 
     const today = serviceDay(now);
-    const insertChallenge = db.prepare(INSERT_CHALLENGE);
-    const challenges = [
+    const challenges: {
+      zone: string;
+      title: string;
+      description: string;
+      km: number;
+      minAge?: number;
+      rewardType: 'free_item' | 'discount' | 'other';
+      rewardTitle: string;
+      rewardValue: string | null;
+      selection: 'guaranteed_all' | 'raffle_draw';
+      winners?: number;
+      prizes: number;
+    }[] = [
       {
         zone: 'diplomatic-quarter',
         title: 'امشِ 3 كم واكسب خصماً',
@@ -266,22 +264,30 @@ export function seedIfEmpty(db: Db, now: number): SeedReport {
       },
     ];
     challenges.forEach((challenge, index) => {
-      insertChallenge.run({
-        gender: null,
-        minAge: null,
-        maxAge: null,
-        winners: null,
-        ...challenge,
+      data.challenges.insert({
         id: newId(),
         facility: facilityId,
-        zone: zoneIds.get(challenge.zone),
-        start: addDays(today, -2),
-        end: addDays(today, 45),
+        walkingZoneId: zoneIds.get(challenge.zone) as string,
+        title: challenge.title,
+        description: challenge.description,
+        bannerUrl: null,
+        targetDistanceKm: challenge.km,
+        targetGender: null,
+        minAge: challenge.minAge ?? null,
+        maxAge: null,
+        startDate: addDays(today, -2),
+        endDate: addDays(today, 45),
+        rewardType: challenge.rewardType,
+        rewardTitle: challenge.rewardTitle,
+        rewardValue: challenge.rewardValue,
+        selectionType: challenge.selection,
+        raffleWinnersCount: challenge.winners ?? null,
+        totalPrizesCount: challenge.prizes,
         createdAt: now + index,
       });
     });
 
-    seedDemo(db, now, zoneIds);
+    seedDemo(data, now, zoneIds);
   })();
 
   return { seeded: true, phones: demoPhones };

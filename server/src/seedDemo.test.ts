@@ -102,7 +102,7 @@ describe('demo data', () => {
   });
 
   it('puts the banners in the uploads folder, served as public PNGs, and finds them there again', async () => {
-    seedDemoBanners(h.ctx.db, h.ctx.clock.now(), {
+    seedDemoBanners(h.ctx.data, h.ctx.clock.now(), {
       uploadsDir: h.uploadsDir,
       publicUrl: 'http://localhost:3000',
     });
@@ -127,7 +127,7 @@ describe('demo data', () => {
     // A second database over the same folder reuses the files it finds.
     const again = await startHarness({ publicUrl: 'http://localhost:3000' });
     try {
-      seedDemoBanners(again.ctx.db, again.ctx.clock.now(), {
+      seedDemoBanners(again.ctx.data, again.ctx.clock.now(), {
         uploadsDir: h.uploadsDir,
         publicUrl: 'http://localhost:3000',
       });

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { addDays, serviceDay } from './clock';
-import type { Db } from './db/open';
+import type { Store } from './data/store';
 import { newId } from './security';
 
 export type BannerName =
@@ -496,40 +496,16 @@ function inAudience(
 
 const MINUTE = 60_000;
 
-/** A seeded challenge without a banner; the named members fill the columns. */
-export const INSERT_CHALLENGE = `INSERT INTO challenges (id, facility_id, walking_zone_id, title,
-    description, banner_url, target_distance_km, target_gender, min_age, max_age, start_date,
-    end_date, reward_type, reward_title, reward_value, selection_type, raffle_winners_count,
-    total_prizes_count, created_at)
-  VALUES (@id, @facility, @zone, @title, @description, NULL, @km, @gender, @minAge, @maxAge,
-    @start, @end, @rewardType, @rewardTitle, @rewardValue, @selection, @winners, @prizes,
-    @createdAt)`;
-
 /** Seeds the demo businesses, crowd and challenges; called once, on an empty database. */
-export function seedDemo(db: Db, now: number, zoneIds: Map<string, string>): void {
+export function seedDemo(data: Store, now: number, zoneIds: Map<string, string>): void {
   const today = serviceDay(now);
   const year = Number(today.slice(0, 4));
 
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, role, name, phone, business_name, gender, birth_year, created_at)
-     VALUES (@id, @role, @name, @phone, @businessName, @gender, @birthYear, @createdAt)`,
-  );
-  const insertFacility = db.prepare(
-    `INSERT INTO facilities (id, merchant_id, version, name, commercial_registration, category,
-       logo_url, municipality_license_url, commercial_registration_url, photos, social_links,
-       status, rejection_reason, updated_at)
-     VALUES (@id, @merchant, 1, @name, @registration, @category, NULL, NULL, NULL, '[]', NULL,
-       'approved', NULL, @now)`,
-  );
-  const insertBranch = db.prepare(
-    `INSERT INTO branches (id, facility_id, position, name, address, city, neighborhood,
-       latitude, longitude, is_main)
-     VALUES (@id, @facility, 0, @name, @address, @city, @neighborhood, @latitude, @longitude, 1)`,
-  );
+  const { users, facilities, branches, participants, likes, shares, comments } = data;
   const facilityIds = new Map<string, string>();
   for (const merchant of merchants) {
     const merchantId = newId();
-    insertUser.run({
+    users.insert({
       id: merchantId,
       role: 'merchant',
       name: merchant.name,
@@ -541,20 +517,32 @@ export function seedDemo(db: Db, now: number, zoneIds: Map<string, string>): voi
     });
     const facilityId = newId();
     facilityIds.set(merchant.key, facilityId);
-    insertFacility.run({
+    facilities.insert({
       id: facilityId,
       merchant: merchantId,
       name: merchant.business,
-      registration: merchant.commercialRegistration,
+      commercialRegistration: merchant.commercialRegistration,
       category: merchant.category,
+      logoUrl: null,
+      municipalityLicenseUrl: null,
+      commercialRegistrationUrl: null,
+      photos: '[]',
+      socialLinks: null,
+      status: 'approved',
       now,
     });
-    insertBranch.run({ id: newId(), facility: facilityId, ...merchant.branch });
+    branches.insert({
+      id: newId(),
+      facility: facilityId,
+      position: 0,
+      ...merchant.branch,
+      isMain: 1,
+    });
   }
 
   const walkerIds = walkers.map((walker, index) => {
     const id = newId();
-    insertUser.run({
+    users.insert({
       id,
       role: 'user',
       name: walker.name,
@@ -567,43 +555,29 @@ export function seedDemo(db: Db, now: number, zoneIds: Map<string, string>): voi
     return id;
   });
 
-  const insertChallenge = db.prepare(INSERT_CHALLENGE);
-  const insertParticipant = db.prepare(
-    `INSERT INTO participants (challenge_id, user_id, status, distance_meters, joined_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const insertLike = db.prepare(
-    `INSERT INTO likes (challenge_id, user_id, created_at) VALUES (?, ?, ?)`,
-  );
-  const insertShare = db.prepare(
-    `INSERT INTO shares (challenge_id, user_id, created_at) VALUES (?, ?, ?)`,
-  );
-  const insertComment = db.prepare(
-    `INSERT INTO comments (id, challenge_id, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)`,
-  );
-
   challenges.forEach((challenge, index) => {
     const id = newId();
     // Published a few days apart, the newest last; everything social happened after that.
     const published = now - (challenges.length - index) * 6 * 60 * MINUTE - 3 * 24 * 60 * MINUTE;
-    insertChallenge.run({
+    data.challenges.insert({
       id,
-      facility: facilityIds.get(challenge.merchant),
-      zone: zoneIds.get(challenge.zone),
+      facility: facilityIds.get(challenge.merchant) as string,
+      walkingZoneId: zoneIds.get(challenge.zone) as string,
       title: challenge.title,
       description: challenge.description,
-      km: challenge.km,
-      gender: challenge.gender ?? null,
+      bannerUrl: null,
+      targetDistanceKm: challenge.km,
+      targetGender: challenge.gender ?? null,
       minAge: challenge.minAge ?? null,
       maxAge: challenge.maxAge ?? null,
-      start: addDays(today, -3),
-      end: addDays(today, challenge.daysLeft),
+      startDate: addDays(today, -3),
+      endDate: addDays(today, challenge.daysLeft),
       rewardType: challenge.rewardType,
       rewardTitle: challenge.rewardTitle,
       rewardValue: challenge.rewardValue ?? null,
-      selection: challenge.selection,
-      winners: challenge.winners ?? null,
-      prizes: challenge.prizes,
+      selectionType: challenge.selection,
+      raffleWinnersCount: challenge.winners ?? null,
+      totalPrizesCount: challenge.prizes,
       createdAt: published,
     });
 
@@ -611,7 +585,7 @@ export function seedDemo(db: Db, now: number, zoneIds: Map<string, string>): voi
     audience.slice(0, challenge.joined).forEach((walkerId, i) => {
       // every third one is under way with part of the distance walked
       const walking = i % 3 === 1;
-      insertParticipant.run(
+      participants.insert(
         id,
         walkerId,
         walking ? 'in_progress' : 'joined',
@@ -621,19 +595,19 @@ export function seedDemo(db: Db, now: number, zoneIds: Map<string, string>): voi
     });
     audience
       .slice(0, challenge.likes)
-      .forEach((walkerId, i) => insertLike.run(id, walkerId, published + (i + 1) * 15 * MINUTE));
+      .forEach((walkerId, i) => likes.add(id, walkerId, published + (i + 1) * 15 * MINUTE));
     for (let i = 0; i < challenge.shares; i += 1) {
-      insertShare.run(id, audience[(i * 5) % audience.length], published + (i + 1) * 45 * MINUTE);
+      shares.add(id, audience[(i * 5) % audience.length], published + (i + 1) * 45 * MINUTE);
     }
     // The comment texts are a conversation in order; a short list takes its opening lines.
     for (let i = 0; i < challenge.comments; i += 1) {
-      insertComment.run(
-        newId(),
-        id,
-        audience[(i * 7 + index) % audience.length],
-        commentTexts[i % commentTexts.length],
-        published + (i + 1) * 37 * MINUTE,
-      );
+      comments.add({
+        id: newId(),
+        challengeId: id,
+        userId: audience[(i * 7 + index) % audience.length],
+        content: commentTexts[i % commentTexts.length],
+        createdAt: published + (i + 1) * 37 * MINUTE,
+      });
     }
   });
 }
@@ -644,34 +618,32 @@ export function seedDemo(db: Db, now: number, zoneIds: Map<string, string>): voi
  * owned by the challenge's business, and the challenge points at its public address.
  */
 export function seedDemoBanners(
-  db: Db,
+  data: Store,
   now: number,
   files: { uploadsDir: string; publicUrl: string },
   bannersDir: string = BANNERS_DIR,
 ): void {
-  const find = db.prepare(
-    `SELECT c.id, f.merchant_id AS owner FROM challenges c JOIN facilities f ON f.id = c.facility_id
-     WHERE c.title = ?`,
-  );
-  const insertUpload = db.prepare(
-    `INSERT OR IGNORE INTO uploads (stored_name, owner_id, purpose, content_type, size, private,
-       created_at)
-     VALUES (?, ?, 'banner', 'image/png', ?, 0, ?)`,
-  );
-  const setBanner = db.prepare(`UPDATE challenges SET banner_url = ? WHERE id = ?`);
   fs.mkdirSync(files.uploadsDir, { recursive: true });
 
-  db.transaction(() => {
+  data.transaction(() => {
     for (const challenge of challenges) {
       if (!challenge.banner) continue;
-      const row = find.get(challenge.title) as { id: string; owner: string } | undefined;
+      const row = data.challenges.withOwnerByTitle(challenge.title);
       if (!row) continue;
       const bytes = fs.readFileSync(path.join(bannersDir, `${challenge.banner}.png`));
       const name = `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.png`;
       const target = path.join(files.uploadsDir, name);
       if (!fs.existsSync(target)) fs.writeFileSync(target, bytes);
-      insertUpload.run(name, row.owner, bytes.length, now);
-      setBanner.run(`${files.publicUrl}/uploads/${name}`, row.id);
+      data.uploads.insertUnlessKept({
+        storedName: name,
+        ownerId: row.owner,
+        purpose: 'banner',
+        contentType: 'image/png',
+        size: bytes.length,
+        private: 0,
+        createdAt: now,
+      });
+      data.challenges.setBanner(row.id, `${files.publicUrl}/uploads/${name}`);
     }
   })();
 }

@@ -1,5 +1,8 @@
+import { z } from 'zod';
+
 import type { Issue } from '../http/errors';
-import { cleanText, visibleLength } from '../text/text';
+import { visibleText } from '../http/fields';
+import { validate } from '../http/validate';
 
 export type RegisterData =
   | { role: 'user'; name: string; gender: 'male' | 'female'; birthYear: number }
@@ -18,55 +21,48 @@ export const registerMessages = {
 
 const YOUNGEST_AGE = 5;
 const OLDEST_BIRTH_YEAR = 1900;
+const m = registerMessages;
+
+const nameSchema = z.object(
+  { name: visibleText({ min: 2, max: 100, short: m.name, long: m.nameTooLong }) },
+  { error: m.missing },
+);
+
+/** The members of each role; an unknown role is refused on `role`, whatever else is sent. */
+function roleSchema(currentYear: number) {
+  return z.discriminatedUnion(
+    'role',
+    [
+      z.object({
+        role: z.literal('user'),
+        gender: z.enum(['male', 'female'], { error: m.gender }),
+        birthYear: z
+          .number({ error: m.birthYear })
+          .int({ error: m.birthYear })
+          .min(OLDEST_BIRTH_YEAR, { error: m.birthYear })
+          .max(currentYear - YOUNGEST_AGE, { error: m.birthYear }),
+      }),
+      z.object({
+        role: z.literal('merchant'),
+        businessName: visibleText({
+          min: 2,
+          max: 150,
+          short: m.businessName,
+          long: m.businessNameTooLong,
+        }),
+      }),
+    ],
+    { error: m.role },
+  );
+}
 
 /** Checks a registration; issues carry paths under `registerData`. */
 export function validateRegisterData(
   value: unknown,
   currentYear: number,
 ): { data: RegisterData; issues: [] } | { data: null; issues: Issue[] } {
-  const at = (member: string) => `registerData.${member}`;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { data: null, issues: [{ path: 'registerData', message: registerMessages.missing }] };
-  }
-  const input = value as Record<string, unknown>;
-  const issues: Issue[] = [];
-
-  const name = cleanText(input.name);
-  if (visibleLength(name) < 2) issues.push({ path: at('name'), message: registerMessages.name });
-  else if (name.length > 100)
-    issues.push({ path: at('name'), message: registerMessages.nameTooLong });
-
-  const role = input.role;
-  if (role !== 'user' && role !== 'merchant') {
-    issues.push({ path: at('role'), message: registerMessages.role });
-    return { data: null, issues };
-  }
-
-  if (role === 'user') {
-    const gender = input.gender;
-    if (gender !== 'male' && gender !== 'female') {
-      issues.push({ path: at('gender'), message: registerMessages.gender });
-    }
-    const birthYear = input.birthYear;
-    const validYear =
-      typeof birthYear === 'number' &&
-      Number.isInteger(birthYear) &&
-      birthYear >= OLDEST_BIRTH_YEAR &&
-      birthYear <= currentYear - YOUNGEST_AGE;
-    if (!validYear) issues.push({ path: at('birthYear'), message: registerMessages.birthYear });
-    if (issues.length > 0) return { data: null, issues };
-    return {
-      data: { role, name, gender: gender as 'male' | 'female', birthYear: birthYear as number },
-      issues: [],
-    };
-  }
-
-  const businessName = cleanText(input.businessName);
-  if (visibleLength(businessName) < 2) {
-    issues.push({ path: at('businessName'), message: registerMessages.businessName });
-  } else if (businessName.length > 150) {
-    issues.push({ path: at('businessName'), message: registerMessages.businessNameTooLong });
-  }
-  if (issues.length > 0) return { data: null, issues };
-  return { data: { role, name, businessName }, issues: [] };
+  const schema = z.object({ registerData: z.intersection(nameSchema, roleSchema(currentYear)) });
+  const result = validate(schema, { registerData: value });
+  if (!result.data) return result;
+  return { data: result.data.registerData, issues: [] };
 }

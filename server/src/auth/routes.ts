@@ -8,7 +8,7 @@ import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { hashToken, hmac, newId, newOtpCode, newToken, sameText } from '../security';
 import { countOf, nouns, waitOf } from '../text/arabicCount';
-import { validateRegisterData } from './registerData';
+import { validateRegisterData, type RegisterData } from './registerData';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 /** Wrong guesses allowed on one code. */
@@ -58,30 +58,13 @@ const verifySchema = z.object({
   client: z.string().max(50).optional(),
 });
 
-type OtpRow = {
-  phone: string;
-  code_hash: string;
-  intent: 'login' | 'register';
-  sent_at: number;
-  expires_at: number;
-  failed_attempts: number;
-};
-
-const USER_COLUMNS = 'id, role, name, phone, business_name, gender, birth_year';
-
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, clock } = ctx;
+  const { data, clock } = ctx;
+  const { users, sessions, otpCodes, otpEvents } = data;
   const codeHash = (phone: string, code: string) => hmac(ctx.secret, 'otp', `${phone}:${code}`);
-  const userByPhone = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`);
-  const otpByPhone = db.prepare(`SELECT * FROM otp_codes WHERE phone = ?`);
-  const eventsSince = db.prepare(
-    `SELECT at FROM otp_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at`,
-  );
-  const addEvent = db.prepare(`INSERT INTO otp_events (phone, kind, at) VALUES (?, ?, ?)`);
-  const forgetEvents = db.prepare(`DELETE FROM otp_events WHERE phone = ? AND at <= ?`);
 
   const recent = (phone: string, kind: 'send' | 'miss', now: number) =>
-    (eventsSince.all(phone, kind, now - DAY_MS) as { at: number }[]).map((row) => row.at);
+    otpEvents.since(phone, kind, now - DAY_MS);
 
   /** While the number has used up its wrong guesses for the day: when it may guess again. */
   function guessesBackAt(phone: string, now: number): number | null {
@@ -91,19 +74,63 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return misses[misses.length - OTP_MAX_MISSES_PER_DAY] + DAY_MS;
   }
 
+  const recordMiss = data.transaction((phone: string, failed: number, now: number) => {
+    otpCodes.setFailed(phone, failed);
+    otpEvents.add(phone, 'miss', now);
+  });
+
+  /** Uses up the code, registers the number when asked, and opens a session, all at once. */
+  const signIn = data.transaction(
+    (request: {
+      phone: string;
+      registration: RegisterData | null;
+      tokenHash: string;
+      client: string | null;
+      now: number;
+    }): UserRow => {
+      const { phone, registration, now } = request;
+      otpCodes.remove(phone);
+      // the owner has the number in hand: the next code needs no growing wait (wrong guesses stay)
+      otpEvents.forgetSends(phone);
+      let found = users.byPhone(phone);
+      if (registration) {
+        if (found) throw new HttpError(409, authMessages.alreadyRegistered);
+        users.insert({
+          id: newId(),
+          role: registration.role,
+          name: registration.name,
+          phone,
+          businessName: registration.role === 'merchant' ? registration.businessName : null,
+          gender: registration.role === 'user' ? registration.gender : null,
+          birthYear: registration.role === 'user' ? registration.birthYear : null,
+          createdAt: now,
+        });
+        found = users.byPhone(phone);
+      }
+      if (!found) throw new HttpError(404, authMessages.notRegistered);
+      sessions.insert({
+        tokenHash: request.tokenHash,
+        userId: found.id,
+        client: request.client,
+        now,
+      });
+      return found;
+    },
+  );
+
   app.get('/api/auth/me', async (request) => ({ user: publicUser(currentUser(ctx, request)) }));
 
   app.post(
     '/api/auth/otp/send',
     { config: { rateLimit: { max: ctx.config.otpSendsPerAddressPerMinute, timeWindow: 60_000 } } },
     async (request) => {
-      const { phone, intent } = parseBody(sendSchema, request.body);
+      const { phone, intent } = parseBody(sendSchema, request);
       const now = clock.now();
-      const exists = userByPhone.get(phone) !== undefined;
+      const exists = users.byPhone(phone) !== undefined;
       if (intent === 'register' && exists) throw new HttpError(409, authMessages.alreadyRegistered);
       if (intent === 'login' && !exists) throw new HttpError(404, authMessages.notRegistered);
 
-      forgetEvents.run(phone, now - DAY_MS);
+      otpEvents.forgetUpTo(phone, now - DAY_MS);
       const backAt = guessesBackAt(phone, now);
       if (backAt !== null) throw new HttpError(429, authMessages.dailyLimit(backAt - now));
       const sends = recent(phone, 'send', now);
@@ -113,14 +140,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
 
       const code = newOtpCode();
-      addEvent.run(phone, 'send', now);
-      db.prepare(
-        `INSERT INTO otp_codes (phone, code_hash, intent, sent_at, expires_at, failed_attempts)
-         VALUES (?, ?, ?, ?, ?, 0)
-         ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
-           intent = excluded.intent, sent_at = excluded.sent_at,
-           expires_at = excluded.expires_at, failed_attempts = 0`,
-      ).run(phone, codeHash(phone, code), intent, now, now + OTP_TTL_MS);
+      otpEvents.add(phone, 'send', now);
+      otpCodes.put({
+        phone,
+        codeHash: codeHash(phone, code),
+        intent,
+        sentAt: now,
+        expiresAt: now + OTP_TTL_MS,
+      });
       ctx.deliverCode({ phone, code, sentAt: now });
       return {
         sent: true,
@@ -138,15 +165,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request) => {
-      const body = parseBody(verifySchema, request.body);
+      const body = parseBody(verifySchema, request);
       const now = clock.now();
-      const otp = otpByPhone.get(body.phone) as OtpRow | undefined;
+      const otp = otpCodes.byPhone(body.phone);
       if (!otp) throw new HttpError(400, authMessages.noCode);
       // while the number's guesses for the day are used up, no code is judged, not even a right one
       const backAt = guessesBackAt(body.phone, now);
       if (backAt !== null) throw new HttpError(429, authMessages.dailyLimit(backAt - now));
       if (now > otp.expires_at) {
-        db.prepare(`DELETE FROM otp_codes WHERE phone = ?`).run(body.phone);
+        otpCodes.remove(body.phone);
         throw new HttpError(400, authMessages.expired);
       }
       if (otp.failed_attempts >= OTP_MAX_FAILED)
@@ -163,13 +190,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
       if (!sameText(otp.code_hash, codeHash(body.phone, body.code))) {
         const failed = otp.failed_attempts + 1;
-        db.transaction(() => {
-          db.prepare(`UPDATE otp_codes SET failed_attempts = ? WHERE phone = ?`).run(
-            failed,
-            body.phone,
-          );
-          addEvent.run(body.phone, 'miss', now);
-        })();
+        recordMiss(body.phone, failed, now);
         const lockedUntil = guessesBackAt(body.phone, now);
         if (lockedUntil !== null) {
           throw new HttpError(429, authMessages.dailyLimit(lockedUntil - now));
@@ -183,38 +204,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
 
       const token = newToken();
-      const user = db.transaction((): UserRow => {
-        db.prepare(`DELETE FROM otp_codes WHERE phone = ?`).run(body.phone);
-        // the owner has the number in hand: the next code needs no growing wait (wrong guesses stay)
-        db.prepare(`DELETE FROM otp_events WHERE phone = ? AND kind = 'send'`).run(body.phone);
-        let found = userByPhone.get(body.phone) as UserRow | undefined;
-        if (registration?.data) {
-          if (found) throw new HttpError(409, authMessages.alreadyRegistered);
-          const data = registration.data;
-          const id = newId();
-          db.prepare(
-            `INSERT INTO users (id, role, name, phone, business_name, gender, birth_year, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(
-            id,
-            data.role,
-            data.name,
-            body.phone,
-            data.role === 'merchant' ? data.businessName : null,
-            data.role === 'user' ? data.gender : null,
-            data.role === 'user' ? data.birthYear : null,
-            now,
-          );
-          found = userByPhone.get(body.phone) as UserRow;
-        }
-        if (!found) throw new HttpError(404, authMessages.notRegistered);
-        db.prepare(
-          `INSERT INTO sessions (token_hash, user_id, client, created_at, last_used_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        ).run(hashToken(token), found.id, body.client ?? null, now, now);
-        return found;
-      })();
-
+      const user = signIn({
+        phone: body.phone,
+        registration: registration?.data ?? null,
+        tokenHash: hashToken(token),
+        client: body.client ?? null,
+        now,
+      });
       return { token, user: publicUser(user) };
     },
   );

@@ -1,17 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-
-type ZoneRow = {
-  id: string;
-  name: string;
-  city: string | null;
-  neighborhood: string | null;
-  zone_type: string;
-  latitude: number;
-  longitude: number;
-  radius_meters: number;
-};
+import type { ZoneRow } from '../data/walkingZones';
 
 export function zoneJson(row: ZoneRow) {
   return {
@@ -27,12 +17,8 @@ export function zoneJson(row: ZoneRow) {
 }
 
 export function registerZoneRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const approvedZones = ctx.db.prepare(
-    `SELECT id, name, city, neighborhood, zone_type, latitude, longitude, radius_meters
-     FROM walking_zones WHERE approved = 1 AND active = 1 ORDER BY seq`,
-  );
   // Public: the list needs no sign-in.
   app.get('/api/walking-zones', async () => ({
-    zones: (approvedZones.all() as ZoneRow[]).map(zoneJson),
+    zones: ctx.data.walkingZones.open().map(zoneJson),
   }));
 }

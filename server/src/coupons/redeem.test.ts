@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net';
 
 import { messages } from '../http/errors';
 import { demoPhones, otherFacilityBody, seeded, startHarness, type Harness } from '../test/harness';
-import { issueCoupon } from './records';
 import { couponMessages, REDEEM_CHECKS_PER_MINUTE } from './routes';
 
 type StoredCoupon = {
@@ -34,7 +33,11 @@ function demoCoupon(h: Harness, title = 'الكيلو الأول'): StoredCoupon
        VALUES (?, ?, 'completed', 1000, 0)`,
     )
     .run(challengeId, walkerId);
-  const id = issueCoupon(h.ctx.db, { id: challengeId, facility_id }, walkerId, h.ctx.clock.now());
+  const id = h.ctx.data.coupons.issue(
+    { id: challengeId, facility_id },
+    walkerId,
+    h.ctx.clock.now(),
+  );
   return stored(h, id);
 }
 

@@ -7,13 +7,7 @@ import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { createWindowLimit } from './checkLimit';
 import { normalizeRedeemInput } from './codes';
-import {
-  couponSelect,
-  couponJson,
-  findCoupon,
-  redemptionCouponJson,
-  type CouponRow,
-} from './records';
+import { couponJson, redemptionCouponJson } from './records';
 
 export const couponMessages = {
   code: 'أدخل رمز الجائزة أو امسح رمز الـ QR',
@@ -40,15 +34,13 @@ const redeemSchema = z.object({
 });
 
 export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, clock } = ctx;
+  const { data, clock } = ctx;
+  const { coupons, facilities } = data;
   const checksPerMerchant = createWindowLimit(REDEEM_CHECKS_PER_MINUTE, 60_000);
 
   app.get('/api/walker/coupons', async (request) => {
     const user = requireWalker(ctx, request);
-    const rows = db
-      .prepare(`${couponSelect} WHERE k.user_id = ? ORDER BY k.seq DESC`)
-      .all(user.id) as CouponRow[];
-    return { coupons: rows.map(couponJson) };
+    return { coupons: coupons.ofWalker(user.id).map(couponJson) };
   });
 
   app.post(
@@ -59,29 +51,24 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (checksPerMerchant.take(merchant.id, clock.now()) !== null) {
         throw new HttpError(429, couponMessages.tooManyChecks);
       }
-      const body = parseBody(redeemSchema, request.body);
-      const facility = db
-        .prepare(`SELECT id FROM facilities WHERE merchant_id = ?`)
-        .get(merchant.id) as { id: string } | undefined;
+      const body = parseBody(redeemSchema, request);
+      const facility = facilities.summaryByMerchant(merchant.id);
       if (!facility) throw new HttpError(404, couponMessages.unknown);
 
       const input = normalizeRedeemInput(body.code);
       // Another facility's coupon is answered exactly like a code that does not exist.
       const coupon =
         'code' in input
-          ? findCoupon(db, 'k.unique_code = ? AND k.facility_id = ?', input.code, facility.id)
-          : findCoupon(db, 'k.qr_payload = ? AND k.facility_id = ?', input.qrPayload, facility.id);
+          ? coupons.byCodeAt(input.code, facility.id)
+          : coupons.byQrAt(input.qrPayload, facility.id);
       if (!coupon) throw new HttpError(404, couponMessages.unknown);
       if (!body.confirm) return { coupon: redemptionCouponJson(coupon) };
 
-      const redeemed = db
-        .prepare(
-          `UPDATE coupons SET status = 'redeemed', redeemed_at = ?
-           WHERE id = ? AND status = 'active'`,
-        )
-        .run(clock.now(), coupon.id);
-      if (redeemed.changes !== 1) throw new HttpError(409, couponMessages.alreadyRedeemed);
-      const after = findCoupon(db, 'k.id = ?', coupon.id) as CouponRow;
+      if (!coupons.redeem(coupon.id, clock.now())) {
+        throw new HttpError(409, couponMessages.alreadyRedeemed);
+      }
+      const after = coupons.byId(coupon.id);
+      if (!after) throw new HttpError(404, couponMessages.unknown);
       return { coupon: redemptionCouponJson(after) };
     },
   );

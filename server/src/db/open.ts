@@ -8,30 +8,9 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
-/**
- * Every statement is compiled once per connection: `prepare` hands back the statement already
- * compiled for the same SQL text. Route code can then write its SQL where it is used without
- * paying for a compile on every request. (No code here switches a statement into `raw`, `pluck`
- * or `expand` mode, which would carry over to the next user of the shared statement.)
- */
-function prepareOnce(db: Db): void {
-  const compiled = new Map<string, Database.Statement>();
-  const compile = db.prepare.bind(db);
-  const prepare = (source: string): Database.Statement => {
-    let statement = compiled.get(source);
-    if (!statement) {
-      statement = compile(source);
-      compiled.set(source, statement);
-    }
-    return statement;
-  };
-  db.prepare = prepare as Db['prepare'];
-}
-
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  prepareOnce(db);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

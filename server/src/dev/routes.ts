@@ -62,22 +62,22 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/dev/clock', async (request) => {
     loopbackOnly(request);
-    const { advanceMs } = parseBody(clockSchema, request.body);
+    const { advanceMs } = parseBody(clockSchema, request);
     return { now: ctx.clock.advance(advanceMs) };
   });
 
   // the platform's reviewer, played by a developer (`npm run review`)
   app.post('/dev/review', async (request) => {
     loopbackOnly(request);
-    const body = parseBody(reviewSchema, request.body);
+    const body = parseBody(reviewSchema, request);
     const reason = cleanText(body.reason);
     if (body.decision === 'reject' && !reason) {
       throw new HttpError(400, 'اكتب سبب الرفض', [{ path: 'reason', message: 'اكتب سبب الرفض' }]);
     }
     const facility =
       body.decision === 'approve'
-        ? reviewFacility(ctx.db, body.phone, { decision: 'approve' })
-        : reviewFacility(ctx.db, body.phone, { decision: 'reject', reason });
+        ? reviewFacility(ctx.data, body.phone, { decision: 'approve' })
+        : reviewFacility(ctx.data, body.phone, { decision: 'reject', reason });
     return { facility };
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Store } from '../data/store';
 import { HttpError } from '../http/errors';
 
 export type ReviewDecision = { decision: 'approve' } | { decision: 'reject'; reason: string };
@@ -13,19 +13,16 @@ export const reviewMessages = {
  * rejection keeps its reason for the merchant to read. The next store puts it back to pending.
  */
 export function reviewFacility(
-  db: Db,
+  data: Store,
   merchantPhone: string,
   review: ReviewDecision,
 ): { status: 'approved' | 'rejected'; rejectionReason: string | null } {
-  const merchant = db
-    .prepare(`SELECT id FROM users WHERE phone = ? AND role = 'merchant'`)
-    .get(merchantPhone) as { id: string } | undefined;
-  if (!merchant) throw new HttpError(404, reviewMessages.noMerchant);
+  const merchantId = data.users.merchantIdByPhone(merchantPhone);
+  if (!merchantId) throw new HttpError(404, reviewMessages.noMerchant);
   const status = review.decision === 'approve' ? 'approved' : 'rejected';
   const rejectionReason = review.decision === 'reject' ? review.reason : null;
-  const updated = db
-    .prepare(`UPDATE facilities SET status = ?, rejection_reason = ? WHERE merchant_id = ?`)
-    .run(status, rejectionReason, merchant.id);
-  if (updated.changes !== 1) throw new HttpError(404, reviewMessages.noFacility);
+  if (!data.facilities.review(merchantId, status, rejectionReason)) {
+    throw new HttpError(404, reviewMessages.noFacility);
+  }
   return { status, rejectionReason };
 }

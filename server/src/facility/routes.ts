@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import type { Db } from '../db/open';
+import type { Store } from '../data/store';
 import { requireMerchant } from '../http/auth';
 import { HttpError, type Issue } from '../http/errors';
 import { newId } from '../security';
@@ -16,39 +16,10 @@ import {
 export const staleVersionMessage =
   'تغيّرت بيانات المنشأة منذ آخر تحميل. أعد تحميل البيانات ثم احفظ تعديلاتك';
 
-type FacilityRow = {
-  id: string;
-  version: number;
-  name: string;
-  commercial_registration: string;
-  category: string;
-  logo_url: string | null;
-  municipality_license_url: string | null;
-  commercial_registration_url: string | null;
-  photos: string;
-  social_links: string | null;
-  status: 'pending' | 'approved' | 'rejected';
-  rejection_reason: string | null;
-};
-
-type BranchRow = {
-  id: string;
-  name: string;
-  address: string;
-  city: string;
-  neighborhood: string;
-  latitude: number;
-  longitude: number;
-  is_main: number;
-};
-
-export function facilityJson(db: Db, merchantId: string) {
-  const row = db.prepare(`SELECT * FROM facilities WHERE merchant_id = ?`).get(merchantId) as
-    FacilityRow | undefined;
+export function facilityJson(data: Store, merchantId: string) {
+  const row = data.facilities.byMerchant(merchantId);
   if (!row) return null;
-  const branches = db
-    .prepare(`SELECT * FROM branches WHERE facility_id = ? ORDER BY position`)
-    .all(row.id) as BranchRow[];
+  const branches = data.branches.ofFacility(row.id);
   return {
     version: row.version,
     name: row.name,
@@ -80,11 +51,15 @@ export function facilityJson(db: Db, merchantId: string) {
  * Stores the facility if `input.version` is the stored one (0 when none is stored); a stale
  * version changes nothing. Every store goes back to review.
  */
-export function storeFacility(db: Db, merchantId: string, input: FacilityInput, now: number): void {
-  db.transaction(() => {
-    const current = db
-      .prepare(`SELECT id, version FROM facilities WHERE merchant_id = ?`)
-      .get(merchantId) as { id: string; version: number } | undefined;
+export function storeFacility(
+  data: Store,
+  merchantId: string,
+  input: FacilityInput,
+  now: number,
+): void {
+  const { facilities, branches } = data;
+  data.transaction(() => {
+    const current = facilities.summaryByMerchant(merchantId);
     if ((current?.version ?? 0) !== input.version) throw new HttpError(409, staleVersionMessage);
 
     const columns = {
@@ -101,55 +76,32 @@ export function storeFacility(db: Db, merchantId: string, input: FacilityInput, 
     let facilityId: string;
     if (current) {
       facilityId = current.id;
-      const updated = db
-        .prepare(
-          `UPDATE facilities SET version = version + 1, name = @name,
-             commercial_registration = @commercialRegistration, category = @category,
-             logo_url = @logoUrl, municipality_license_url = @municipalityLicenseUrl,
-             commercial_registration_url = @commercialRegistrationUrl, photos = @photos,
-             social_links = @socialLinks, status = 'pending', rejection_reason = NULL,
-             updated_at = @now
-           WHERE id = @id AND version = @version`,
-        )
-        .run({ ...columns, id: current.id, version: input.version });
-      if (updated.changes !== 1) throw new HttpError(409, staleVersionMessage);
+      if (!facilities.update({ ...columns, id: current.id, version: input.version })) {
+        throw new HttpError(409, staleVersionMessage);
+      }
     } else {
       facilityId = newId();
-      db.prepare(
-        `INSERT INTO facilities (id, merchant_id, version, name, commercial_registration, category,
-           logo_url, municipality_license_url, commercial_registration_url, photos, social_links,
-           status, rejection_reason, updated_at)
-         VALUES (@id, @merchant, 1, @name, @commercialRegistration, @category, @logoUrl,
-           @municipalityLicenseUrl, @commercialRegistrationUrl, @photos, @socialLinks,
-           'pending', NULL, @now)`,
-      ).run({ ...columns, id: facilityId, merchant: merchantId });
+      facilities.insert({ ...columns, id: facilityId, merchant: merchantId, status: 'pending' });
     }
 
-    const ownIds = new Set(
-      (
-        db.prepare(`SELECT id FROM branches WHERE facility_id = ?`).all(facilityId) as {
-          id: string;
-        }[]
-      ).map((branch) => branch.id),
-    );
-    db.prepare(`DELETE FROM branches WHERE facility_id = ?`).run(facilityId);
-    const insert = db.prepare(
-      `INSERT INTO branches (id, facility_id, position, name, address, city, neighborhood,
-         latitude, longitude, is_main)
-       VALUES (@id, @facility, @position, @name, @address, @city, @neighborhood, @latitude,
-         @longitude, @isMain)`,
-    );
+    const ownIds = new Set(branches.ofFacility(facilityId).map((branch) => branch.id));
+    branches.removeAll(facilityId);
     const used = new Set<string>();
     input.branches.forEach((branch, position) => {
       // an id is kept only when it is one of this facility's own branches
       const keep = branch.id !== null && ownIds.has(branch.id) && !used.has(branch.id);
       const id = keep ? (branch.id as string) : newId();
       used.add(id);
-      insert.run({
-        ...branch,
+      branches.insert({
         id,
         facility: facilityId,
         position,
+        name: branch.name,
+        address: branch.address,
+        city: branch.city,
+        neighborhood: branch.neighborhood,
+        latitude: branch.latitude,
+        longitude: branch.longitude,
         isMain: branch.isMain ? 1 : 0,
       });
     });
@@ -162,12 +114,12 @@ export function storeFacility(db: Db, merchantId: string, input: FacilityInput, 
  * holds may stay as it is, so a store of unchanged data still goes through.
  */
 export function foreignFileIssues(
-  db: Db,
+  data: Store,
   merchantId: string,
   input: FacilityInput,
   publicUrl: string,
 ): Issue[] {
-  const stored = facilityJson(db, merchantId);
+  const stored = facilityJson(data, merchantId);
   const held = new Set<string>(
     stored
       ? [
@@ -178,7 +130,7 @@ export function foreignFileIssues(
         ].filter((url): url is string => typeof url === 'string')
       : [],
   );
-  const accepted = (url: string) => held.has(url) || isOwnUpload(db, merchantId, url, publicUrl);
+  const accepted = (url: string) => held.has(url) || isOwnUpload(data, merchantId, url, publicUrl);
   const issues: Issue[] = [];
   for (const member of [
     'logoUrl',
@@ -197,20 +149,20 @@ export function foreignFileIssues(
 }
 
 export function registerFacilityRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, clock } = ctx;
+  const { data, clock } = ctx;
 
   app.get('/api/merchant/facility', async (request) => {
     const merchant = requireMerchant(ctx, request);
-    return { facility: facilityJson(db, merchant.id) };
+    return { facility: facilityJson(data, merchant.id) };
   });
 
   app.post('/api/merchant/facility', async (request) => {
     const merchant = requireMerchant(ctx, request);
     const { issues, input } = validateFacilityBody(request.body);
     if (!input) throw new HttpError(400, refusalMessage(issues), issues);
-    const foreign = foreignFileIssues(db, merchant.id, input, ctx.config.publicUrl);
+    const foreign = foreignFileIssues(data, merchant.id, input, ctx.config.publicUrl);
     if (foreign.length > 0) throw new HttpError(400, refusalMessage(foreign), foreign);
-    storeFacility(db, merchant.id, input, clock.now());
-    return { facility: facilityJson(db, merchant.id) };
+    storeFacility(data, merchant.id, input, clock.now());
+    return { facility: facilityJson(data, merchant.id) };
   });
 }

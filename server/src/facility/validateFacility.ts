@@ -1,6 +1,9 @@
+import { z } from 'zod';
+
 import type { Issue } from '../http/errors';
-import { isHttpUrl } from '../merchant/validateChallenge';
-import { cleanText, visibleLength } from '../text/text';
+import { asObject, isHttpUrl, visibleText } from '../http/fields';
+import { validate } from '../http/validate';
+import { cleanText } from '../text/text';
 
 export const facilityMessages = {
   invalid: 'يرجى تصحيح الحقول المشار إليها ثم الحفظ',
@@ -73,156 +76,118 @@ export function refusalMessage(issues: readonly Issue[]): string {
 
 const MAX_PHOTOS = 10;
 const MAX_BRANCHES = 4;
+const m = facilityMessages;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An address text: absent, null or blank is null; anything else must be an http(s) address. */
+const optionalUrl = (message: string, max = 2048) =>
+  z
+    .string({ error: message })
+    .trim()
+    .refine((url) => url === '' || (url.length <= max && isHttpUrl(url)), { error: message })
+    .nullish()
+    .transform((url) => url || null);
+
+/** Optional text trimmed of white space, absent or null being empty. */
+const optionalPlain = (max: number, message: string) =>
+  z
+    .string({ error: message })
+    .trim()
+    .max(max, { error: message })
+    .nullish()
+    .transform((text) => text ?? '');
+
+/** A coordinate the map picker sets; absent means no position was chosen. */
+const coordinate = (limit: number, message: string) =>
+  z
+    .number({
+      error: (issue) => (issue.input === undefined || issue.input === null ? m.position : message),
+    })
+    .min(-limit, { error: message })
+    .max(limit, { error: message });
+
+const branchSchema = z.object(
+  {
+    name: visibleText({ min: 1, max: 150, short: m.branchName, long: m.branchNameTooLong }),
+    address: optionalPlain(300, m.address),
+    city: visibleText({ min: 1, max: 150, short: m.city, long: m.cityTooLong }),
+    neighborhood: optionalPlain(150, m.neighborhood),
+    latitude: coordinate(90, m.latitude),
+    longitude: coordinate(180, m.longitude),
+    isMain: z.boolean({ error: m.isMain }),
+    // an id the client sends back is kept only if it names one of the facility's own branches
+    id: z
+      .unknown()
+      .optional()
+      .transform((id) => (typeof id === 'string' && id && id.length <= 200 ? id : null)),
+  },
+  { error: m.branch },
+);
+
+const facilitySchema = z.object({
+  version: z.number({ error: m.version }).int({ error: m.version }).min(0, { error: m.version }),
+  name: visibleText({ min: 2, max: 150, short: m.name, long: m.nameTooLong }),
+  commercialRegistration: z
+    .unknown()
+    .optional()
+    .transform(cleanText)
+    .pipe(z.string().regex(/^[0-9]{10}$/, { error: m.commercialRegistration })),
+  category: visibleText({ min: 1, max: 50, short: m.category, long: m.categoryTooLong }),
+  logoUrl: optionalUrl(m.fileUrl),
+  municipalityLicenseUrl: optionalUrl(m.fileUrl),
+  commercialRegistrationUrl: optionalUrl(m.fileUrl),
+  // the count is judged before the photos themselves
+  photos: z
+    .array(z.unknown(), { error: m.photos })
+    .max(MAX_PHOTOS, { error: m.tooManyPhotos })
+    .pipe(
+      z.array(
+        z
+          .unknown()
+          .optional()
+          .transform(cleanText)
+          .pipe(z.string().refine(isHttpUrl, { error: m.photoUrl })),
+      ),
+    )
+    .nullish()
+    .transform((photos) => photos ?? []),
+  socialLinks: z
+    .object(
+      Object.fromEntries(socialKeys.map((key) => [key, optionalUrl(m.link, 500)])) as Record<
+        (typeof socialKeys)[number],
+        ReturnType<typeof optionalUrl>
+      >,
+      { error: m.socialLinks },
+    )
+    .nullish()
+    .transform(
+      (links): SocialLinks =>
+        Object.fromEntries(socialKeys.map((key) => [key, links?.[key] ?? null])) as SocialLinks,
+    ),
+  // the count is judged before the branches themselves; the main branch whatever else is wrong
+  branches: z
+    .array(z.unknown(), { error: m.branches })
+    .min(1, { error: m.branches })
+    .max(MAX_BRANCHES, { error: m.tooManyBranches })
+    .pipe(
+      z
+        .array(branchSchema)
+        .refine(
+          (branches) =>
+            branches.filter((branch) => isObject(branch) && branch.isMain === true).length === 1,
+          { error: m.oneMain, when: () => true },
+        ),
+    ),
+});
 
 /** Checks a facility store body; paths follow the body (`branches.1.city`, `socialLinks.x`). */
 export function validateFacilityBody(body: unknown): {
   issues: Issue[];
   input: FacilityInput | null;
 } {
-  const source = isObject(body) ? body : {};
-  const issues: Issue[] = [];
-  const fail = (path: string, message: string) => issues.push({ path, message });
-  // invisible format characters at the ends are trimmed like spaces; a text of nothing else is blank
-  const text = cleanText;
-  const blank = (value: string) => visibleLength(value) === 0;
-
-  const version = source.version;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
-    fail('version', facilityMessages.version);
-  }
-
-  const name = text(source.name);
-  if (visibleLength(name) < 2) fail('name', facilityMessages.name);
-  else if (name.length > 150) fail('name', facilityMessages.nameTooLong);
-
-  const commercialRegistration = text(source.commercialRegistration);
-  if (!/^[0-9]{10}$/.test(commercialRegistration)) {
-    fail('commercialRegistration', facilityMessages.commercialRegistration);
-  }
-
-  const category = text(source.category);
-  if (blank(category)) fail('category', facilityMessages.category);
-  else if (category.length > 50) fail('category', facilityMessages.categoryTooLong);
-
-  const fileUrl = (member: string): string | null => {
-    const value = source[member];
-    if (value === undefined || value === null) return null;
-    const url = typeof value === 'string' ? value.trim() : null;
-    if (url === '') return null;
-    if (url === null || !isHttpUrl(url)) fail(member, facilityMessages.fileUrl);
-    return url;
-  };
-  const logoUrl = fileUrl('logoUrl');
-  const municipalityLicenseUrl = fileUrl('municipalityLicenseUrl');
-  const commercialRegistrationUrl = fileUrl('commercialRegistrationUrl');
-
-  const photos: string[] = [];
-  if (source.photos !== undefined && source.photos !== null && !Array.isArray(source.photos)) {
-    fail('photos', facilityMessages.photos);
-  } else if (Array.isArray(source.photos)) {
-    if (source.photos.length > MAX_PHOTOS) fail('photos', facilityMessages.tooManyPhotos);
-    else {
-      source.photos.forEach((photo, index) => {
-        const url = text(photo);
-        if (!isHttpUrl(url)) fail(`photos.${index}`, facilityMessages.photoUrl);
-        else photos.push(url);
-      });
-    }
-  }
-
-  const socialLinks = Object.fromEntries(socialKeys.map((key) => [key, null])) as SocialLinks;
-  if (isObject(source.socialLinks)) {
-    for (const key of socialKeys) {
-      const value = source.socialLinks[key];
-      if (value === undefined || value === null) continue;
-      const link = typeof value === 'string' ? value.trim() : null;
-      if (link === '') continue;
-      if (link === null || link.length > 500 || !isHttpUrl(link)) {
-        fail(`socialLinks.${key}`, facilityMessages.link);
-      } else socialLinks[key] = link;
-    }
-  } else if (source.socialLinks !== undefined && source.socialLinks !== null) {
-    fail('socialLinks', facilityMessages.socialLinks);
-  }
-
-  const branches: BranchInput[] = [];
-  if (!Array.isArray(source.branches) || source.branches.length === 0) {
-    fail('branches', facilityMessages.branches);
-  } else if (source.branches.length > MAX_BRANCHES) {
-    fail('branches', facilityMessages.tooManyBranches);
-  } else {
-    source.branches.forEach((raw, index) => {
-      const at = (member: string) => `branches.${index}.${member}`;
-      if (!isObject(raw)) {
-        fail(`branches.${index}`, facilityMessages.branch);
-        return;
-      }
-      const before = issues.length;
-      const branchName = text(raw.name);
-      if (blank(branchName)) fail(at('name'), facilityMessages.branchName);
-      else if (branchName.length > 150) fail(at('name'), facilityMessages.branchNameTooLong);
-      const address = raw.address === null || raw.address === undefined ? '' : raw.address;
-      if (typeof address !== 'string' || address.trim().length > 300) {
-        fail(at('address'), facilityMessages.address);
-      }
-      const city = text(raw.city);
-      if (blank(city)) fail(at('city'), facilityMessages.city);
-      else if (city.length > 150) fail(at('city'), facilityMessages.cityTooLong);
-      const neighborhood =
-        raw.neighborhood === null || raw.neighborhood === undefined ? '' : raw.neighborhood;
-      if (typeof neighborhood !== 'string' || neighborhood.trim().length > 150) {
-        fail(at('neighborhood'), facilityMessages.neighborhood);
-      }
-      const coordinate = (member: 'latitude' | 'longitude', limit: number) => {
-        const value = raw[member];
-        if (value === null || value === undefined) {
-          fail(at(member), facilityMessages.position);
-        } else if (
-          typeof value !== 'number' ||
-          !Number.isFinite(value) ||
-          Math.abs(value) > limit
-        ) {
-          fail(at(member), facilityMessages[member]);
-        }
-        return value as number;
-      };
-      const latitude = coordinate('latitude', 90);
-      const longitude = coordinate('longitude', 180);
-      if (typeof raw.isMain !== 'boolean') fail(at('isMain'), facilityMessages.isMain);
-      const id = typeof raw.id === 'string' && raw.id && raw.id.length <= 200 ? raw.id : null;
-      if (issues.length > before) return;
-      branches.push({
-        id,
-        name: branchName,
-        address: (address as string).trim(),
-        city,
-        neighborhood: (neighborhood as string).trim(),
-        latitude,
-        longitude,
-        isMain: raw.isMain as boolean,
-      });
-    });
-    const mains = source.branches.filter((raw) => isObject(raw) && raw.isMain === true).length;
-    if (mains !== 1) fail('branches', facilityMessages.oneMain);
-  }
-
-  if (issues.length > 0) return { issues, input: null };
-  return {
-    issues: [],
-    input: {
-      version: version as number,
-      name,
-      commercialRegistration,
-      category,
-      logoUrl,
-      municipalityLicenseUrl,
-      commercialRegistrationUrl,
-      photos,
-      socialLinks,
-      branches,
-    },
-  };
+  const result = validate(facilitySchema, asObject(body));
+  if (!result.data) return { issues: result.issues, input: null };
+  return { issues: [], input: result.data };
 }

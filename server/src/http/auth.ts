@@ -1,18 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import type { UserRow } from '../data/users';
 import { hashToken } from '../security';
 import { HttpError, messages } from './errors';
 
-export type UserRow = {
-  id: string;
-  role: 'user' | 'merchant' | 'admin';
-  name: string;
-  phone: string;
-  business_name: string | null;
-  gender: 'male' | 'female' | null;
-  birth_year: number | null;
-};
+export type { UserRow };
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -33,24 +26,17 @@ export function currentUser(ctx: AppContext, request: FastifyRequest): UserRow {
   const token = bearerToken(request);
   if (!token || token.length > 200) throw new HttpError(401, messages.signInRequired);
   const tokenHash = hashToken(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.role, u.name, u.phone, u.business_name, u.gender, u.birth_year,
-         s.last_used_at
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as (UserRow & { last_used_at: number | null }) | undefined;
+  const { sessions } = ctx.data;
+  const row = sessions.userOf(tokenHash);
   if (!row) throw new HttpError(401, messages.signInRequired);
   const now = ctx.clock.now();
   const lastUsed = row.last_used_at ?? 0;
   if (now - lastUsed > ctx.config.sessionIdleDays * DAY_MS) {
-    ctx.db.prepare(`DELETE FROM sessions WHERE token_hash = ?`).run(tokenHash);
+    sessions.remove(tokenHash);
     throw new HttpError(401, messages.sessionExpired);
   }
-  if (now - lastUsed >= TOUCH_AFTER_MS) {
-    ctx.db.prepare(`UPDATE sessions SET last_used_at = ? WHERE token_hash = ?`).run(now, tokenHash);
-  }
-  const { last_used_at: _lastUsed, ...user } = row;
+  if (now - lastUsed >= TOUCH_AFTER_MS) sessions.touch(tokenHash, now);
+  const { last_used_at: _lastUsed, created_at: _createdAt, ...user } = row;
   return user;
 }
 

@@ -70,7 +70,7 @@ describe('raffle draw', () => {
   ])('draws at most the limit (%s)', async (_label, shape, drawn) => {
     h = await startHarness();
     const { challenge, finishers } = raffleWith(h, { ...shape, walking: 2 });
-    const result = drawRaffle(h.ctx.db, challenge, h.ctx.clock.now());
+    const result = drawRaffle(h.ctx.data, challenge, h.ctx.clock.now());
     expect(result).toEqual({
       drawnCount: drawn,
       issuedCount: drawn,
@@ -84,8 +84,8 @@ describe('raffle draw', () => {
   it('draws the rest later among finishers without a coupon, then refuses', async () => {
     h = await startHarness();
     const { challenge, finishers } = raffleWith(h, { winners: 3, prizes: 3, completed: 2 });
-    drawRaffle(h.ctx.db, challenge, 0);
-    expect(() => drawRaffle(h.ctx.db, challenge, 0)).toThrow(drawMessages.drawNoCandidates);
+    drawRaffle(h.ctx.data, challenge, 0);
+    expect(() => drawRaffle(h.ctx.data, challenge, 0)).toThrow(drawMessages.drawNoCandidates);
 
     const late = `${challenge.id}-late`;
     h.ctx.db
@@ -100,13 +100,13 @@ describe('raffle draw', () => {
          VALUES (?, ?, 'completed', 2000, 0, 9)`,
       )
       .run(challenge.id, late);
-    expect(drawRaffle(h.ctx.db, challenge, 0)).toEqual({
+    expect(drawRaffle(h.ctx.data, challenge, 0)).toEqual({
       drawnCount: 1,
       issuedCount: 3,
       maxWinners: 3,
     });
     expect(couponHolders(h, challenge.id).sort()).toEqual([...finishers, late].sort());
-    expect(() => drawRaffle(h.ctx.db, challenge, 0)).toThrow(drawMessages.drawFull);
+    expect(() => drawRaffle(h.ctx.data, challenge, 0)).toThrow(drawMessages.drawFull);
   });
 
   it('gives every finisher the same chance, whatever the order they finished in', async () => {
@@ -115,7 +115,7 @@ describe('raffle draw', () => {
     const wins = new Map(finishers.map((id) => [id, 0]));
     const rounds = 2000;
     for (let round = 0; round < rounds; round += 1) {
-      drawRaffle(h.ctx.db, challenge, 0);
+      drawRaffle(h.ctx.data, challenge, 0);
       const [winner] = couponHolders(h, challenge.id);
       wins.set(winner, (wins.get(winner) ?? 0) + 1);
       h.ctx.db.prepare(`DELETE FROM coupons WHERE challenge_id = ?`).run(challenge.id);

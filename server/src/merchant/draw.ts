@@ -1,5 +1,4 @@
-import { issueCoupon, issuedCount } from '../coupons/records';
-import type { Db } from '../db/open';
+import type { Store } from '../data/store';
 import { HttpError } from '../http/errors';
 import { shuffled } from '../security';
 
@@ -27,7 +26,7 @@ export function winnerLimit(challenge: {
  * drawn once and never beyond the limit.
  */
 export function drawRaffle(
-  db: Db,
+  data: Store,
   challenge: {
     id: string;
     facility_id: string;
@@ -37,22 +36,15 @@ export function drawRaffle(
   now: number,
 ): DrawResult {
   const maxWinners = winnerLimit(challenge);
-  return db
+  const { coupons, participants } = data;
+  return data
     .transaction((): DrawResult => {
-      const already = issuedCount(db, challenge.id);
+      const already = coupons.issuedCount(challenge.id);
       if (already >= maxWinners) throw new HttpError(409, drawMessages.drawFull);
-      const candidates = db
-        .prepare(
-          `SELECT p.user_id FROM participants p
-           WHERE p.challenge_id = ? AND p.status = 'completed'
-             AND NOT EXISTS (SELECT 1 FROM coupons k WHERE k.challenge_id = p.challenge_id
-                             AND k.user_id = p.user_id)
-           ORDER BY p.completed_at`,
-        )
-        .all(challenge.id) as { user_id: string }[];
+      const candidates = participants.finishersWithoutCoupon(challenge.id);
       if (candidates.length === 0) throw new HttpError(409, drawMessages.drawNoCandidates);
       const winners = shuffled(candidates).slice(0, maxWinners - already);
-      for (const winner of winners) issueCoupon(db, challenge, winner.user_id, now);
+      for (const winner of winners) coupons.issue(challenge, winner, now);
       return { drawnCount: winners.length, issuedCount: already + winners.length, maxWinners };
     })
     .immediate();

@@ -1,5 +1,4 @@
 import { addDays, serviceDay } from '../clock';
-import { issueCoupon } from '../coupons/records';
 import {
   demoPhones,
   insertChallenges,
@@ -299,8 +298,7 @@ describe('merchant challenges', () => {
         `INSERT INTO participants (challenge_id, user_id, status, distance_meters, joined_at) VALUES (?, ?, 'completed', 1000, 0)`,
       )
       .run(challenge, walkerId);
-    const couponId = issueCoupon(
-      h.ctx.db,
+    const couponId = h.ctx.data.coupons.issue(
       {
         id: challenge,
         facility_id: (

@@ -1,5 +1,9 @@
+import { z } from 'zod';
+
 import { isIsoDay } from '../clock';
 import type { Issue } from '../http/errors';
+import { asObject, isHttpUrl, optionalText, optionalWhole, trimmedText } from '../http/fields';
+import { validate } from '../http/validate';
 
 /** The app's own rules, with the same paths and words, re-checked here. */
 export const challengeRuleMessages = {
@@ -46,150 +50,126 @@ export type ChallengeInput = {
   raffleWinnersCount: number | null;
 };
 
-const absent = (value: unknown) => value === undefined || value === null;
+const m = challengeRuleMessages;
 
-/** Optional text: absent or blank becomes null; anything that is not text is refused. */
-function optionalText(value: unknown): string | null | false {
-  if (absent(value)) return null;
-  if (typeof value !== 'string') return false;
-  return value.trim() || null;
-}
+/** A calendar day written YYYY-MM-DD (white space at the ends is dropped). */
+const isoDay = (message: string) =>
+  z
+    .unknown()
+    .optional()
+    .transform((value) => (typeof value === 'string' ? value.trim() : ''))
+    .pipe(z.string().refine(isIsoDay, { error: message }));
 
-export function isHttpUrl(value: string): boolean {
-  if (value.length > 2048) return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+const age = optionalWhole(0, 120, m.age);
+const winners = optionalWhole(1, 1000, m.raffleWinnersCount);
+const dayOk = (value: unknown): value is string => typeof value === 'string' && isIsoDay(value);
 
-function optionalWhole(value: unknown, min: number, max: number): number | null | false {
-  if (absent(value)) return null;
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
-    ? value
-    : false;
-}
+const challengeSchema = z
+  .object({
+    title: trimmedText({ min: 2, max: 150, short: m.title, long: m.titleTooLong }),
+    walkingZoneId: z
+      .string({ error: m.walkingZoneId })
+      .min(1, { error: m.walkingZoneId })
+      .max(200, { error: m.walkingZoneId }),
+    targetDistanceKm: z
+      .number({ error: m.targetDistanceKm })
+      .min(0.5, { error: m.distanceTooShort })
+      .max(100, { error: m.distanceTooLong }),
+    description: optionalText(500, m.description),
+    rewardTitle: trimmedText({
+      min: 2,
+      max: 150,
+      short: m.rewardTitle,
+      long: m.rewardTitleTooLong,
+    }),
+    rewardValue: optionalText(100, m.rewardValue),
+    totalPrizesCount: z
+      .number({ error: m.totalPrizesCount })
+      .int({ error: m.totalPrizesCount })
+      .min(1, { error: m.totalPrizesCount })
+      .max(1000, { error: m.tooManyPrizes }),
+    // members the form does not let the merchant get wrong, checked all the same
+    startDate: isoDay(m.startDateInvalid),
+    endDate: isoDay(m.endDateInvalid),
+    targetGender: z
+      .enum(['male', 'female'], { error: m.targetGender })
+      .nullish()
+      .transform((gender) => gender ?? null),
+    bannerUrl: optionalText(2048, m.bannerUrl).refine((url) => url === null || isHttpUrl(url), {
+      error: m.bannerUrl,
+    }),
+    minAge: age,
+    maxAge: age,
+    rewardType: z
+      .enum(['free_item', 'discount', 'other'], { error: m.rewardType })
+      .nullish()
+      .transform((type) => type ?? 'other'),
+    selectionType: z
+      .enum(['guaranteed_all', 'raffle_draw'], { error: m.selectionType })
+      .nullish()
+      .transform((type) => type ?? 'guaranteed_all'),
+    raffleWinnersCount: winners,
+  })
+  // Rules across members are judged even when other members are wrong, as the app judges them.
+  .refine(
+    (body) => !(dayOk(body.startDate) && dayOk(body.endDate) && !(body.endDate > body.startDate)),
+    { path: ['endDate'], error: m.endDate, when: () => true },
+  )
+  .refine(
+    (body) => {
+      const [min, max] = [age.safeParse(body.minAge).data, age.safeParse(body.maxAge).data];
+      return !(min && max && min > max);
+    },
+    { path: ['maxAge'], error: m.ageOrder, when: () => true },
+  )
+  .refine(
+    (body) => {
+      const parsed = winners.safeParse(body.raffleWinnersCount);
+      if (body.selectionType !== 'raffle_draw') return parsed.success && parsed.data === null;
+      if (!parsed.success || parsed.data === null) return true;
+      return typeof body.totalPrizesCount !== 'number' || parsed.data <= body.totalPrizesCount;
+    },
+    { path: ['raffleWinnersCount'], error: m.raffleWinnersCount, when: () => true },
+  );
+
+/** The app's order of the rules: the fields as the form shows them, then the fixed members. */
+const RULE_ORDER = [
+  'title',
+  'walkingZoneId',
+  'targetDistanceKm',
+  'endDate',
+  'description',
+  'rewardTitle',
+  'rewardValue',
+  'totalPrizesCount',
+  'startDate',
+  'targetGender',
+  'bannerUrl',
+  'minAge',
+  'maxAge',
+  'rewardType',
+  'selectionType',
+  'raffleWinnersCount',
+];
 
 /**
- * Checks a create-challenge body: first the app's rules in their order, then the members the
- * app fixes. One issue per member; `input` is set only when there are none.
+ * Checks a create-challenge body: the app's rules in their order, one issue per member; `input`
+ * is set only when there are none.
  */
 export function validateChallengeBody(body: unknown): {
   issues: Issue[];
   input: ChallengeInput | null;
 } {
-  const source =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  const issues: Issue[] = [];
-  const fail = (path: string, message: string) => issues.push({ path, message });
-  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-  const title = text(source.title);
-  if (title.length < 2) fail('title', challengeRuleMessages.title);
-  else if (title.length > 150) fail('title', challengeRuleMessages.titleTooLong);
-
-  const walkingZoneId = typeof source.walkingZoneId === 'string' ? source.walkingZoneId : '';
-  if (!walkingZoneId || walkingZoneId.length > 200) {
-    fail('walkingZoneId', challengeRuleMessages.walkingZoneId);
-  }
-
-  const distance = source.targetDistanceKm;
-  if (typeof distance !== 'number' || !Number.isFinite(distance)) {
-    fail('targetDistanceKm', challengeRuleMessages.targetDistanceKm);
-  } else if (distance < 0.5) fail('targetDistanceKm', challengeRuleMessages.distanceTooShort);
-  else if (distance > 100) fail('targetDistanceKm', challengeRuleMessages.distanceTooLong);
-
-  const startDate = text(source.startDate);
-  const endDate = text(source.endDate);
-  const startValid = isIsoDay(startDate);
-  const endValid = isIsoDay(endDate);
-  if (startValid && endValid && !(endDate > startDate))
-    fail('endDate', challengeRuleMessages.endDate);
-
-  const description = optionalText(source.description);
-  if (description === false || (description && description.length > 500)) {
-    fail('description', challengeRuleMessages.description);
-  }
-
-  const rewardTitle = text(source.rewardTitle);
-  if (rewardTitle.length < 2) fail('rewardTitle', challengeRuleMessages.rewardTitle);
-  else if (rewardTitle.length > 150) fail('rewardTitle', challengeRuleMessages.rewardTitleTooLong);
-
-  const rewardValue = optionalText(source.rewardValue);
-  if (rewardValue === false || (rewardValue && rewardValue.length > 100)) {
-    fail('rewardValue', challengeRuleMessages.rewardValue);
-  }
-
-  const prizes = source.totalPrizesCount;
-  if (typeof prizes !== 'number' || !Number.isInteger(prizes) || prizes < 1) {
-    fail('totalPrizesCount', challengeRuleMessages.totalPrizesCount);
-  } else if (prizes > 1000) fail('totalPrizesCount', challengeRuleMessages.tooManyPrizes);
-
-  // Members the form does not let the merchant get wrong, checked all the same.
-  if (!startValid) fail('startDate', challengeRuleMessages.startDateInvalid);
-  if (!endValid) fail('endDate', challengeRuleMessages.endDateInvalid);
-
-  const gender = source.targetGender;
-  if (!absent(gender) && gender !== 'male' && gender !== 'female') {
-    fail('targetGender', challengeRuleMessages.targetGender);
-  }
-
-  const bannerUrl = optionalText(source.bannerUrl);
-  if (bannerUrl === false || (bannerUrl && !isHttpUrl(bannerUrl))) {
-    fail('bannerUrl', challengeRuleMessages.bannerUrl);
-  }
-
-  const minAge = optionalWhole(source.minAge, 0, 120);
-  const maxAge = optionalWhole(source.maxAge, 0, 120);
-  if (minAge === false) fail('minAge', challengeRuleMessages.age);
-  if (maxAge === false) fail('maxAge', challengeRuleMessages.age);
-  if (minAge && maxAge && minAge > maxAge) fail('maxAge', challengeRuleMessages.ageOrder);
-
-  const rewardType = absent(source.rewardType) ? 'other' : source.rewardType;
-  if (rewardType !== 'free_item' && rewardType !== 'discount' && rewardType !== 'other') {
-    fail('rewardType', challengeRuleMessages.rewardType);
-  }
-
-  const selectionType = absent(source.selectionType) ? 'guaranteed_all' : source.selectionType;
-  if (selectionType !== 'guaranteed_all' && selectionType !== 'raffle_draw') {
-    fail('selectionType', challengeRuleMessages.selectionType);
-  }
-
-  const winners = optionalWhole(source.raffleWinnersCount, 1, 1000);
-  const winnersValid =
-    selectionType === 'raffle_draw'
-      ? winners === null || (winners !== false && (typeof prizes !== 'number' || winners <= prizes))
-      : winners === null;
-  if (!winnersValid) fail('raffleWinnersCount', challengeRuleMessages.raffleWinnersCount);
-
-  // one issue per member: keep the first
-  const seen = new Set<string>();
-  const unique = issues.filter((issue) => !seen.has(issue.path) && seen.add(issue.path));
-  if (unique.length > 0) return { issues: unique, input: null };
-
+  const result = validate(challengeSchema, asObject(body), RULE_ORDER);
+  if (!result.data) return { issues: result.issues, input: null };
+  const input = result.data;
   return {
     issues: [],
     input: {
-      walkingZoneId,
-      title,
-      description: description || null,
-      bannerUrl: bannerUrl || null,
-      targetDistanceKm: distance as number,
-      targetGender: (gender ?? null) as 'male' | 'female' | null,
-      minAge: minAge || null,
-      maxAge: maxAge || null,
-      startDate,
-      endDate,
-      rewardType: rewardType as ChallengeInput['rewardType'],
-      rewardTitle,
-      rewardValue: rewardValue || null,
-      totalPrizesCount: prizes as number,
-      selectionType: selectionType as ChallengeInput['selectionType'],
-      raffleWinnersCount: winners || null,
+      ...input,
+      minAge: input.minAge || null,
+      maxAge: input.maxAge || null,
+      raffleWinnersCount: input.raffleWinnersCount || null,
     },
   };
 }

@@ -5,11 +5,20 @@ import { serviceDay } from '../clock';
 import type { AppContext } from '../context';
 import { requireWalker } from '../http/auth';
 import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { challengeJson, findChallenge, type ChallengeRow } from '../challenges/records';
-import { isOpenOn } from '../challenges/routes';
-import { couponJson, findCoupon, issueCoupon, issuedCount } from '../coupons/records';
-import { judgeBatch, trackingRules, type Anchor, type ProgressPoint, type RunState } from './judge';
+import { parseBody, routeId } from '../http/validate';
+import { challengeJson } from '../challenges/records';
+import { isOpenOn } from '../challenges/rules';
+import { couponJson } from '../coupons/records';
+import type { ChallengeRow } from '../data/challenges';
+import type { ParticipantRow } from '../data/participants';
+import {
+  judgeBatch,
+  trackingRules,
+  type Anchor,
+  type Fix,
+  type ProgressPoint,
+  type RunState,
+} from './judge';
 
 export const trackingMessages = {
   notFound: 'التحدي غير موجود أو لم يعد متاحاً',
@@ -34,17 +43,6 @@ const batchSchema = z.object({
     .max(trackingRules.maxFixesPerBatch, { error: trackingMessages.tooManyFixes }),
 });
 
-const idParams = z.object({ id: z.string().min(1).max(200) });
-
-type ParticipantRow = {
-  status: 'joined' | 'in_progress' | 'completed';
-  distance_meters: number;
-  session_start: number | null;
-  last_timestamp: number | null;
-  anchor: string | null;
-  strikes: number;
-};
-
 /** The run's anchor and progress point, kept together in the participant's anchor column. */
 type StoredAnchor = Anchor & { progress?: ProgressPoint };
 
@@ -67,22 +65,18 @@ export function creditedKm(meters: number): number {
 }
 
 export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, clock } = ctx;
+  const { data, clock } = ctx;
+  const { challenges, participants, coupons } = data;
 
   function load(
     id: string,
     userId: string,
   ): { challenge: ChallengeRow; participant: ParticipantRow } {
-    const challenge = findChallenge(db, id, userId);
+    const challenge = challenges.byId(id, userId);
     if (!challenge || challenge.facility_status === 'rejected') {
       throw new HttpError(404, trackingMessages.notFound);
     }
-    const participant = db
-      .prepare(
-        `SELECT status, distance_meters, session_start, last_timestamp, anchor, strikes
-         FROM participants WHERE challenge_id = ? AND user_id = ?`,
-      )
-      .get(id, userId) as ParticipantRow | undefined;
+    const participant = participants.run(id, userId);
     if (!participant) throw new HttpError(409, trackingMessages.notJoined);
     return { challenge, participant };
   }
@@ -90,7 +84,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
   function session(id: string, userId: string) {
     const now = clock.now();
     const { challenge, participant } = load(id, userId);
-    const coupon = findCoupon(db, 'k.challenge_id = ? AND k.user_id = ?', id, userId);
+    const coupon = coupons.ofWalkerInChallenge(id, userId);
     return {
       serverTime: now,
       participant: {
@@ -103,92 +97,86 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     };
   }
 
+  /** Judges a batch and stores the run, in one transaction with the coupon it may earn. */
+  const judge = data.transaction((id: string, userId: string, fixes: Fix[], now: number) => {
+    const { challenge, participant } = load(id, userId);
+    if (participant.status === 'completed') return { completed: true, stop: null };
+    if (participant.session_start === null) throw new HttpError(409, trackingMessages.notStarted);
+    if (!isOpenOn(challenge, serviceDay(now))) throw new HttpError(409, trackingMessages.notOpen);
+
+    const start: RunState = {
+      sessionStart: participant.session_start,
+      lastTimestamp: participant.last_timestamp,
+      ...readAnchor(participant.anchor),
+      strikes: participant.strikes,
+      distanceMeters: participant.distance_meters,
+    };
+    const outcome = judgeBatch(start, fixes, {
+      zone: {
+        latitude: challenge.zone_latitude,
+        longitude: challenge.zone_longitude,
+        radiusMeters: challenge.zone_radius_meters,
+      },
+      rules: trackingRules,
+      now,
+      targetMeters: challenge.target_distance_km * 1000,
+    });
+    const { state } = outcome;
+    const completed = outcome.reachedTarget;
+    participants.saveRun({
+      challengeId: id,
+      userId,
+      distanceMeters: state.distanceMeters,
+      lastTimestamp: state.lastTimestamp,
+      anchor: writeAnchor(state),
+      strikes: state.strikes,
+      status: completed ? 'completed' : 'in_progress',
+      completedAt: completed ? now : null,
+      // a walk stopped for speed must be started again
+      sessionStart: outcome.tooFast || completed ? null : state.sessionStart,
+    });
+    if (
+      completed &&
+      challenge.selection_type === 'guaranteed_all' &&
+      coupons.issuedCount(id) < challenge.total_prizes_count
+    ) {
+      coupons.issue(challenge, userId, now);
+    }
+    const accepted = outcome.verdicts.filter((v) => v === 'credited' || v === 'accepted').length;
+    return {
+      completed,
+      stop: outcome.tooFast ? ('too_fast' as const) : null,
+      acceptedFixes: accepted,
+      rejectedFixes: fixes.length - accepted,
+    };
+  });
+
   app.get('/api/challenges/:id/track', async (request) => {
     const user = requireWalker(ctx, request);
-    const { id } = parseBody(idParams, request.params);
+    const id = routeId(request);
     return session(id, user.id);
   });
 
   app.post('/api/challenges/:id/track/start', async (request) => {
     const user = requireWalker(ctx, request);
-    const { id } = parseBody(idParams, request.params);
+    const id = routeId(request);
     const now = clock.now();
     const { challenge, participant } = load(id, user.id);
     if (participant.status !== 'completed') {
       if (!isOpenOn(challenge, serviceDay(now))) throw new HttpError(409, trackingMessages.notOpen);
       // every start is a new run: fresh anchor, strikes and time order
-      db.prepare(
-        `UPDATE participants SET status = 'in_progress', session_start = ?, last_timestamp = NULL,
-           anchor = NULL, strikes = 0
-         WHERE challenge_id = ? AND user_id = ?`,
-      ).run(now, id, user.id);
+      participants.startRun(id, user.id, now);
     }
     return session(id, user.id);
   });
 
   app.post('/api/challenges/:id/track', async (request) => {
     const user = requireWalker(ctx, request);
-    const { id } = parseBody(idParams, request.params);
-    const { fixes } = parseBody(batchSchema, request.body);
+    const id = routeId(request);
+    const { fixes } = parseBody(batchSchema, request);
     const now = clock.now();
 
-    const result = db.transaction(() => {
-      const { challenge, participant } = load(id, user.id);
-      if (participant.status === 'completed') return { completed: true, stop: null };
-      if (participant.session_start === null) throw new HttpError(409, trackingMessages.notStarted);
-      if (!isOpenOn(challenge, serviceDay(now))) throw new HttpError(409, trackingMessages.notOpen);
-
-      const start: RunState = {
-        sessionStart: participant.session_start,
-        lastTimestamp: participant.last_timestamp,
-        ...readAnchor(participant.anchor),
-        strikes: participant.strikes,
-        distanceMeters: participant.distance_meters,
-      };
-      const outcome = judgeBatch(start, fixes, {
-        zone: {
-          latitude: challenge.zone_latitude,
-          longitude: challenge.zone_longitude,
-          radiusMeters: challenge.zone_radius_meters,
-        },
-        rules: trackingRules,
-        now,
-        targetMeters: challenge.target_distance_km * 1000,
-      });
-      const { state } = outcome;
-      const completed = outcome.reachedTarget;
-      db.prepare(
-        `UPDATE participants SET distance_meters = ?, last_timestamp = ?, anchor = ?, strikes = ?,
-           status = ?, completed_at = ?, session_start = ?
-         WHERE challenge_id = ? AND user_id = ?`,
-      ).run(
-        state.distanceMeters,
-        state.lastTimestamp,
-        writeAnchor(state),
-        state.strikes,
-        completed ? 'completed' : 'in_progress',
-        completed ? now : null,
-        // a walk stopped for speed must be started again
-        outcome.tooFast || completed ? null : state.sessionStart,
-        id,
-        user.id,
-      );
-      if (
-        completed &&
-        challenge.selection_type === 'guaranteed_all' &&
-        issuedCount(db, id) < challenge.total_prizes_count
-      ) {
-        issueCoupon(db, challenge, user.id, now);
-      }
-      const accepted = outcome.verdicts.filter((v) => v === 'credited' || v === 'accepted').length;
-      return {
-        completed,
-        stop: outcome.tooFast ? ('too_fast' as const) : null,
-        acceptedFixes: accepted,
-        rejectedFixes: fixes.length - accepted,
-      };
-    })();
-
+    const result = judge(id, user.id, fixes, now);
     return { ...session(id, user.id), ...result };
   });
 }

@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { currentUser, requireMerchant } from '../http/auth';
 import { HttpError, messages } from '../http/errors';
+import { parseParams } from '../http/validate';
 import { waitOf } from '../text/arabicCount';
 import { declaredMatches, purposeRule, sniffType } from './sniff';
 import {
@@ -14,8 +16,9 @@ import {
   newStoredName,
   sweepUploads,
   uploadAllowance,
-  uploadRow,
 } from './storage';
+
+const nameParams = z.object({ name: z.string() });
 
 export const MAX_UPLOAD_BYTES = 10485760;
 
@@ -48,12 +51,12 @@ function clientAborted(request: FastifyRequest, error: unknown): boolean {
 const SWEEP_EVERY_MS = 3_600_000;
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, config } = ctx;
+  const { data, config } = ctx;
 
   app.post('/api/upload/direct', async (request) => {
     const merchant = requireMerchant(ctx, request);
     if (!request.isMultipart()) throw new HttpError(415, uploadMessages.notMultipart);
-    const { waitMs } = uploadAllowance(db, merchant.id, config.uploadsPerHour, ctx.clock.now());
+    const { waitMs } = uploadAllowance(data, merchant.id, config.uploadsPerHour, ctx.clock.now());
     if (waitMs !== null) throw new HttpError(429, uploadMessages.tooMany(waitMs));
 
     let purpose: string | null = null;
@@ -107,7 +110,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
 
     const size = file.bytes.length;
     const refusal = (now: number): HttpError | null => {
-      const allowance = uploadAllowance(db, merchant.id, config.uploadsPerHour, now);
+      const allowance = uploadAllowance(data, merchant.id, config.uploadsPerHour, now);
       if (allowance.waitMs !== null)
         return new HttpError(429, uploadMessages.tooMany(allowance.waitMs));
       if (allowance.storedBytes + size > config.uploadQuotaBytes) {
@@ -129,23 +132,19 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     // running in between.
     let late: HttpError | null;
     try {
-      late = db.transaction(() => {
+      late = data.transaction(() => {
         const now = ctx.clock.now();
         const refused = refusal(now);
         if (refused) return refused;
-        db.prepare(
-          `INSERT INTO uploads (stored_name, owner_id, purpose, content_type, size, private,
-             created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
+        data.uploads.insert({
           storedName,
-          merchant.id,
+          ownerId: merchant.id,
           purpose,
-          actual.contentType,
+          contentType: actual.contentType,
           size,
-          rule.private ? 1 : 0,
-          now,
-        );
+          private: rule.private ? 1 : 0,
+          createdAt: now,
+        });
         return null;
       })();
     } catch (error) {
@@ -159,7 +158,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     try {
       await fs.promises.rename(incoming, path.join(config.uploadsDir, storedName));
     } catch (error) {
-      db.prepare(`DELETE FROM uploads WHERE stored_name = ?`).run(storedName);
+      data.uploads.remove(storedName);
       await fs.promises.rm(incoming, { force: true });
       throw error;
     }
@@ -172,8 +171,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
    * photos, logos and banners are public.
    */
   app.get('/uploads/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const row = isStoredName(name) ? uploadRow(db, name) : undefined;
+    const { name } = parseParams(nameParams, request);
+    const row = isStoredName(name) ? data.uploads.byName(name) : undefined;
     if (!row) throw new HttpError(404, messages.notFound);
     reply.header('X-Content-Type-Options', 'nosniff');
     if (row.private) {
@@ -187,7 +186,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   const sweep = () => {
     try {
-      const { removed } = sweepUploads(db, config.uploadsDir, ctx.clock.now());
+      const { removed } = sweepUploads(data, config.uploadsDir, ctx.clock.now());
       if (removed.length > 0) app.log.info(`removed ${removed.length} unused uploads`);
     } catch (error) {
       app.log.error({ err: error }, 'sweeping unused uploads failed');

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../db/open';
+import type { Store } from '../data/store';
 
 export const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -24,53 +24,19 @@ export function newIncomingName(): string {
   return `.incoming-${randomBytes(16).toString('hex')}`;
 }
 
-export type UploadRow = {
-  stored_name: string;
-  owner_id: string;
-  purpose: string;
-  content_type: string;
-  size: number;
-  private: number;
-  created_at: number;
-};
-
-export function uploadRow(db: Db, storedName: string): UploadRow | undefined {
-  return db.prepare(`SELECT * FROM uploads WHERE stored_name = ?`).get(storedName) as
-    UploadRow | undefined;
-}
-
 /**
  * How long the merchant must wait before the next upload once `perHour` were made in the last
  * hour, or null when one is allowed now; and the bytes the merchant keeps stored.
  */
-export function uploadAllowance(db: Db, ownerId: string, perHour: number, now: number) {
-  const times = (
-    db
-      .prepare(
-        `SELECT created_at FROM uploads WHERE owner_id = ? AND created_at > ? ORDER BY created_at`,
-      )
-      .all(ownerId, now - HOUR_MS) as { created_at: number }[]
-  ).map((row) => row.created_at);
+export function uploadAllowance(data: Store, ownerId: string, perHour: number, now: number) {
+  const times = data.uploads.timesOf(ownerId, now - HOUR_MS);
   const waitMs = times.length < perHour ? null : times[times.length - perHour] + HOUR_MS - now;
-  const { bytes } = db
-    .prepare(`SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE owner_id = ?`)
-    .get(ownerId) as { bytes: number };
-  return { waitMs, storedBytes: bytes };
+  return { waitMs, storedBytes: data.uploads.storedBytes(ownerId) };
 }
 
 /** Every stored name that a facility or a challenge refers to. */
-function referencedNames(db: Db): Set<string> {
-  const texts = [
-    ...(db
-      .prepare(
-        `SELECT logo_url AS a, municipality_license_url AS b, commercial_registration_url AS c,
-           photos AS d FROM facilities`,
-      )
-      .all() as Record<string, string | null>[]),
-    ...(db
-      .prepare(`SELECT banner_url AS a FROM challenges WHERE banner_url IS NOT NULL`)
-      .all() as Record<string, string | null>[]),
-  ].flatMap((row) => Object.values(row).filter((text): text is string => !!text));
+function referencedNames(data: Store): Set<string> {
+  const texts = [...data.facilities.fileTexts(), ...data.challenges.bannerUrls()];
   const names = new Set<string>();
   for (const text of texts) {
     for (const match of text.matchAll(/\/uploads\/([0-9a-f]{32}\.[a-z]{3,4})/g))
@@ -91,10 +57,10 @@ export function issuedName(url: string, publicUrl: string): string | null {
 }
 
 /** True when the address is one this server issued for an upload of this owner. */
-export function isOwnUpload(db: Db, ownerId: string, url: string, publicUrl: string): boolean {
+export function isOwnUpload(data: Store, ownerId: string, url: string, publicUrl: string): boolean {
   const name = issuedName(url, publicUrl);
   if (name === null) return false;
-  return uploadRow(db, name)?.owner_id === ownerId;
+  return data.uploads.byName(name)?.owner_id === ownerId;
 }
 
 /**
@@ -104,31 +70,23 @@ export function isOwnUpload(db: Db, ownerId: string, url: string, publicUrl: str
  * by the server clock, files by their modification time against the machine's own clock.
  */
 export function sweepUploads(
-  db: Db,
+  data: Store,
   uploadsDir: string,
   now: number,
   fileNow: number = Date.now(),
 ): { removed: string[] } {
   const cutoff = now - DAY_MS;
   const fileCutoff = fileNow - DAY_MS;
-  const referenced = referencedNames(db);
+  const referenced = referencedNames(data);
   const removed: string[] = [];
 
-  const stale = db.prepare(`SELECT stored_name FROM uploads WHERE created_at < ?`).all(cutoff) as {
-    stored_name: string;
-  }[];
-  const forget = db.prepare(`DELETE FROM uploads WHERE stored_name = ?`);
-  for (const { stored_name: name } of stale) {
+  for (const name of data.uploads.namesOlderThan(cutoff)) {
     if (referenced.has(name)) continue;
-    forget.run(name);
+    data.uploads.remove(name);
     removed.push(name);
   }
 
-  const kept = new Set(
-    (db.prepare(`SELECT stored_name FROM uploads`).all() as { stored_name: string }[]).map(
-      (row) => row.stored_name,
-    ),
-  );
+  const kept = new Set(data.uploads.names());
   let entries: string[];
   try {
     entries = fs.readdirSync(uploadsDir);

@@ -249,11 +249,11 @@ describe('stored files and their rows', () => {
     }
 
     h.ctx.clock.advance(23 * 3_600_000);
-    const early = sweepUploads(h.ctx.db, h.uploadsDir, h.ctx.clock.now());
+    const early = sweepUploads(h.ctx.data, h.uploadsDir, h.ctx.clock.now());
     expect(early.removed.sort()).toEqual([...leftovers].sort());
 
     h.ctx.clock.advance(2 * 3_600_000);
-    const { removed } = sweepUploads(h.ctx.db, h.uploadsDir, h.ctx.clock.now());
+    const { removed } = sweepUploads(h.ctx.data, h.uploadsDir, h.ctx.clock.now());
     expect(removed).toEqual([dropped]);
     expect(fs.readdirSync(h.uploadsDir).sort()).toEqual([kept, ...fresh, 'notes.txt'].sort());
     expect((await h.call('GET', `/uploads/${dropped}`)).statusCode).toBe(404);

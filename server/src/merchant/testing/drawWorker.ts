@@ -1,5 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
+import { openStore } from '../../data/store';
 import { openDatabase } from '../../db/open';
 import { HttpError } from '../../http/errors';
 import { drawRaffle } from '../draw';
@@ -51,7 +52,7 @@ for (let arrived = Atomics.load(gate, 0); arrived < input.workers;) {
 
 let outcome: DrawWorkerOutcome;
 try {
-  outcome = { kind: 'drawn', result: drawRaffle(db, input.challenge, Date.now()) };
+  outcome = { kind: 'drawn', result: drawRaffle(openStore(db), input.challenge, Date.now()) };
 } catch (error) {
   outcome =
     error instanceof HttpError

@@ -1,0 +1,22 @@
+import type { Db } from '../db/open';
+
+export type OtpEventKind = 'send' | 'miss';
+
+/** Code sends and wrong guesses per number, kept for a rolling day across codes. */
+export function otpEventsTable(db: Db) {
+  const since = db.prepare(
+    `SELECT at FROM otp_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at`,
+  );
+  const add = db.prepare(`INSERT INTO otp_events (phone, kind, at) VALUES (?, ?, ?)`);
+  const forgetUpTo = db.prepare(`DELETE FROM otp_events WHERE phone = ? AND at <= ?`);
+  const forgetSends = db.prepare(`DELETE FROM otp_events WHERE phone = ? AND kind = 'send'`);
+
+  return {
+    /** Times of the number's events of one kind after `after`, oldest first. */
+    since: (phone: string, kind: OtpEventKind, after: number) =>
+      (since.all(phone, kind, after) as { at: number }[]).map((row) => row.at),
+    add: (phone: string, kind: OtpEventKind, at: number) => void add.run(phone, kind, at),
+    forgetUpTo: (phone: string, at: number) => void forgetUpTo.run(phone, at),
+    forgetSends: (phone: string) => void forgetSends.run(phone),
+  };
+}
