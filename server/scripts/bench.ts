@@ -14,7 +14,6 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 
-
 import { buildApp } from '../src/app';
 import { addDays, createClock, serviceDay } from '../src/clock';
 import { newId } from '../src/security';
