@@ -2,7 +2,8 @@
 // parameters, and focus effects that run when the screen mounts, as the real hook does while the
 // screen is in front. Use it with
 //   jest.mock('expo-router', () => require('@/test/router').routerMock);
-// and reset it in a beforeEach with resetTestRouter().
+// and reset it in a beforeEach with resetTestRouter(). Screens that hold the navigator's back add
+//   jest.mock('expo-router/react-navigation', () => require('@/test/router').navigationMock);
 import { useEffect } from 'react';
 
 type FocusEffect = () => void | (() => void);
@@ -21,6 +22,17 @@ export const testNavigation = {
   dispatch: jest.fn(),
   addListener: jest.fn(() => () => undefined),
 };
+
+type HeldRemoval = (event: { data: { action: unknown } }) => void;
+
+/** What the screen's latest `usePreventRemove` asked: whether it holds the back, and its handler. */
+export const testPreventRemove: { active: boolean; onHold?: HeldRemoval } = { active: false };
+
+/** The navigator's own back (the system back on a phone) tries to close the screen. */
+export function pressNavigatorBack(action: unknown = { type: 'GO_BACK' }): void {
+  if (testPreventRemove.active) testPreventRemove.onHold?.({ data: { action } });
+  else testNavigation.dispatch(action);
+}
 
 let params: Record<string, string | string[] | undefined> = {};
 let focused: { effect: FocusEffect; cleanup: void | (() => void) } | undefined;
@@ -49,6 +61,8 @@ export function resetTestRouter(): void {
   testRouter.canGoBack.mockReturnValue(false);
   params = {};
   focused = undefined;
+  testPreventRemove.active = false;
+  testPreventRemove.onHold = undefined;
 }
 
 function useFocusEffect(effect: FocusEffect): void {
@@ -68,4 +82,11 @@ export const routerMock = {
   useNavigation: () => testNavigation,
   useFocusEffect,
   router: testRouter,
+};
+
+export const navigationMock = {
+  usePreventRemove: (active: boolean, onHold: HeldRemoval) => {
+    testPreventRemove.active = active;
+    testPreventRemove.onHold = onHold;
+  },
 };
