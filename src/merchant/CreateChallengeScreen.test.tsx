@@ -1,5 +1,12 @@
 import { ApiError } from '@/core/ApiError';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
+import {
+  pressNavigatorBack,
+  resetTestRouter,
+  testNavigation,
+  testPreventRemove,
+  testRouter,
+} from '@/test/router';
 import type { WalkingZone } from '@/domain/challenge';
 import { getWalkingZones } from '@/domain/walkingZonesApi';
 
@@ -7,27 +14,8 @@ import type { MerchantChallenge, MerchantChallengeList } from './challenges';
 import { createChallenge, getMerchantChallenges } from './challengesApi';
 import { CreateChallengeScreen, texts } from './CreateChallengeScreen';
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-const mockDispatch = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => ({ dispatch: mockDispatch }),
-}));
-// The navigator's own back: the latest hold the screen asked for, to be fired by a test.
-const mockHold: { active: boolean; onHold?: (event: { data: { action: unknown } }) => void } = {
-  active: false,
-};
-jest.mock('expo-router/react-navigation', () => ({
-  usePreventRemove: (active: boolean, onHold: (event: { data: { action: unknown } }) => void) => {
-    mockHold.active = active;
-    mockHold.onHold = onHold;
-  },
-}));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
+jest.mock('expo-router/react-navigation', () => require('@/test/router').navigationMock);
 
 jest.mock('./challengesApi', () => ({
   getMerchantChallenges: jest.fn(),
@@ -103,9 +91,9 @@ async function fillValid(user: ReturnType<typeof userEvent.setup>) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRouter.canGoBack.mockReturnValue(true);
+  resetTestRouter();
+  testRouter.canGoBack.mockReturnValue(true);
   zonesMock.mockResolvedValue([zone]);
-  mockHold.active = false;
 });
 
 describe('whole-screen panels', () => {
@@ -114,7 +102,7 @@ describe('whole-screen panels', () => {
     expect(await screen.findByRole('header', { name: texts.noFacility })).toBeTruthy();
     expect(screen.getByText(texts.noFacilityBody)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: texts.toFacility }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/merchant/facility-setup');
+    expect(testRouter.replace).toHaveBeenCalledWith('/merchant/facility-setup');
   });
 
   it('shows a failed facility load with its message and loads again on retry', async () => {
@@ -205,7 +193,7 @@ describe('publishing', () => {
     // nothing typed since: leaving asks nothing
     await user.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(screen.queryByText(texts.leaveTitle)).toBeNull();
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(testRouter.back).toHaveBeenCalled();
   });
 
   it.each([
@@ -274,32 +262,32 @@ describe('leaving with unsaved input', () => {
     expect(screen.getByText(texts.leaveBody)).toBeTruthy();
 
     await user.press(screen.getByRole('button', { name: texts.keepEditing }));
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(testRouter.back).not.toHaveBeenCalled();
     expect(input(texts.title).props.value).toBe('م');
 
     await user.press(screen.getByRole('button', { name: 'رجوع' }));
     await user.press(await screen.findByRole('button', { name: texts.discard }));
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(testRouter.back).toHaveBeenCalledTimes(1));
   });
 
   it('goes to the dashboard when there is nothing to go back to', async () => {
-    mockRouter.canGoBack.mockReturnValue(false);
+    testRouter.canGoBack.mockReturnValue(false);
     const user = await open();
     await formShown();
     await user.press(screen.getByRole('button', { name: 'رجوع' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/merchant/dashboard');
+    expect(testRouter.replace).toHaveBeenCalledWith('/merchant/dashboard');
   });
 
   it('holds the navigator’s back while input is unsaved and lets it go on discard', async () => {
     const user = await open();
     await formShown();
-    expect(mockHold.active).toBe(false);
+    expect(testPreventRemove.active).toBe(false);
     await user.type(input(texts.title), 'م');
-    expect(mockHold.active).toBe(true);
+    expect(testPreventRemove.active).toBe(true);
 
     const action = { type: 'GO_BACK' };
-    act(() => mockHold.onHold?.({ data: { action } }));
+    act(() => pressNavigatorBack(action));
     await user.press(await screen.findByRole('button', { name: texts.discard }));
-    expect(mockDispatch).toHaveBeenCalledWith(action);
+    expect(testNavigation.dispatch).toHaveBeenCalledWith(action);
   });
 });

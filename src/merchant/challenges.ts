@@ -85,10 +85,16 @@ export function emptyChallenge(): ChallengeDraft {
   };
 }
 
+/** The limits of a new challenge, named once for the checks and the form's controls. */
+export const MAX_TITLE_LENGTH = 150;
+export const MAX_DESCRIPTION_LENGTH = 500;
+export const MAX_REWARD_TITLE_LENGTH = 150;
+export const MAX_REWARD_VALUE_LENGTH = 100;
 export const MIN_DISTANCE_KM = 0.5;
 export const MAX_DISTANCE_KM = 100;
-export const MAX_DESCRIPTION_LENGTH = 500;
-export const MAX_REWARD_VALUE_LENGTH = 100;
+/** The distance stepper moves by this much per press. */
+export const DISTANCE_STEP_KM = 0.5;
+export const MIN_PRIZES = 1;
 export const MAX_PRIZES = 1000;
 
 const COUNT = /^[0-9]+$/;
@@ -103,8 +109,8 @@ export function validateChallenge(draft: ChallengeDraft): ValidationIssue[] {
 
   const distance = parseDecimal(draft.targetDistanceKm);
   if (distance === undefined) fail('targetDistanceKm', 'أدخل مسافة التحدي بالكيلومترات');
-  else if (distance < MIN_DISTANCE_KM) fail('targetDistanceKm', 'أقل مسافة 0.5 كم');
-  else if (distance > MAX_DISTANCE_KM) fail('targetDistanceKm', 'أقصى مسافة 100 كم');
+  else if (distance < MIN_DISTANCE_KM) fail('targetDistanceKm', `أقل مسافة ${MIN_DISTANCE_KM} كم`);
+  else if (distance > MAX_DISTANCE_KM) fail('targetDistanceKm', `أقصى مسافة ${MAX_DISTANCE_KM} كم`);
 
   // YYYY-MM-DD texts order correctly character by character.
   if (!(draft.endDate > draft.startDate)) {
@@ -122,8 +128,8 @@ export function validateChallenge(draft: ChallengeDraft): ValidationIssue[] {
 
   const prizes = draft.totalPrizesCount.trim();
   const prizeCount = COUNT.test(prizes) ? Number(prizes) : 0;
-  if (prizeCount < 1) fail('totalPrizesCount', 'أضف جائزة واحدة على الأقل');
-  else if (prizeCount > MAX_PRIZES) fail('totalPrizesCount', 'الحد الأقصى 1000 جائزة');
+  if (prizeCount < MIN_PRIZES) fail('totalPrizesCount', 'أضف جائزة واحدة على الأقل');
+  else if (prizeCount > MAX_PRIZES) fail('totalPrizesCount', `الحد الأقصى ${MAX_PRIZES} جائزة`);
 
   return issues;
 }

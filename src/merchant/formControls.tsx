@@ -1,5 +1,5 @@
-// The small controls the challenge form is built from. None holds state: each draws what it is
-// given and reports presses and edits.
+// The small form controls the challenge form is built from. None holds state: each draws what it
+// is given and reports presses and edits.
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -11,16 +11,12 @@ import {
 
 import { formatDay } from '@/domain/dates';
 import {
-  Button,
-  Card,
   Chip,
   Field,
   Icon,
-  IconBadge,
   Input,
   SectionCard,
-  ScreenHeader,
-  Segmented as KitSegmented,
+  Segmented,
   Text,
   TextInput,
   colors,
@@ -35,7 +31,6 @@ import {
 import { dateRowBounds, dayStep, stepValue, stepperBounds } from './formRules';
 
 export const formControlTexts = {
-  headerTitle: 'تحدٍ جديد',
   decrease: (label: string) => `إنقاص ${label}`,
   increase: (label: string) => `زيادة ${label}`,
   previousDay: (label: string) => `${label}: اليوم السابق`,
@@ -118,7 +113,7 @@ export function TextField({
   );
 }
 
-export type SegmentedProps = {
+export type SegmentedFieldProps = {
   label: string;
   value: string;
   options: readonly SegmentedOption[];
@@ -127,12 +122,19 @@ export type SegmentedProps = {
   onChange: (value: string) => void;
 };
 
-/** The design system's segmented choice under a label. */
-export function Segmented({ label, value, options, disabled, error, onChange }: SegmentedProps) {
+/** A form field whose input is the design system's segmented choice, with its label and error. */
+export function SegmentedField({
+  label,
+  value,
+  options,
+  disabled,
+  error,
+  onChange,
+}: SegmentedFieldProps) {
   return (
     <Field label={label} error={error}>
       <View accessibilityLabel={label} aria-label={label}>
-        <KitSegmented options={options} value={value} onChange={onChange} disabled={disabled} />
+        <Segmented options={options} value={value} onChange={onChange} disabled={disabled} />
       </View>
     </Field>
   );
@@ -293,77 +295,6 @@ export function DateRow({ label, value, min, disabled = false, error, onChange }
   );
 }
 
-export type HeaderProps = { facilityName?: string | null; onBack: () => void; disabled?: boolean };
-
-export function Header({ facilityName, onBack, disabled = false }: HeaderProps) {
-  return (
-    <ScreenHeader
-      title={formControlTexts.headerTitle}
-      onBack={() => {
-        if (!disabled) onBack();
-      }}
-    >
-      {facilityName ? (
-        <Text numberOfLines={1} style={text.small}>
-          {facilityName}
-        </Text>
-      ) : null}
-    </ScreenHeader>
-  );
-}
-
-export type StatusTone = 'success' | 'error' | 'neutral';
-
-const panelLooks: Record<StatusTone, { icon: IconName; tone: 'success' | 'danger' | 'primary' }> = {
-  success: { icon: 'check', tone: 'success' },
-  error: { icon: 'alert', tone: 'danger' },
-  neutral: { icon: 'info', tone: 'primary' },
-};
-
-export type StatusPanelProps = {
-  title: string;
-  body?: string;
-  action?: string;
-  onAction?: () => void;
-  secondary?: string;
-  onSecondary?: () => void;
-  tone?: StatusTone;
-};
-
-/** A whole-screen state: an icon badge over a card with the title, the body and its actions. */
-export function StatusPanel({
-  title,
-  body,
-  action,
-  onAction,
-  secondary,
-  onSecondary,
-  tone = 'neutral',
-}: StatusPanelProps) {
-  const look = panelLooks[tone];
-  return (
-    <View style={styles.panel}>
-      <View style={styles.panelBadge}>
-        <IconBadge icon={look.icon} tone={look.tone} />
-      </View>
-      <Card style={styles.panelCard}>
-        <Text accessibilityRole="header" style={[text.title, styles.centered]}>
-          {title}
-        </Text>
-        {body ? <Text style={[text.body, styles.muted, styles.centered]}>{body}</Text> : null}
-        {action && onAction ? <Button label={action} onPress={onAction} /> : null}
-        {secondary && onSecondary ? (
-          <Button label={secondary} variant="outline" onPress={onSecondary} />
-        ) : null}
-      </Card>
-    </View>
-  );
-}
-
-export function Skeleton({ height = 64 }: { height?: number }) {
-  return <View testID="skeleton" style={[styles.skeleton, { height }]} />;
-}
-
 const styles = StyleSheet.create({
   error: { ...text.hint, color: colors.danger },
   help: { marginTop: space.xs },
@@ -397,9 +328,4 @@ const styles = StyleSheet.create({
   chips: { flexWrap: 'wrap', gap: space.sm },
   dateText: { flex: 1, alignItems: 'center' },
   centered: { textAlign: 'center' },
-  muted: { color: colors.muted },
-  panel: { width: '100%', maxWidth: 560, alignSelf: 'center', paddingTop: space.xxxl },
-  panelBadge: { alignItems: 'center', marginBottom: -space.xxxl, zIndex: 1 },
-  panelCard: { paddingTop: space.xxxl + space.lg, alignItems: 'stretch' },
-  skeleton: { borderRadius: radius.lg, backgroundColor: colors.surface },
 });

@@ -12,12 +12,14 @@ export type PickedFile = { uri: string; name?: string | null; mimeType?: string 
 export type UploadPurpose =
   'banner' | 'logo' | 'municipality_license' | 'commercial_registration' | 'photo';
 
-export const MAX_UPLOAD_BYTES = 10485760;
+/** The largest file the server takes, in megabytes (of 1024 × 1024 bytes) and in bytes. */
+export const MAX_UPLOAD_MB = 10;
+export const MAX_UPLOAD_BYTES = MAX_UPLOAD_MB * 1024 * 1024;
 export const UPLOAD_TIMEOUT_MS = 60000;
 
 export const uploadTexts = {
   unreadable: 'تعذر قراءة الملف المختار. اختره مرة أخرى',
-  tooLarge: 'الحد الأقصى لحجم الملف هو 10 ميجابايت',
+  tooLarge: `الحد الأقصى لحجم الملف هو ${MAX_UPLOAD_MB} ميجابايت`,
   timedOut: 'انتهت مهلة رفع الملف. تحقق من الاتصال وحاول مرة أخرى',
   unreachable: 'تعذر الاتصال بالخادم. تحقق من الاتصال وحاول مرة أخرى',
   failed: 'فشل رفع الملف. يرجى المحاولة مرة أخرى',

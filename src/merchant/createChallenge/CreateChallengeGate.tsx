@@ -1,0 +1,113 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { layout, space } from '@/ui';
+
+import {
+  formatDay,
+  isoDay,
+  type MerchantChallenge,
+  type MerchantChallengeList,
+} from '../challenges';
+import { Header, Skeleton, StatusPanel } from './parts';
+import { texts } from './texts';
+import type { FacilityState } from './useFormSources';
+
+type StoredFacility = NonNullable<MerchantChallengeList['facility']>;
+
+export type CreateChallengeGateProps = {
+  facility: FacilityState;
+  /** The challenge just published: its panel replaces the form. */
+  created: MerchantChallenge | null;
+  onRetry: () => void;
+  onExit: () => void;
+  onAnother: () => void;
+  /** The form, drawn only once the merchant's facility is known to exist. */
+  children: (facility: StoredFacility) => ReactNode;
+};
+
+const calendarDay = (value: string) => formatDay(isoDay(value), { day: 'numeric', month: 'long' });
+
+/**
+ * The whole-screen panels the form waits behind: the facility loading or failing to load, no
+ * facility yet, and the published challenge. With none of them, the form itself.
+ */
+export function CreateChallengeGate({
+  facility,
+  created,
+  onRetry,
+  onExit,
+  onAnother,
+  children,
+}: CreateChallengeGateProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  if (facility.kind === 'ready' && facility.facility && !created) {
+    return children(facility.facility);
+  }
+
+  let panel;
+  if (created) {
+    panel = (
+      <StatusPanel
+        tone="success"
+        title={texts.published}
+        body={texts.publishedBody(
+          created.title,
+          created.walkingZone?.name ?? '',
+          calendarDay(created.startDate),
+          calendarDay(created.endDate),
+        )}
+        action={texts.toDashboard}
+        onAction={() => router.replace('/merchant/dashboard')}
+        secondary={texts.another}
+        onSecondary={onAnother}
+      />
+    );
+  } else if (facility.kind === 'loading') {
+    panel = (
+      <View style={styles.skeletons}>
+        <Skeleton height={140} />
+        <Skeleton height={220} />
+        <Skeleton height={180} />
+      </View>
+    );
+  } else if (facility.kind === 'error') {
+    panel = (
+      <StatusPanel
+        tone="error"
+        title={texts.facilityFailed}
+        body={facility.message}
+        action={texts.retry}
+        onAction={onRetry}
+        secondary={texts.back}
+        onSecondary={onExit}
+      />
+    );
+  } else {
+    panel = (
+      <StatusPanel
+        title={texts.noFacility}
+        body={texts.noFacilityBody}
+        action={texts.toFacility}
+        onAction={() => router.replace('/merchant/facility-setup')}
+        secondary={texts.back}
+        onSecondary={onExit}
+      />
+    );
+  }
+  const facilityName = facility.kind === 'ready' ? facility.facility?.name : undefined;
+  return (
+    <View style={[layout.canvas, { paddingTop: insets.top }]}>
+      <Header facilityName={facilityName} onBack={onExit} />
+      <ScrollView contentContainerStyle={styles.panelScroll}>{panel}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panelScroll: { flexGrow: 1, justifyContent: 'center', padding: space.lg },
+  skeletons: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: space.lg },
+});
