@@ -1,32 +1,31 @@
 import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
+import { memoryItems as mockStore, memorySecureStore } from '@/test/memorySecureStore';
+import { resetTestRouter, testRouter } from '@/test/router';
 
 import { ONBOARDING_SEEN_KEY, splashMark } from './onboardingFlag';
 import { OpeningScreen } from './OpeningScreen';
 import { SKIP_LABEL, START_LABEL, slides } from './OnboardingView';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: mockReplace, push: jest.fn(), back: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 
-// The store answers after `mockReadDelay` ms (0: on the next microtask) or fails when told to.
-const mockStore = new Map<string, string>();
-let mockReadDelay = 0;
-let mockReadFails = false;
-let mockWriteFails = false;
-jest.mock('@/session/secureStore', () => ({
-  getSecureItem: (key: string) =>
-    new Promise((resolve, reject) => {
-      const answer = () =>
-        mockReadFails ? reject(new Error('keystore locked')) : resolve(mockStore.get(key) ?? null);
-      if (mockReadDelay > 0) setTimeout(answer, mockReadDelay);
-      else answer();
-    }),
-  setSecureItem: (key: string, value: string) =>
-    mockWriteFails
-      ? Promise.reject(new Error('keystore locked'))
-      : Promise.resolve(void mockStore.set(key, value)),
-}));
+/**
+ * The in-memory store answers on the next microtask; a slow keystore answers after `ms`
+ * (the splash's minimum time is counted against it), which the in-memory store never does.
+ */
+function slowStore(ms: number) {
+  jest
+    .spyOn(memorySecureStore, 'getSecureItem')
+    .mockImplementation(
+      (key) => new Promise((resolve) => setTimeout(() => resolve(mockStore.get(key) ?? null), ms)),
+    );
+}
+
+/** A locked keystore, failing reads or writes: other behaviour than the in-memory store's. */
+function lockedStore(which: 'getSecureItem' | 'setSecureItem') {
+  jest.spyOn(memorySecureStore, which).mockRejectedValue(new Error('keystore locked'));
+}
+
+const mockReplace = testRouter.replace;
 
 function open() {
   return renderWithProviders(<OpeningScreen />);
@@ -43,15 +42,13 @@ const onboardingShown = () => screen.queryByText(slides[0].title) !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReplace.mockReset();
+  resetTestRouter();
   mockStore.clear();
-  mockReadDelay = 0;
-  mockReadFails = false;
-  mockWriteFails = false;
   splashMark.shown = false;
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -76,7 +73,7 @@ describe('splash', () => {
     ['a store slower than the minimum', 2500, 2500],
   ])('with %s, counts the minimum from the opening', async (_name, delay, leavesAt) => {
     mockStore.set(ONBOARDING_SEEN_KEY, '1');
-    mockReadDelay = delay;
+    slowStore(delay);
     open();
     await advance(leavesAt - 1);
     expect(mockReplace).not.toHaveBeenCalled();
@@ -92,7 +89,7 @@ describe('splash', () => {
     ['a store that cannot be read', '1', true],
   ])('with %s, shows onboarding after the splash', async (_name, stored, readFails) => {
     if (stored !== null) mockStore.set(ONBOARDING_SEEN_KEY, stored);
-    mockReadFails = readFails;
+    if (readFails) lockedStore('getSecureItem');
     open();
     await advance(1599);
     expect(onboardingShown()).toBe(false);
@@ -120,7 +117,7 @@ describe('splash', () => {
   });
 
   it('does nothing when the screen closed while the flag was being read', async () => {
-    mockReadDelay = 3000;
+    slowStore(3000);
     const first = open();
     await advance(1000);
     first.unmount();
@@ -136,7 +133,7 @@ describe('splash', () => {
     expect(mockReplace).toHaveBeenCalledTimes(1);
     first.unmount();
 
-    mockReplace.mockReset();
+    mockReplace.mockClear();
     open();
     await advance(0);
     expect(mockReplace).toHaveBeenCalledWith('/auth');
@@ -144,7 +141,7 @@ describe('splash', () => {
 
   it('still waits for the flag when opening again, and shows onboarding at once if it is unset', async () => {
     splashMark.shown = true;
-    mockReadDelay = 300;
+    slowStore(300);
     open();
     await advance(299);
     expect(mockReplace).not.toHaveBeenCalled();
@@ -173,7 +170,7 @@ describe('leaving onboarding', () => {
   });
 
   it('goes to sign-in even when the flag cannot be written', async () => {
-    mockWriteFails = true;
+    lockedStore('setSecureItem');
     open();
     await advance(1600);
     fireEvent.press(screen.getByRole('button', { name: START_LABEL }));

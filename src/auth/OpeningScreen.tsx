@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useRequests } from '@/core/useRequests';
 import { colors } from '@/ui';
 import { nativeDriver } from '@/ui/animation';
 
@@ -18,30 +19,31 @@ export function OpeningScreen() {
   const router = useRouter();
   const [phase, setPhase] = useState<'splash' | 'onboarding'>('splash');
 
+  const requests = useRequests();
+
   useEffect(() => {
-    let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const openedAt = Date.now();
 
     const proceed = (seen: boolean) => {
-      if (!open) return;
       splashMark.shown = true;
       if (seen) router.replace('/auth');
       else setPhase('onboarding');
     };
 
-    void hasSeenOnboarding().then((seen) => {
-      if (!open) return;
-      const left = splashMark.shown ? 0 : MIN_SPLASH_MS - (Date.now() - openedAt);
-      if (left > 0) timer = setTimeout(() => proceed(seen), left);
-      else proceed(seen);
+    // Once the screen closed the flag's answer counts no more, and the pending wait is cleared.
+    void requests.latest('flag', hasSeenOnboarding, {
+      done: (seen) => {
+        const left = splashMark.shown ? 0 : MIN_SPLASH_MS - (Date.now() - openedAt);
+        if (left > 0) timer = setTimeout(() => proceed(seen), left);
+        else proceed(seen);
+      },
     });
 
     return () => {
-      open = false;
       if (timer) clearTimeout(timer);
     };
-  }, [router]);
+  }, [router, requests]);
 
   const finish = () => {
     void markOnboardingSeen();

@@ -1,15 +1,13 @@
-import { getSecureItem, setSecureItem } from '@/session/secureStore';
+import { memoryItems, memorySecureStore } from '@/test/memorySecureStore';
 
 import { hasSeenOnboarding, markOnboardingSeen, ONBOARDING_SEEN_KEY } from './onboardingFlag';
 
-jest.mock('@/session/secureStore', () => ({ getSecureItem: jest.fn(), setSecureItem: jest.fn() }));
-
-const read = jest.mocked(getSecureItem);
-const write = jest.mocked(setSecureItem);
-
 beforeEach(() => {
-  read.mockReset();
-  write.mockReset();
+  memoryItems.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('hasSeenOnboarding', () => {
@@ -21,12 +19,15 @@ describe('hasSeenOnboarding', () => {
     ['', false],
     [null, false],
   ])('stored %p counts as seen: %p', async (stored, seen) => {
-    read.mockResolvedValue(stored);
+    if (stored !== null) memoryItems.set(ONBOARDING_SEEN_KEY, stored);
+    memoryItems.set('another_key', '1');
     await expect(hasSeenOnboarding()).resolves.toBe(seen);
-    expect(read).toHaveBeenCalledWith(ONBOARDING_SEEN_KEY);
   });
 
   it('counts a store that rejects or throws as not seen', async () => {
+    memoryItems.set(ONBOARDING_SEEN_KEY, '1');
+    // A locked keystore is something the in-memory store never does.
+    const read = jest.spyOn(memorySecureStore, 'getSecureItem');
     read.mockRejectedValueOnce(new Error('keystore locked'));
     await expect(hasSeenOnboarding()).resolves.toBe(false);
     read.mockImplementationOnce(() => {
@@ -37,14 +38,16 @@ describe('hasSeenOnboarding', () => {
 });
 
 describe('markOnboardingSeen', () => {
-  it('writes "1" under the key', async () => {
-    write.mockResolvedValue();
+  it('writes "1" under the key, which then reads as seen', async () => {
     await markOnboardingSeen();
-    expect(write).toHaveBeenCalledWith(ONBOARDING_SEEN_KEY, '1');
+    expect(memoryItems.get(ONBOARDING_SEEN_KEY)).toBe('1');
+    await expect(hasSeenOnboarding()).resolves.toBe(true);
   });
 
   it('ignores a store that refuses', async () => {
-    write.mockRejectedValue(new Error('keystore locked'));
+    // A refusing keystore, which the in-memory store never is.
+    jest.spyOn(memorySecureStore, 'setSecureItem').mockRejectedValue(new Error('keystore locked'));
     await expect(markOnboardingSeen()).resolves.toBeUndefined();
+    expect(memoryItems.has(ONBOARDING_SEEN_KEY)).toBe(false);
   });
 });
