@@ -1,9 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
+import { useRequests } from '@/core/useRequests';
 import {
   colors,
   EmptyState,
@@ -49,30 +50,20 @@ export function WalletScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [state, dispatch] = useReducer(walletReducer, initialWalletState);
-  // Load numbers are handed out here, not read from state, so two loads started before a
-  // render still get different numbers.
-  const counter = useRef(0);
-  const open = useRef(true);
-  useLayoutEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const requests = useRequests();
 
-  const load = useCallback(async (how: LoadTrigger) => {
-    counter.current += 1;
-    const request = counter.current;
-    dispatch({ type: 'load', how, request });
-    try {
-      const coupons = await getWalkerCoupons();
-      if (open.current) dispatch({ type: 'loaded', request, coupons });
-    } catch (failure) {
-      if (open.current) {
-        dispatch({ type: 'failed', request, message: errorMessage(failure, texts.loadFailed) });
-      }
-    }
-  }, []);
+  // Only the latest load's answer counts, and none once the screen has closed.
+  const load = useCallback(
+    (how: LoadTrigger) => {
+      dispatch({ type: 'load', how });
+      return requests.latest('coupons', getWalkerCoupons, {
+        done: (coupons) => dispatch({ type: 'loaded', coupons }),
+        failed: (failure) =>
+          dispatch({ type: 'failed', message: errorMessage(failure, texts.loadFailed) }),
+      });
+    },
+    [requests],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -85,9 +76,12 @@ export function WalletScreen() {
     else router.replace('/walker');
   };
 
-  const onShared = useCallback((id: string) => {
-    if (open.current) dispatch({ type: 'shared', id });
-  }, []);
+  const onShared = useCallback(
+    (id: string) => {
+      if (requests.isOpen()) dispatch({ type: 'shared', id });
+    },
+    [requests],
+  );
 
   const renderItem = useCallback<ListRenderItem<Coupon>>(
     ({ item }) => (

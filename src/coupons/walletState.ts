@@ -1,5 +1,5 @@
-// The wallet's list state and how each answer changes it. Every load carries its number; only
-// the answer of the latest load started counts, so an older answer landing last changes nothing.
+// The wallet's list state and how each answer changes it. The screen hands over only the answer
+// of the latest load started (its request book drops the older ones).
 import type { Coupon } from '@/domain/coupon';
 
 export type WalletState = {
@@ -11,8 +11,6 @@ export type WalletState = {
   error: string;
   /** The coupon whose code was shared last. */
   sharedId: string | null;
-  /** The number of the latest load started. */
-  request: number;
 };
 
 export const initialWalletState: WalletState = {
@@ -21,16 +19,15 @@ export const initialWalletState: WalletState = {
   refreshing: false,
   error: '',
   sharedId: null,
-  request: 0,
 };
 
 export type LoadTrigger = 'focus' | 'refresh' | 'retry';
 
 export type WalletAction =
-  /** A load began with number `request`; a focus load raises no flag, so the list stays. */
-  | { type: 'load'; how: LoadTrigger; request: number }
-  | { type: 'loaded'; request: number; coupons: Coupon[] }
-  | { type: 'failed'; request: number; message: string }
+  /** A load began; a focus load raises no flag, so the list stays. */
+  | { type: 'load'; how: LoadTrigger }
+  | { type: 'loaded'; coupons: Coupon[] }
+  | { type: 'failed'; message: string }
   | { type: 'shared'; id: string };
 
 export function walletReducer(state: WalletState, action: WalletAction): WalletState {
@@ -38,15 +35,12 @@ export function walletReducer(state: WalletState, action: WalletAction): WalletS
     case 'load':
       return {
         ...state,
-        request: action.request,
         ...(action.how === 'refresh' ? { refreshing: true } : null),
         ...(action.how === 'retry' ? { loading: true, error: '' } : null),
       };
     case 'loaded':
-      if (action.request !== state.request) return state;
       return { ...state, coupons: action.coupons, error: '', loading: false, refreshing: false };
     case 'failed':
-      if (action.request !== state.request) return state;
       return { ...state, error: action.message, loading: false, refreshing: false };
     case 'shared':
       return { ...state, sharedId: action.id };
