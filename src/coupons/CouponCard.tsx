@@ -47,7 +47,7 @@ type Props = {
  * Hands the code to the system share sheet (or, in a browser without one, the clipboard).
  * Whatever the walker then chose, a sheet that opened counts as shared; a failure changes nothing.
  */
-export async function copyCode(coupon: Coupon, onShared: (id: string) => void): Promise<void> {
+export async function shareCode(coupon: Coupon, onShared: (id: string) => void): Promise<void> {
   try {
     await shareMessage(coupon.uniqueCode);
   } catch {
@@ -117,7 +117,7 @@ export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }:
             size="sm"
             icon="copy"
             label={shared ? cardTexts.copied : cardTexts.copy}
-            onPress={() => void copyCode(coupon, onShared)}
+            onPress={() => void shareCode(coupon, onShared)}
             style={styles.copy}
           />
         </View>
