@@ -6,11 +6,11 @@ import type { Coordinate } from '@/location/location';
 import type { WalkingZone } from '@/domain/challenge';
 import { makeZone } from '@/domain/testing/fixtures';
 import { deferred } from '@/test/deferred';
+import { resetTestRouter, testRouter } from '@/test/router';
 import { getWalkingZones } from '@/domain/walkingZonesApi';
 import { texts, WalkingZonesScreen } from './WalkingZonesScreen';
 
-const mockRouter = { replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 const mockAuth = { user: { role: 'user' as string, name: 'سارة' } };
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 // The one-shot position, set by the test whenever it "arrives".
@@ -44,6 +44,7 @@ function north(id: string, metres: number, radiusMeters: number, extra: Partial<
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetTestRouter();
   mockAuth.user = { role: 'user', name: 'سارة' };
 });
 
@@ -183,6 +184,6 @@ describe('back', () => {
     mockAuth.user = { role, name: 'سارة' };
     await open([]);
     await userEvent.setup().press(screen.getByRole('button', { name: label }));
-    expect(mockRouter.replace).toHaveBeenCalledWith(route);
+    expect(testRouter.replace).toHaveBeenCalledWith(route);
   });
 });

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
 import { formatNumber } from '@/core/numbers';
+import { useRequests } from '@/core/useRequests';
 import { useAuth } from '@/session/AuthProvider';
 import { formatKm } from '@/location/distance';
 import type { Coordinate } from '@/location/location';
@@ -57,34 +58,28 @@ export function WalkingZonesScreen() {
   const [zones, setZones] = useState<WalkingZone[]>([]);
   const [busy, setBusy] = useState(true);
   const [error, setError] = useState('');
-  const open = useRef(true);
-  useLayoutEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const requests = useRequests();
 
-  // Busy is on from the start and disables the refresh button, so loads never overlap.
-  const load = useCallback(async () => {
+  const fetchZones = useCallback(() => {
+    void requests.latest('zones', getWalkingZones, {
+      done: (loaded) => {
+        setZones(loaded);
+        setBusy(false);
+      },
+      failed: (failure) => {
+        setError(errorMessage(failure, texts.loadFailed));
+        setBusy(false);
+      },
+    });
+  }, [requests]);
+  // Busy is on from the start (its first value) and disables the refresh button, so loads never
+  // overlap.
+  useEffect(fetchZones, [fetchZones]);
+  const load = () => {
     setBusy(true);
     setError('');
-    try {
-      const loaded = await getWalkingZones();
-      if (open.current) setZones(loaded);
-    } catch (failure) {
-      if (open.current) setError(errorMessage(failure, texts.loadFailed));
-    } finally {
-      if (open.current) setBusy(false);
-    }
-  }, []);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+    fetchZones();
+  };
 
   const ordered = useMemo(() => orderZones(zones, coordinate), [zones, coordinate]);
   const merchant = user?.role === 'merchant';
@@ -107,7 +102,7 @@ export function WalkingZonesScreen() {
           size="sm"
           loading={busy}
           disabled={busy}
-          onPress={() => void load()}
+          onPress={load}
         />
       </View>
       {busy ? <LoadingState label={texts.loading} style={styles.loading} /> : null}
