@@ -9,13 +9,10 @@ import { loadFacility, storeFacility } from './facilityApi';
 import { FacilityScreen } from './FacilityScreen';
 import { makeFacility } from './testing/facilities';
 import { deferred } from '@/test/deferred';
+import { pressNavigatorBack, resetTestRouter, testNavigation, testRouter } from '@/test/router';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => ({ dispatch: jest.fn() }),
-}));
-jest.mock('expo-router/react-navigation', () => ({ usePreventRemove: jest.fn() }));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
+jest.mock('expo-router/react-navigation', () => require('@/test/router').navigationMock);
 
 const mockSignOut = jest.fn(() => Promise.resolve());
 jest.mock('@/session/AuthProvider', () => ({
@@ -79,6 +76,7 @@ async function open(facility: Facility | null) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetTestRouter();
   mockMaps.length = 0;
 });
 
@@ -161,7 +159,7 @@ describe('FacilityScreen', () => {
 
     const backButtons = screen.getAllByRole('button', { name: 'العودة لحساب التاجر' });
     for (const back of backButtons) await userEvent.press(back);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
 
     await userEvent.press(button('تسجيل الخروج'));
     expect(await screen.findByText('تسجيل الخروج سيلغي التعديلات غير المحفوظة.')).toBeTruthy();
@@ -171,6 +169,21 @@ describe('FacilityScreen', () => {
     );
     expect(mockSignOut).not.toHaveBeenCalled();
     expect(screen.getByLabelText('اسم المنشأة').props.value).toBe('مقهى الخطوة!');
+  });
+
+  it('the navigator’s back with unsaved edits asks first; staying keeps them, leaving lets it go', async () => {
+    await open(storedFacility);
+    await userEvent.type(screen.getByLabelText('اسم المنشأة'), '!');
+    const action = { type: 'GO_BACK' };
+    act(() => pressNavigatorBack(action));
+    expect(await screen.findByText('مغادرة دون حفظ؟')).toBeTruthy();
+    await userEvent.press(button('متابعة التعديل'));
+    expect(testNavigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('اسم المنشأة').props.value).toBe('مقهى الخطوة!');
+
+    act(() => pressNavigatorBack(action));
+    await userEvent.press(await screen.findByRole('button', { name: 'مغادرة دون حفظ' }));
+    await waitFor(() => expect(testNavigation.dispatch).toHaveBeenCalledWith(action));
   });
 
   it('reload with unsaved edits asks, and confirming loads the stored record again', async () => {

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, errorMessage, issuesOf } from '@/core/ApiError';
+import { useRequests } from '@/core/useRequests';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Button,
-  Chip,
   Dialog,
   layout,
   LoadingState,
@@ -19,29 +19,21 @@ import {
   text,
 } from '@/ui';
 
-import { BranchEditor } from './BranchEditor';
-import {
-  categorySuggestions,
-  draftPayload,
-  type FacilityDraft,
-  type SocialLinks,
-} from './facility';
-import { FacilityField } from './FacilityField';
+import { draftPayload, type FacilityDraft } from './facility';
 import { loadFacility, storeFacility } from './facilityApi';
 import {
   facilityReducer,
   initialFacilityState,
   isBusy,
-  issueAt,
-  issueUnder,
-  linkValue,
-  reviewLine,
   versionLine,
   type FacilityFormEvent,
   type FacilityStep,
 } from './facilityForm';
+import { BranchEditor } from './facilitySetup/BranchEditor';
+import { BusinessStep } from './facilitySetup/BusinessStep';
+import { DocumentsStep } from './facilitySetup/DocumentsStep';
 import { TabRow } from './TabRow';
-import { DocumentUploader, ImageUploader, PhotoGalleryUploader } from './Uploaders';
+import { UnsavedChangesQuestion } from './UnsavedChangesQuestion';
 import { useUnsavedGuard } from './useUnsavedGuard';
 
 export const texts = {
@@ -53,18 +45,6 @@ export const texts = {
   steps: ['بيانات المنشأة', 'الوثائق والتواصل', 'الفروع والمواقع'],
   sections: ['بيانات النشاط التجاري', 'الوثائق والصور', 'إدارة الفروع'],
   stepsLabel: 'خطوات إعداد المنشأة',
-  name: 'اسم المنشأة',
-  registration: 'رقم السجل التجاري',
-  registrationPlaceholder: '10 أرقام',
-  category: 'تصنيف المنشأة',
-  categoryPlaceholder: 'اختر من المقترحات أو اكتب تصنيفاً مخصصاً',
-  uploadsIntro:
-    'ارفع شعار المنشأة والوثائق الرسمية وصور النشاط مباشرة من جهازك؛ جميع هذه الحقول اختيارية.',
-  logo: 'شعار المنشأة (اللوجو)',
-  municipalityLicense: 'رخصة البلدية',
-  commercialRegistration: 'وثيقة السجل التجاري',
-  links: 'روابط التواصل الاجتماعي',
-  linkPlaceholder: 'https://...',
   dirty: 'لديك تعديلات غير محفوظة',
   clean: 'بياناتك محدثة',
   saving: 'جارٍ الحفظ...',
@@ -86,14 +66,6 @@ export const texts = {
   stay: 'متابعة التعديل',
 } as const;
 
-const linkFields: readonly { key: keyof SocialLinks; label: string }[] = [
-  { key: 'website', label: 'الموقع الإلكتروني' },
-  { key: 'instagram', label: 'إنستغرام' },
-  { key: 'snapchat', label: 'سناب شات' },
-  { key: 'tiktok', label: 'تيك توك' },
-  { key: 'x', label: 'إكس' },
-];
-
 /** The facility set-up: business data, documents and links, branches, and one save. */
 export function FacilityScreen() {
   const router = useRouter();
@@ -102,61 +74,58 @@ export function FacilityScreen() {
   const businessName = user?.businessName ?? '';
   const [state, dispatch] = useReducer(facilityReducer, businessName, initialFacilityState);
   const busy = isBusy(state);
-  const { form, issues } = state;
+  const { form } = state;
   const guard = useUnsavedGuard(state.dirty);
+  const requests = useRequests();
 
-  const apply = useCallback(
-    (facility: Awaited<ReturnType<typeof loadFacility>>) =>
-      dispatch({ type: 'loaded', facility, businessName }),
-    [businessName],
+  // The request alone, so opening can start it without a state change inside the effect.
+  const fetchFacility = useCallback(
+    () =>
+      requests.latest('load', loadFacility, {
+        done: (facility) => dispatch({ type: 'loaded', facility, businessName }),
+        failed: (failure) => dispatch({ type: 'loadFailed', message: errorMessage(failure, '') }),
+      }),
+    [requests, businessName],
   );
-  const failLoad = (failure: unknown) =>
-    dispatch({ type: 'loadFailed', message: errorMessage(failure, '') });
 
   useEffect(() => {
-    let open = true;
-    loadFacility().then(
-      (facility) => open && apply(facility),
-      (failure) => open && failLoad(failure),
-    );
-    return () => {
-      open = false;
-    };
-  }, [apply]);
+    void fetchFacility();
+  }, [fetchFacility]);
 
   const reload = () => {
     dispatch({ type: 'reloadStarted' });
-    loadFacility().then(apply, failLoad);
+    void fetchFacility();
   };
 
   const edit = (change: (current: FacilityDraft) => FacilityDraft) =>
     dispatch({ type: 'edit', change });
 
-  const save = async () => {
-    if (busy || state.pendingAction) return;
+  const save = () => {
+    if (busy || state.pendingAction || requests.isRunning('save')) return;
     const body = draftPayload(form);
     dispatch({ type: 'saveStarted' });
-    try {
-      dispatch({ type: 'saved', facility: await storeFacility(body) });
-    } catch (failure) {
-      const listed = failure instanceof ApiError && Array.isArray(failure.issues);
-      dispatch({
-        type: 'saveFailed',
-        message: errorMessage(failure, ''),
-        issues: listed ? issuesOf(failure) : null,
-      });
-    }
+    void requests.single('save', () => storeFacility(body), {
+      done: (facility) => dispatch({ type: 'saved', facility }),
+      failed: (failure) => {
+        const listed = failure instanceof ApiError && Array.isArray(failure.issues);
+        dispatch({
+          type: 'saveFailed',
+          message: errorMessage(failure, ''),
+          issues: listed ? issuesOf(failure) : null,
+        });
+      },
+    });
   };
 
-  const leave = async () => {
+  const leave = () => {
     dispatch({ type: 'signOutStarted' });
-    try {
-      await signOut();
-    } catch {
-      dispatch({ type: 'signOutFailed' });
-    } finally {
-      dispatch({ type: 'signOutEnded' });
-    }
+    void requests.single('signOut', signOut, {
+      done: () => dispatch({ type: 'signOutEnded' }),
+      failed: () => {
+        dispatch({ type: 'signOutFailed' });
+        dispatch({ type: 'signOutEnded' });
+      },
+    });
   };
 
   const backToAccount = () => {
@@ -181,7 +150,7 @@ export function FacilityScreen() {
           title: texts.signOut,
           body: texts.leaveBody,
           confirm: texts.leaveConfirm,
-          run: () => void leave(),
+          run: leave,
         };
 
   return (
@@ -227,110 +196,9 @@ export function FacilityScreen() {
               ) : (
                 <SectionCard title={texts.sections[state.step - 1]}>
                   {state.step === 1 ? (
-                    <View style={styles.stack}>
-                      <FacilityField
-                        label={texts.name}
-                        value={form.name}
-                        maxLength={150}
-                        editable={!busy}
-                        error={issueAt(issues, 'name')}
-                        onChangeText={(name) => edit((f) => ({ ...f, name }))}
-                      />
-                      <FacilityField
-                        label={texts.registration}
-                        value={form.commercialRegistration}
-                        maxLength={10}
-                        keyboardType="number-pad"
-                        placeholder={texts.registrationPlaceholder}
-                        editable={!busy}
-                        error={issueAt(issues, 'commercialRegistration')}
-                        onChangeText={(value) =>
-                          edit((f) => ({ ...f, commercialRegistration: value }))
-                        }
-                      />
-                      <FacilityField
-                        label={texts.category}
-                        value={form.category}
-                        maxLength={50}
-                        placeholder={texts.categoryPlaceholder}
-                        editable={!busy}
-                        error={issueAt(issues, 'category')}
-                        onChangeText={(category) => edit((f) => ({ ...f, category }))}
-                      />
-                      <View style={styles.chips}>
-                        {categorySuggestions.map((suggestion) => (
-                          <Chip
-                            key={suggestion}
-                            size="sm"
-                            label={suggestion}
-                            selected={form.category === suggestion}
-                            disabled={busy}
-                            onPress={() => edit((f) => ({ ...f, category: suggestion }))}
-                          />
-                        ))}
-                      </View>
-                      <Text style={text.small}>{reviewLine(state.review)}</Text>
-                    </View>
+                    <BusinessStep state={state} edit={edit} />
                   ) : (
-                    <View style={styles.stack}>
-                      <Text style={text.small}>{texts.uploadsIntro}</Text>
-                      <ImageUploader
-                        label={texts.logo}
-                        purpose="logo"
-                        value={form.logoUrl}
-                        error={issueAt(issues, 'logoUrl')}
-                        disabled={busy}
-                        onChange={(url) => edit((f) => ({ ...f, logoUrl: url ?? null }))}
-                      />
-                      <DocumentUploader
-                        label={texts.municipalityLicense}
-                        purpose="municipality_license"
-                        value={form.municipalityLicenseUrl}
-                        error={issueAt(issues, 'municipalityLicenseUrl')}
-                        disabled={busy}
-                        onChange={(url) =>
-                          edit((f) => ({ ...f, municipalityLicenseUrl: url ?? null }))
-                        }
-                      />
-                      <DocumentUploader
-                        label={texts.commercialRegistration}
-                        purpose="commercial_registration"
-                        value={form.commercialRegistrationUrl}
-                        error={issueAt(issues, 'commercialRegistrationUrl')}
-                        disabled={busy}
-                        onChange={(url) =>
-                          edit((f) => ({ ...f, commercialRegistrationUrl: url ?? null }))
-                        }
-                      />
-                      <PhotoGalleryUploader
-                        photos={form.photos}
-                        error={issueUnder(issues, 'photos')}
-                        disabled={busy}
-                        onChange={(photos) => edit((f) => ({ ...f, photos }))}
-                      />
-                      <Text accessibilityRole="header" style={text.subheading}>
-                        {texts.links}
-                      </Text>
-                      {linkFields.map(({ key, label }) => (
-                        <FacilityField
-                          key={key}
-                          label={label}
-                          value={form.socialLinks[key] ?? ''}
-                          autoCapitalize="none"
-                          autoCorrect={false}
-                          keyboardType="url"
-                          placeholder={texts.linkPlaceholder}
-                          editable={!busy}
-                          error={issueAt(issues, `socialLinks.${key}`)}
-                          onChangeText={(typed) =>
-                            edit((f) => ({
-                              ...f,
-                              socialLinks: { ...f.socialLinks, [key]: linkValue(typed) },
-                            }))
-                          }
-                        />
-                      ))}
-                    </View>
+                    <DocumentsStep state={state} edit={edit} />
                   )}
                 </SectionCard>
               )}
@@ -340,7 +208,7 @@ export function FacilityScreen() {
               </Text>
               <Button
                 label={state.saving ? texts.saving : texts.save}
-                onPress={() => void save()}
+                onPress={save}
                 disabled={busy || state.pendingAction !== null}
               />
               <View style={styles.row}>
@@ -380,7 +248,7 @@ export function FacilityScreen() {
               label={texts.signOut}
               disabled={busy}
               onPress={() =>
-                state.dirty ? dispatch({ type: 'askFirst', action: 'leave' }) : void leave()
+                state.dirty ? dispatch({ type: 'askFirst', action: 'leave' }) : leave()
               }
             />
           </View>
@@ -399,17 +267,14 @@ export function FacilityScreen() {
           { label: texts.cancel, onPress: () => dispatch({ type: 'cancelPending' }) },
         ]}
       />
-      <Dialog
+      <UnsavedChangesQuestion
         visible={guard.asking}
-        icon="alert"
-        tone="danger"
         title={texts.discardTitle}
         body={texts.discardBody}
-        onDismiss={guard.stay}
-        actions={[
-          { label: texts.discardConfirm, onPress: guard.leave },
-          { label: texts.stay, onPress: guard.stay },
-        ]}
+        leaveLabel={texts.discardConfirm}
+        stayLabel={texts.stay}
+        onLeave={guard.leave}
+        onStay={guard.stay}
       />
     </View>
   );
@@ -419,7 +284,6 @@ const styles = StyleSheet.create({
   scroll: { padding: space.lg },
   intro: { gap: space.xs },
   stack: { gap: space.lg },
-  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.sm },
   // Buttons share a row while their labels fit and wrap to rows of their own when they do not.
   row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.md },
   grow: { flexGrow: 1, flexShrink: 0 },

@@ -97,6 +97,17 @@ export const facilityStatusLabels: Record<FacilityStatus, string> = {
   rejected: 'مرفوضة — راجع بيانات منشأتك',
 };
 
+/** The longest texts the facility's fields take (the registration number is exactly this long). */
+export const facilityLimits = {
+  name: 150,
+  commercialRegistration: 10,
+  category: 50,
+  branchName: 150,
+  branchAddress: 300,
+  branchCity: 150,
+  branchNeighborhood: 150,
+} as const;
+
 export const categorySuggestions: readonly string[] = ['كافيه', 'مطعم', 'صالون', 'جيم', 'متجر'];
 
 /** Riyadh: only the map's starting view for a branch that has no position yet. */

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
+import { useRequests } from '@/core/useRequests';
 import { Map, MapMarker } from '@/map';
 import {
   Badge,
@@ -30,9 +31,10 @@ import {
   MAX_BRANCHES,
   type FacilityFormEvent,
   type FacilityFormState,
-} from './facilityForm';
-import { FacilityField } from './FacilityField';
-import { TabRow } from './TabRow';
+} from '../facilityForm';
+import { facilityLimits } from '../facility';
+import { FacilityField } from '../FacilityField';
+import { TabRow } from '../TabRow';
 
 export const branchTexts = {
   tabsLabel: 'فروع المنشأة',
@@ -60,10 +62,10 @@ export const branchTexts = {
 } as const;
 
 const textMembers = [
-  ['name', branchTexts.name, 150],
-  ['address', branchTexts.address, 300],
-  ['city', branchTexts.city, 150],
-  ['neighborhood', branchTexts.neighborhood, 150],
+  ['name', branchTexts.name, facilityLimits.branchName],
+  ['address', branchTexts.address, facilityLimits.branchAddress],
+  ['city', branchTexts.city, facilityLimits.branchCity],
+  ['neighborhood', branchTexts.neighborhood, facilityLimits.branchNeighborhood],
 ] as const;
 
 /** The device's current position at balanced accuracy, after asking for permission. */
@@ -95,21 +97,22 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
   // One message for the pair: the map is where both are set.
   const positionError = at('latitude') || at('longitude') || undefined;
 
-  const gps = async () => {
+  const requests = useRequests();
+  const gps = () => {
     if (busy) return;
     const target = index;
     send({ type: 'locatingStarted' });
-    try {
-      const position = await devicePosition();
-      send({ type: 'located', branch: target, ...position });
-    } catch (failure) {
-      // Permission refusal carries our own Arabic text; the location module's own errors do not.
-      const message =
-        failure instanceof Error && failure.message === facilityTexts.locationDenied
-          ? failure.message
-          : errorMessage(failure, '');
-      send({ type: 'locatingFailed', message });
-    }
+    void requests.single('locate', devicePosition, {
+      done: (position) => send({ type: 'located', branch: target, ...position }),
+      failed: (failure) => {
+        // Permission refusal carries our own Arabic text; the location module's own errors do not.
+        const message =
+          failure instanceof Error && failure.message === facilityTexts.locationDenied
+            ? failure.message
+            : errorMessage(failure, '');
+        send({ type: 'locatingFailed', message });
+      },
+    });
   };
 
   return (
@@ -205,7 +208,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
               aria-disabled={busy}
               aria-busy={state.locating}
               disabled={busy}
-              onPress={() => void gps()}
+              onPress={gps}
               style={({ pressed }) => [
                 styles.gps,
                 pressed ? styles.pressed : null,
