@@ -7,22 +7,10 @@ import type { Challenge } from '@/domain/challenge';
 import { FeedScreen, texts } from './FeedScreen';
 import { makeChallenge } from '@/domain/testing/fixtures';
 import { deferred } from '@/test/deferred';
+import { focusScreen, resetTestRouter, testRouter } from '@/test/router';
 import { getFeed, type FeedPage } from './walkerApi';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-// The focus callback the screen registered, so a test can bring the screen to the front again.
-let mockFocus: (() => void) | undefined;
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      useEffect(() => effect(), []);
-    },
-  };
-});
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 const mockAuth: { user: { role: string; name: string | null } } = {
   user: { role: 'user', name: 'سارة' },
 };
@@ -40,6 +28,7 @@ const page = (ids: number[], nextCursor: string | null = null): FeedPage => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetTestRouter();
   mockAuth.user = { role: 'user', name: 'سارة' };
 });
 
@@ -58,7 +47,7 @@ const titles = () =>
 const reachEnd = () => act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached'));
 const pullToRefresh = () =>
   act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-const comeToFront = () => act(async () => mockFocus?.());
+const comeToFront = () => act(async () => focusScreen());
 
 describe('header', () => {
   it.each([
@@ -78,7 +67,7 @@ describe('header', () => {
   ])('the quick link "%s" pushes %s', async (label, route) => {
     await openFeed(page([]));
     await userEvent.setup().press(screen.getByRole('button', { name: label }));
-    expect(mockRouter.push).toHaveBeenCalledWith(route);
+    expect(testRouter.push).toHaveBeenCalledWith(route);
   });
 
   it('the avatar and the account tile both open the account', async () => {
@@ -86,13 +75,13 @@ describe('header', () => {
     const [avatar, tile] = screen.getAllByRole('button', { name: texts.account });
     await userEvent.setup().press(avatar);
     await userEvent.setup().press(tile);
-    expect(mockRouter.push.mock.calls).toEqual([['/walker/account'], ['/walker/account']]);
+    expect(testRouter.push.mock.calls).toEqual([['/walker/account'], ['/walker/account']]);
   });
 
   it("a card's comments action opens its challenge", async () => {
     await openFeed(page([1, 2]));
     await userEvent.setup().press(screen.getAllByRole('button', { name: 'التعليقات' })[1]);
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(testRouter.push).toHaveBeenCalledWith({
       pathname: '/walker/challenge',
       params: { id: 'c2' },
     });
@@ -191,6 +180,17 @@ describe('further pages', () => {
     await userEvent.setup().press(notice);
     expect(mockedFeed).toHaveBeenLastCalledWith('p2');
     expect(titles()).toEqual(['تحدي 1', 'تحدي 2']);
+    expect(screen.queryByText(texts.moreFailed('انقطع الاتصال'))).toBeNull();
+  });
+
+  it("takes a failed further page's notice away once a pull to refresh lands", async () => {
+    await openFeed(page([1], 'p2'));
+    mockedFeed.mockRejectedValueOnce(new ApiError('انقطع الاتصال'));
+    await reachEnd();
+    expect(screen.getByText(texts.moreFailed('انقطع الاتصال'))).toBeTruthy();
+    mockedFeed.mockResolvedValueOnce(page([5, 6], 'q2'));
+    await pullToRefresh();
+    expect(titles()).toEqual(['تحدي 5', 'تحدي 6']);
     expect(screen.queryByText(texts.moreFailed('انقطع الاتصال'))).toBeNull();
   });
 

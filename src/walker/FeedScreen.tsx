@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
+import { useRequests } from '@/core/useRequests';
 import { useAuth } from '@/session/AuthProvider';
 import { useOneShotLocation } from '@/location/useOneShotLocation';
 import { colors, EmptyState, layout, ListSkeleton, Notice, radius, space, Text, text } from '@/ui';
@@ -44,6 +45,9 @@ export const texts = {
   loadFailed: 'تعذر تحميل التحديات. حاول مرة أخرى',
 } as const;
 
+const FIRST_PAGE = 'first-page';
+const FURTHER_PAGE = 'further-page';
+
 function avatarLetter(name: string | null | undefined): string {
   return Array.from((name ?? '').trim())[0] ?? '؟';
 }
@@ -55,61 +59,48 @@ export function FeedScreen() {
   const { user } = useAuth();
   const coordinate = useOneShotLocation();
   const [state, dispatch] = useReducer(feedReducer, initialFeedState);
-  // The latest state for the callbacks the list holds, and a guard against a second end-reached
-  // event arriving before "loading more" has rendered.
+  // The latest state for the callbacks the list holds: an end-reached event can arrive before
+  // "loading more" has rendered.
   const latest = useRef<FeedState>(state);
   useLayoutEffect(() => {
     latest.current = state;
   });
-  const moreRunning = useRef(false);
-  const open = useRef(true);
-  useLayoutEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // First-page loads may overlap (a focus reload and a pull): only the newest one's answer counts.
+  // Further pages run one at a time.
+  const requests = useRequests();
 
-  const loadFirst = useCallback(async (how: 'focus' | 'refresh' | 'retry') => {
-    dispatch({ type: 'load', how });
-    const request = latest.current.request + 1;
-    latest.current = { ...latest.current, request };
-    try {
-      const page = await getFeed();
-      if (open.current) dispatch({ type: 'loaded', request, page });
-    } catch (failure) {
-      if (open.current) {
-        dispatch({ type: 'loadFailed', request, message: errorMessage(failure, texts.loadFailed) });
-      }
-    }
-  }, []);
+  const loadFirst = useCallback(
+    (how: 'focus' | 'refresh' | 'retry') => {
+      dispatch({ type: 'load', how });
+      void requests.latest(FIRST_PAGE, () => getFeed(), {
+        done: (page) => dispatch({ type: 'loaded', page }),
+        failed: (failure) =>
+          dispatch({ type: 'loadFailed', message: errorMessage(failure, texts.loadFailed) }),
+      });
+    },
+    [requests],
+  );
 
-  const loadMore = useCallback(async () => {
+  const loadMore = useCallback(() => {
     const current = latest.current;
-    if (moreRunning.current || !canLoadMore(current)) return;
-    moreRunning.current = true;
+    if (requests.isRunning(FURTHER_PAGE) || !canLoadMore(current)) return;
     dispatch({ type: 'more' });
-    try {
-      const page = await getFeed(current.cursor);
-      if (open.current) dispatch({ type: 'moreLoaded', page });
-    } catch (failure) {
-      if (open.current) {
-        dispatch({ type: 'moreFailed', message: errorMessage(failure, texts.loadFailed) });
-      }
-    } finally {
-      moreRunning.current = false;
-    }
-  }, []);
+    void requests.single(FURTHER_PAGE, () => getFeed(current.cursor), {
+      done: (page) => dispatch({ type: 'moreLoaded', page }),
+      failed: (failure) =>
+        dispatch({ type: 'moreFailed', message: errorMessage(failure, texts.loadFailed) }),
+    });
+  }, [requests]);
 
   useFocusEffect(
     useCallback(() => {
-      void loadFirst('focus');
+      loadFirst('focus');
     }, [loadFirst]),
   );
 
   const list = useRef<FlatList<Challenge>>(null);
   const pull = useCallback(() => {
-    if (!latest.current.refreshing) void loadFirst('refresh');
+    if (!latest.current.refreshing) loadFirst('refresh');
   }, [loadFirst]);
   usePullToRefresh(list, pull);
 
@@ -184,7 +175,7 @@ export function FeedScreen() {
       title={texts.loadFailedTitle}
       body={state.loadError}
       actionLabel={texts.retry}
-      onAction={() => void loadFirst('retry')}
+      onAction={() => loadFirst('retry')}
     />
   ) : (
     <EmptyState icon="walk" title={texts.emptyTitle} body={texts.emptyBody} />
@@ -197,7 +188,7 @@ export function FeedScreen() {
       style={styles.footer}
     />
   ) : state.moreError ? (
-    <Pressable accessibilityRole="button" onPress={() => void loadMore()} style={styles.footer}>
+    <Pressable accessibilityRole="button" onPress={loadMore} style={styles.footer}>
       <Notice tone="danger">{texts.moreFailed(state.moreError)}</Notice>
     </Pressable>
   ) : null;
@@ -213,7 +204,7 @@ export function FeedScreen() {
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         ItemSeparatorComponent={Separator}
-        onEndReached={() => void loadMore()}
+        onEndReached={loadMore}
         onEndReachedThreshold={0.4}
         refreshControl={
           <RefreshControl

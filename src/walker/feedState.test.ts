@@ -8,35 +8,36 @@ const page = (ids: string[], nextCursor: string | null = null) => ({
 const ids = (state: FeedState) => state.challenges.map((c) => c.id);
 
 describe('feedReducer', () => {
-  it('only the latest first-page load counts, whatever order the answers come in', () => {
+  it('a first page after a pull replaces the list, takes its cursor and clears both failures', () => {
     let state = feedReducer(initialFeedState, { type: 'load', how: 'focus' });
+    state = feedReducer(state, { type: 'loaded', page: page(['a'], 'n1') });
+    state = feedReducer(state, { type: 'more' });
+    state = feedReducer(state, { type: 'moreFailed', message: 'انقطع' });
     state = feedReducer(state, { type: 'load', how: 'refresh' });
-    state = feedReducer(state, { type: 'loaded', request: 2, page: page(['new'], 'n2') });
-    state = feedReducer(state, { type: 'loaded', request: 1, page: page(['old'], 'n1') });
-    state = feedReducer(state, { type: 'loadFailed', request: 1, message: 'x' });
-    expect(ids(state)).toEqual(['new']);
-    expect(state).toMatchObject({ cursor: 'n2', loadError: '', refreshing: false, loading: false });
-  });
-
-  it('an older answer leaves loading and refreshing to the latest load', () => {
-    let state = feedReducer(initialFeedState, { type: 'load', how: 'focus' });
-    state = feedReducer(state, { type: 'load', how: 'refresh' });
-    state = feedReducer(state, { type: 'loaded', request: 1, page: page(['a']) });
-    expect(state).toMatchObject({ loading: true, refreshing: true, challenges: [] });
+    expect(state).toMatchObject({ refreshing: true, moreError: 'انقطع' });
+    state = feedReducer(state, { type: 'loaded', page: page(['b', 'c'], 'n2') });
+    expect(ids(state)).toEqual(['b', 'c']);
+    expect(state).toMatchObject({
+      cursor: 'n2',
+      loadError: '',
+      moreError: '',
+      loading: false,
+      refreshing: false,
+    });
   });
 
   it('a failed first load keeps what is shown', () => {
     let state = feedReducer(initialFeedState, { type: 'load', how: 'focus' });
-    state = feedReducer(state, { type: 'loaded', request: 1, page: page(['a'], 'n') });
+    state = feedReducer(state, { type: 'loaded', page: page(['a'], 'n') });
     state = feedReducer(state, { type: 'load', how: 'focus' });
-    state = feedReducer(state, { type: 'loadFailed', request: 2, message: 'تعذر' });
+    state = feedReducer(state, { type: 'loadFailed', message: 'تعذر' });
     expect(ids(state)).toEqual(['a']);
     expect(state.loadError).toBe('تعذر');
   });
 
   it('a further page adds only new ids and takes its own cursor', () => {
     let state = feedReducer(initialFeedState, { type: 'load', how: 'focus' });
-    state = feedReducer(state, { type: 'loaded', request: 1, page: page(['a', 'b'], 'n1') });
+    state = feedReducer(state, { type: 'loaded', page: page(['a', 'b'], 'n1') });
     state = feedReducer(state, { type: 'more' });
     state = feedReducer(state, { type: 'moreLoaded', page: page(['b', 'c', 'a', 'd'], null) });
     expect(ids(state)).toEqual(['a', 'b', 'c', 'd']);
@@ -48,14 +49,14 @@ describe('feedReducer', () => {
     ['further page lands, then the first page', ['more', 'first'], ['x', 'y'], 'f'],
   ])('a focus reload during a further page: %s', (_name, order, expected, cursor) => {
     let state = feedReducer(initialFeedState, { type: 'load', how: 'focus' });
-    state = feedReducer(state, { type: 'loaded', request: 1, page: page(['a', 'b'], 'n1') });
+    state = feedReducer(state, { type: 'loaded', page: page(['a', 'b'], 'n1') });
     state = feedReducer(state, { type: 'more' });
     state = feedReducer(state, { type: 'load', how: 'focus' });
     expect(canLoadMore(state)).toBe(false);
     for (const step of order) {
       state =
         step === 'first'
-          ? feedReducer(state, { type: 'loaded', request: 2, page: page(['x', 'y'], 'f') })
+          ? feedReducer(state, { type: 'loaded', page: page(['x', 'y'], 'f') })
           : feedReducer(state, { type: 'moreLoaded', page: page(['c', 'x'], 'm') });
     }
     expect(ids(state)).toEqual(expected);
@@ -64,7 +65,7 @@ describe('feedReducer', () => {
 
   it('replace swaps the one challenge with the same id', () => {
     let state = feedReducer(initialFeedState, { type: 'load', how: 'focus' });
-    state = feedReducer(state, { type: 'loaded', request: 1, page: page(['a', 'b']) });
+    state = feedReducer(state, { type: 'loaded', page: page(['a', 'b']) });
     const before = state.challenges;
     state = feedReducer(state, {
       type: 'replace',

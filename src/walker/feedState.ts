@@ -1,5 +1,6 @@
-// The feed's list state and how each answer changes it. First-page loads are numbered so that
-// only the latest one counts; further pages append only challenges not listed yet.
+// The feed's list state and how each answer changes it. Further pages append only challenges not
+// listed yet. Which answers still count (the newest first-page load, nothing after the screen
+// closed) is the screen's request book's decision: the answers that reach this reducer count.
 import type { Challenge } from '@/domain/challenge';
 import type { FeedPage } from './walkerApi';
 
@@ -11,8 +12,6 @@ export type FeedState = {
   loadingMore: boolean;
   loadError: string;
   moreError: string;
-  /** The number of the latest first-page load. */
-  request: number;
 };
 
 export const initialFeedState: FeedState = {
@@ -23,14 +22,13 @@ export const initialFeedState: FeedState = {
   loadingMore: false,
   loadError: '',
   moreError: '',
-  request: 0,
 };
 
 export type FeedAction =
   /** A first-page load began; `how` says which flag it raises (a focus reload raises none). */
   | { type: 'load'; how: 'focus' | 'refresh' | 'retry' }
-  | { type: 'loaded'; request: number; page: FeedPage }
-  | { type: 'loadFailed'; request: number; message: string }
+  | { type: 'loaded'; page: FeedPage }
+  | { type: 'loadFailed'; message: string }
   | { type: 'more' }
   | { type: 'moreLoaded'; page: FeedPage }
   | { type: 'moreFailed'; message: string }
@@ -58,12 +56,10 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
     case 'load':
       return {
         ...state,
-        request: state.request + 1,
         ...(action.how === 'refresh' ? { refreshing: true } : null),
         ...(action.how === 'retry' ? { loading: true, loadError: '' } : null),
       };
     case 'loaded':
-      if (action.request !== state.request) return state;
       return {
         ...state,
         challenges: appendNew([], action.page.challenges),
@@ -74,7 +70,6 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
         refreshing: false,
       };
     case 'loadFailed':
-      if (action.request !== state.request) return state;
       return { ...state, loadError: action.message, loading: false, refreshing: false };
     case 'more':
       return { ...state, loadingMore: true, moreError: '' };
