@@ -4,6 +4,7 @@ import type { Challenge } from '@/domain/challenge';
 import { FeedScreen } from './FeedScreen';
 import { makeChallenge } from '@/domain/testing/fixtures';
 import { deferred } from '@/test/deferred';
+import { resetTestRouter } from '@/test/router';
 import { getFeed, joinChallenge, toggleLike, type LikeResult } from './walkerApi';
 
 // Every render of a card's body, by challenge id. The real memoised card is kept; only the
@@ -20,17 +21,7 @@ jest.mock('./ChallengeCard', () => {
   return actual;
 });
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void) => {
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      useEffect(() => effect(), []);
-    },
-  };
-});
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 const mockAuth = { user: { role: 'user', name: 'سارة' } };
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 const mockCoordinate = [46.7379, 24.6656];
@@ -48,6 +39,7 @@ const challenges: Challenge[] = Array.from({ length: LISTED }, (_, i) =>
 );
 
 beforeEach(async () => {
+  resetTestRouter();
   jest.mocked(getFeed).mockResolvedValue({ challenges, nextCursor: null });
   renderWithProviders(<FeedScreen />);
   await act(async () => {});
