@@ -24,6 +24,8 @@ export type ServerConfig = {
   idleTimeoutMs: number;
   /** A session not used for this many days stops working. */
   sessionIdleDays: number;
+  /** A fix older than this when it arrives is credited nothing. */
+  maxFixAgeMinutes: number;
   /** Per merchant: uploads in any hour, and bytes kept in all. */
   uploadsPerHour: number;
   uploadQuotaBytes: number;
@@ -77,6 +79,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs: positive(env.NUVARO_REQUEST_TIMEOUT_MS, 60_000),
     idleTimeoutMs: positive(env.NUVARO_IDLE_TIMEOUT_MS, 15_000),
     sessionIdleDays: positive(env.NUVARO_SESSION_IDLE_DAYS, 60),
+    maxFixAgeMinutes: positive(env.NUVARO_MAX_FIX_AGE_MINUTES, 20),
     uploadsPerHour: positive(env.NUVARO_UPLOADS_PER_HOUR, 60),
     uploadQuotaBytes: positive(env.NUVARO_UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024),
     commentsPerHour: positive(env.NUVARO_COMMENTS_PER_HOUR, 30),

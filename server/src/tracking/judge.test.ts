@@ -1,6 +1,7 @@
 import { offsetPoint } from '../geo';
 import {
   judgeBatch,
+  MAX_FIX_AGE_MS,
   PROGRESS_WINDOW_METERS,
   trackingRules,
   type Fix,
@@ -66,6 +67,35 @@ describe('judgeBatch', () => {
     const outcome = judge(fixes);
     expect(outcome.verdicts[outcome.verdicts.length - 1]).toBe(verdict);
     expect(outcome.creditedMeters).toBe(0);
+  });
+
+  it.each([
+    ['exactly as old as the bound', 0, 'accepted'],
+    ['a millisecond older than the bound', -1, 'stale'],
+  ])('judges a fix %s by its age when it arrives', (_label, offset, verdict) => {
+    const now = T0 + 60_000 + MAX_FIX_AGE_MS;
+    expect(judge([fixAt(0, 60_000 + offset)], fresh(), now).verdicts).toEqual([verdict]);
+  });
+
+  it('takes nothing from a fix older than the bound: the walk goes on from the fresh ones', () => {
+    const now = T0 + 40 * 60_000;
+    // a made-up stretch of 25 to 21 minutes ago, then a real one of the last minute
+    const old = Array.from({ length: 41 }, (_, i) => fixAt(-200 + i * 10, 15 * 60_000 + i * 6000));
+    const recent = Array.from({ length: 11 }, (_, i) => fixAt(i * 10, 39 * 60_000 + i * 6000));
+    const outcome = judge([...old, ...recent], fresh(), now);
+    expect(outcome.verdicts.slice(0, 41).every((v) => v === 'stale')).toBe(true);
+    expect(outcome.creditedMeters).toBeCloseTo(100, 1);
+    expect(judge(old, fresh(), now, 5000).state).toEqual(fresh());
+  });
+
+  it('takes the bound from its context', () => {
+    const now = T0 + 40 * 60_000;
+    const context = { zone, rules: trackingRules, now, targetMeters: 5000 };
+    const fix = fixAt(0, 15 * 60_000);
+    expect(judgeBatch(fresh(), [fix], context).verdicts).toEqual(['stale']);
+    expect(judgeBatch(fresh(), [fix], { ...context, maxFixAgeMs: 30 * 60_000 }).verdicts).toEqual([
+      'accepted',
+    ]);
   });
 
   it('accepts a fix without accuracy', () => {

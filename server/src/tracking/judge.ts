@@ -34,6 +34,12 @@ export const PROGRESS_WINDOW_METERS = 10;
 const FLOAT_SLACK_METERS = 1e-6;
 /** How far ahead of the server clock a fix may be (the phone's clock estimate is not exact). */
 export const FUTURE_TOLERANCE_MS = 5000;
+/**
+ * How old a fix may be when it arrives, by the server clock. The phone keeps at most 240 fixes
+ * while it cannot send, 8 to 20 minutes of walking, so an older fix cannot come from the app.
+ * The server's setting (NUVARO_MAX_FIX_AGE_MINUTES) overrides it.
+ */
+export const MAX_FIX_AGE_MS = 20 * 60_000;
 
 export type Fix = {
   latitude: number;
@@ -65,6 +71,7 @@ export type FixVerdict =
   | 'out_of_order'
   | 'before_start'
   | 'future'
+  | 'stale'
   | 'inaccurate'
   | 'too_soon'
   | 'too_fast'
@@ -86,7 +93,8 @@ export function insideZone(point: LatLng, zone: Zone): boolean {
 
 /**
  * Re-checks a batch of fixes against the run so far. Fixes are judged one by one: a fix with a
- * bad time or accuracy is skipped (a batch re-sent after a lost answer is therefore harmless),
+ * bad time (out of order, before the start, ahead of the clock, older than the fix age bound) or
+ * accuracy is skipped (a batch re-sent after a lost answer is therefore harmless),
  * and distance counts only as progress (see PROGRESS_WINDOW_METERS) between accepted fixes at
  * walking speed that lie inside the zone. Judging ends
  * at the strike limit or when the target is reached; the fixes after that are ignored.
@@ -94,9 +102,17 @@ export function insideZone(point: LatLng, zone: Zone): boolean {
 export function judgeBatch(
   start: RunState,
   fixes: readonly Fix[],
-  context: { zone: Zone; rules: TrackingRules; now: number; targetMeters: number },
+  context: {
+    zone: Zone;
+    rules: TrackingRules;
+    now: number;
+    targetMeters: number;
+    /** Older fixes add nothing (MAX_FIX_AGE_MS unless told). */
+    maxFixAgeMs?: number;
+  },
 ): BatchOutcome {
   const { zone, rules, now, targetMeters } = context;
+  const oldest = now - (context.maxFixAgeMs ?? MAX_FIX_AGE_MS);
   const state: RunState = {
     ...start,
     anchor: start.anchor ? { ...start.anchor } : null,
@@ -122,6 +138,11 @@ export function judgeBatch(
     }
     if (fix.timestamp > now + FUTURE_TOLERANCE_MS) {
       verdicts.push('future');
+      continue;
+    }
+    if (fix.timestamp < oldest) {
+      // made up after the fact: it moves neither the anchor nor the time order
+      verdicts.push('stale');
       continue;
     }
     state.lastTimestamp = fix.timestamp;

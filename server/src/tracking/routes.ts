@@ -120,6 +120,7 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
       rules: trackingRules,
       now,
       targetMeters: challenge.target_distance_km * 1000,
+      maxFixAgeMs: ctx.config.maxFixAgeMinutes * 60_000,
     });
     const { state } = outcome;
     const completed = outcome.reachedTarget;

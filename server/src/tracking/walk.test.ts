@@ -1,5 +1,6 @@
+import type { ServerConfig } from '../config';
 import { offsetPoint } from '../geo';
-import { demoPhones, seeded, startHarness, type Harness } from '../test/harness';
+import { demoPhones, insertChallenges, seeded, startHarness, type Harness } from '../test/harness';
 import { trackingRules, type Fix } from './judge';
 import { walkFixes } from './walkPath';
 
@@ -348,5 +349,76 @@ describe('a walk, judged by the server', () => {
       expect(reply.statusCode).toBe(403);
       expect(reply.json().error).toBe('هذه الخدمة متاحة لحسابات التجار فقط');
     }
+  });
+});
+
+describe('fixes that arrive long after they were taken', () => {
+  const MINUTE = 60_000;
+  let h: Harness;
+  afterEach(() => h.close());
+
+  /**
+   * A walker who joins and starts a 20 km walk in the park, lets `idleMinutes` pass, then sends
+   * a walk of `minutes` stamped from the start (one fix every 6 s) in batches of 100 at once.
+   */
+  async function drain(options: {
+    config?: Partial<ServerConfig>;
+    idleMinutes: number;
+    minutes: number;
+    speedKmh: number;
+  }) {
+    h = await startHarness({ config: options.config });
+    const zone = seeded(h).zone('حديقة الملك عبدالله');
+    const [challengeId] = insertChallenges(h, 1, {
+      walking_zone_id: zone.id,
+      target_distance_km: 20,
+    });
+    const walker = await h.signIn(demoPhones.walker);
+    const call = (url: string, body: unknown = {}) =>
+      h.call('POST', `/api/challenges/${challengeId}${url}`, { body, token: walker });
+    expect((await call('/join')).statusCode).toBe(200);
+    const { serverTime } = (await call('/track/start')).json();
+    const fixes = walkFixes({
+      zone,
+      startTime: serverTime + 1000,
+      count: (options.minutes * MINUTE) / 6000,
+      speedKmh: options.speedKmh,
+      intervalMs: 6000,
+    });
+    h.ctx.clock.advance(options.idleMinutes * MINUTE + 2000);
+    let credited = 0;
+    for (let i = 0; i < fixes.length; i += 100) {
+      const reply = await call('/track', { fixes: fixes.slice(i, i + 100) });
+      expect(reply.statusCode).toBe(200);
+      credited = reply.json().participant.distanceKm * 1000;
+    }
+    /** Metres walked between the fixes taken at most `minutes` before the batches arrived. */
+    const walkedWithin = (minutes: number) => {
+      const since = h.ctx.clock.now() - minutes * MINUTE;
+      const kept = fixes.filter((fix) => fix.timestamp >= since).length;
+      return Math.max(0, kept - 1) * (options.speedKmh / 3.6) * 6;
+    };
+    return { credited, walked: walkedWithin(Infinity), walkedWithin };
+  }
+
+  it('credits a half hour made up after 30 idle minutes only for its last 20 minutes', async () => {
+    const { credited, walked, walkedWithin } = await drain({
+      idleMinutes: 30,
+      minutes: 30,
+      speedKmh: 11.9,
+    });
+    expect(walked).toBeGreaterThan(5900);
+    // what the phone could still hold: the last 20 minutes, less the progress window's rounding
+    expect(credited).toBeLessThanOrEqual(walkedWithin(20) + 1);
+    expect(credited).toBeGreaterThan(walkedWithin(20) - 30);
+  });
+
+  it.each<[string, number, number, Partial<ServerConfig> | undefined]>([
+    ['a 15-minute outage drained in order', 15, 15, undefined],
+    ['a half hour when the setting allows 40 minutes', 30, 30, { maxFixAgeMinutes: 40 }],
+  ])('credits %s in full', async (_label, idleMinutes, minutes, config) => {
+    const { credited, walked } = await drain({ config, idleMinutes, minutes, speedKmh: 6 });
+    expect(credited).toBeLessThanOrEqual(walked + 1);
+    expect(credited).toBeGreaterThan(walked - 30);
   });
 });
