@@ -4,14 +4,10 @@ import { act, renderWithProviders, screen, userEvent, waitFor } from '@/test/ren
 import { ChallengeScreen, texts } from './ChallengeScreen';
 import { makeChallenge, makeComment } from '@/domain/testing/fixtures';
 import { deferred } from '@/test/deferred';
+import { resetTestRouter, setRouteParams, testRouter } from '@/test/router';
 import { addComment, getChallenge, getComments, type CommentPage } from './walkerApi';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn() };
-let mockParams: { id?: string | string[] } = { id: 'c1' };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('./walkerApi', () => ({
   getChallenge: jest.fn(),
   getComments: jest.fn(),
@@ -27,7 +23,8 @@ const mockedAdd = jest.mocked(addComment);
 
 beforeEach(() => {
   jest.resetAllMocks();
-  mockParams = { id: 'c1' };
+  resetTestRouter();
+  setRouteParams({ id: 'c1' });
 });
 
 const page = (ids: string[], nextCursor: string | null = null): CommentPage => ({
@@ -52,7 +49,7 @@ const sendButton = () => screen.getByRole('button', { name: texts.send });
 
 describe('ChallengeScreen loading', () => {
   it('says the link is wrong without an id and asks nothing', () => {
-    mockParams = {};
+    setRouteParams({});
     renderWithProviders(<ChallengeScreen />);
     expect(screen.getByText(texts.badLink)).toBeTruthy();
     expect(mockedChallenge).not.toHaveBeenCalled();
@@ -127,7 +124,7 @@ describe('ChallengeScreen loading', () => {
     mockedChallenge.mockImplementation(async (id) => makeChallenge({ id, title: `تحدي ${id}` }));
     mockedComments.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     renderWithProviders(<ChallengeScreen />);
-    mockParams = { id: 'c2' };
+    setRouteParams({ id: 'c2' });
     screen.rerender(<ChallengeScreen />);
     second.resolve(page(['new']));
     expect(await screen.findByText('تحدي c2')).toBeTruthy();
@@ -137,14 +134,14 @@ describe('ChallengeScreen loading', () => {
   });
 
   it.each([
-    ['goes back', true, () => expect(mockRouter.back).toHaveBeenCalled()],
+    ['goes back', true, () => expect(testRouter.back).toHaveBeenCalled()],
     [
       'replaces itself with the feed',
       false,
-      () => expect(mockRouter.replace).toHaveBeenCalledWith('/walker'),
+      () => expect(testRouter.replace).toHaveBeenCalledWith('/walker'),
     ],
   ])('back %s when there is history: %s', async (_name, canGoBack, check) => {
-    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    testRouter.canGoBack.mockReturnValue(canGoBack);
     await openWith(page([]));
     await userEvent.press(screen.getByRole('button', { name: texts.back }));
     check();

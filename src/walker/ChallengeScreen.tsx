@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
+import { useRequests } from '@/core/useRequests';
 import {
   Button,
   colors,
@@ -49,6 +50,10 @@ export const texts = {
   olderFailed: 'تعذر تحميل التعليقات. حاول مرة أخرى',
 } as const;
 
+const LOAD = 'challenge';
+const SEND = 'send-comment';
+const OLDER = 'older-comments';
+
 function readId(value: string | string[] | undefined): string {
   const id = Array.isArray(value) ? value[0] : value;
   return id ?? '';
@@ -71,45 +76,31 @@ function ChallengeBody({ id }: { id: string }) {
   const [cursor, setCursor] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState('');
-  const [reload, setReload] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const [commentError, setCommentError] = useState('');
-  // Refs, not state: a second press can arrive before the busy looks have rendered.
-  const open = useRef(true);
-  const moreRunning = useRef(false);
-  const sendRunning = useRef(false);
+  // The book, not the busy looks, keeps a send and an older page to one at a time: a second
+  // press can arrive before they have rendered.
+  const requests = useRequests();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
+  const fetchChallenge = useCallback(() => {
     if (!id) return;
-    let live = true;
-    Promise.all([getChallenge(id), getComments(id)]).then(
-      ([loaded, page]) => {
-        if (!live) return;
+    void requests.latest(LOAD, () => Promise.all([getChallenge(id), getComments(id)]), {
+      done: ([loaded, page]) => {
         setChallenge(loaded);
         setComments(page.comments);
         setCursor(page.nextCursor ?? null);
         setLoadError('');
         setLoading(false);
       },
-      (failure: unknown) => {
-        if (!live) return;
+      failed: (failure) => {
         setLoadError(errorMessage(failure, texts.loadFailed));
         setLoading(false);
       },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, reload]);
+    });
+  }, [id, requests]);
+  useEffect(fetchChallenge, [fetchChallenge]);
 
   const back = () => {
     if (router.canGoBack()) router.back();
@@ -119,7 +110,7 @@ function ChallengeBody({ id }: { id: string }) {
   const retry = () => {
     setLoading(true);
     setLoadError('');
-    setReload((n) => n + 1);
+    fetchChallenge();
   };
 
   const onDraft = (value: string) => {
@@ -127,55 +118,53 @@ function ChallengeBody({ id }: { id: string }) {
     if (commentError) setCommentError('');
   };
 
-  const send = async () => {
+  const send = () => {
     const content = draft.trim();
-    if (!id || !challenge || sendRunning.current) return;
+    if (!id || !challenge || requests.isRunning(SEND)) return;
     if (!content) {
       setCommentError(texts.emptyText);
       return;
     }
-    sendRunning.current = true;
     setSending(true);
     setCommentError('');
-    try {
-      const answer = await addComment(id, content);
-      if (!open.current) return;
-      setComments((shown) => prependNew(shown, answer.comment));
-      setChallenge((shown) =>
-        shown
-          ? {
-              ...shown,
-              likesCount: answer.likesCount,
-              commentsCount: answer.commentsCount,
-              sharesCount: answer.sharesCount,
-            }
-          : shown,
-      );
-      setDraft('');
-    } catch (failure) {
-      if (open.current) setCommentError(errorMessage(failure, texts.sendFailed));
-    } finally {
-      sendRunning.current = false;
-      if (open.current) setSending(false);
-    }
+    void requests.single(SEND, () => addComment(id, content), {
+      done: (answer) => {
+        setComments((shown) => prependNew(shown, answer.comment));
+        setChallenge((shown) =>
+          shown
+            ? {
+                ...shown,
+                likesCount: answer.likesCount,
+                commentsCount: answer.commentsCount,
+                sharesCount: answer.sharesCount,
+              }
+            : shown,
+        );
+        setDraft('');
+        setSending(false);
+      },
+      failed: (failure) => {
+        setCommentError(errorMessage(failure, texts.sendFailed));
+        setSending(false);
+      },
+    });
   };
 
-  const loadMore = async () => {
-    if (!id || !cursor || moreRunning.current) return;
-    moreRunning.current = true;
+  const loadMore = () => {
+    if (!id || !cursor || requests.isRunning(OLDER)) return;
     setLoadingMore(true);
     setCommentError('');
-    try {
-      const page = await getComments(id, cursor);
-      if (!open.current) return;
-      setComments((shown) => appendOlder(shown, page.comments));
-      setCursor(page.nextCursor ?? null);
-    } catch (failure) {
-      if (open.current) setCommentError(errorMessage(failure, texts.olderFailed));
-    } finally {
-      moreRunning.current = false;
-      if (open.current) setLoadingMore(false);
-    }
+    void requests.single(OLDER, () => getComments(id, cursor), {
+      done: (page) => {
+        setComments((shown) => appendOlder(shown, page.comments));
+        setCursor(page.nextCursor ?? null);
+        setLoadingMore(false);
+      },
+      failed: (failure) => {
+        setCommentError(errorMessage(failure, texts.olderFailed));
+        setLoadingMore(false);
+      },
+    });
   };
 
   const replace = useCallback((next: Challenge) => setChallenge(next), []);
@@ -216,7 +205,7 @@ function ChallengeBody({ id }: { id: string }) {
                 size="sm"
                 label={sending ? texts.sending : texts.send}
                 loading={sending}
-                onPress={() => void send()}
+                onPress={send}
               />
             </View>
             {commentError ? <Notice tone="danger">{commentError}</Notice> : null}
@@ -231,7 +220,7 @@ function ChallengeBody({ id }: { id: string }) {
                 variant="outline"
                 label={loadingMore ? texts.loadingOlder : texts.older}
                 loading={loadingMore}
-                onPress={() => void loadMore()}
+                onPress={loadMore}
               />
             ) : null}
           </View>
