@@ -1,14 +1,14 @@
 import { ApiError } from '@/core/ApiError';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@/test/render';
 import { deferred } from '@/test/deferred';
+import { resetTestRouter, testRouter } from '@/test/router';
 
 import type { Coupon } from '@/domain/coupon';
 import { redeemCoupon, type RedeemResult } from './couponsApi';
 import { ScanQrScreen, texts } from './ScanQrScreen';
 import { makeCoupon } from './testing/coupons';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 
 type CameraProps = {
   facing?: string;
@@ -53,7 +53,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockCamera = null;
   mockPermission.current = { granted: true };
-  mockRouter.canGoBack.mockReturnValue(false);
+  resetTestRouter();
 });
 
 function show() {
@@ -325,10 +325,10 @@ describe('back', () => {
     [true, 'back'],
     [false, 'replace'],
   ] as const)('with a screen below: %s uses %s', async (below, method) => {
-    mockRouter.canGoBack.mockReturnValue(below);
+    testRouter.canGoBack.mockReturnValue(below);
     const user = show();
     await user.press(button(texts.back));
-    if (method === 'back') expect(mockRouter.back).toHaveBeenCalled();
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/merchant/dashboard');
+    if (method === 'back') expect(testRouter.back).toHaveBeenCalled();
+    else expect(testRouter.replace).toHaveBeenCalledWith('/merchant/dashboard');
   });
 });
