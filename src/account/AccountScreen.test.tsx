@@ -1,16 +1,12 @@
 import type { AuthContextValue } from '@/session/AuthProvider';
 import type { User } from '@/session/user';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
+import { deferred } from '@/test/deferred';
+import { resetTestRouter, testRouter } from '@/test/router';
 
 import { AccountScreen, avatarLetter, texts } from './AccountScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 
 let mockAuth: Pick<AuthContextValue, 'user' | 'signOut'>;
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
@@ -35,7 +31,7 @@ const dialogTitle = () => screen.queryByRole('header', { name: texts.signOut });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRouter.canGoBack.mockReturnValue(false);
+  resetTestRouter();
 });
 
 describe('avatarLetter', () => {
@@ -70,7 +66,7 @@ describe('views by role', () => {
     fireEvent.press(row(texts.scanQr));
     fireEvent.press(row(texts.facility));
     fireEvent.press(row(texts.zones));
-    expect(mockRouter.push.mock.calls).toEqual([
+    expect(testRouter.push.mock.calls).toEqual([
       ['/merchant/dashboard'],
       ['/merchant/scan-qr'],
       ['/merchant/facility-setup'],
@@ -86,10 +82,10 @@ describe('views by role', () => {
     expect(screen.queryByText(texts.dashboard)).toBeNull();
 
     fireEvent.press(row(texts.feed));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/walker');
+    expect(testRouter.replace).toHaveBeenCalledWith('/walker');
     fireEvent.press(row(texts.wallet));
     fireEvent.press(row(texts.zones));
-    expect(mockRouter.push.mock.calls).toEqual([['/walker/wallet'], ['/walking-zones']]);
+    expect(testRouter.push.mock.calls).toEqual([['/walker/wallet'], ['/walking-zones']]);
   });
 
   it.each([
@@ -127,11 +123,11 @@ describe('views by role', () => {
 
 describe('back', () => {
   it('closes the screen when one lies below', () => {
-    mockRouter.canGoBack.mockReturnValue(true);
+    testRouter.canGoBack.mockReturnValue(true);
     showFor(walker);
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -141,8 +137,8 @@ describe('back', () => {
   ])('with nothing below, replaces the screen of a %s with its home', (role, home) => {
     showFor({ ...(role === 'merchant' ? merchant : walker), role });
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith(home);
+    expect(testRouter.back).not.toHaveBeenCalled();
+    expect(testRouter.replace).toHaveBeenCalledWith(home);
   });
 });
 
@@ -159,10 +155,10 @@ describe('sign-out', () => {
   });
 
   it('shows the busy row and the loading confirm until signOut settles, once only', async () => {
-    let finish!: () => void;
+    const finish = deferred<void>();
     const signOut = showFor(
       merchant,
-      jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+      jest.fn(() => finish.promise),
     );
     fireEvent.press(signOutRow());
     fireEvent.press(screen.getByRole('button', { name: texts.confirm }));
@@ -181,7 +177,7 @@ describe('sign-out', () => {
     expect(dialogTitle()).toBeTruthy();
     expect(signOut).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish());
+    await act(async () => finish.resolve());
     expect(screen.queryByText(texts.signOutFailed)).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { SESSION_KEY } from '@/session/tokenStore';
 import { colors } from '@/ui';
 
+import { deferred } from '@/test/deferred';
 import { memoryItems as mockStore } from '@/test/memorySecureStore';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@/test/render';
 
@@ -162,8 +163,8 @@ describe('the form step', () => {
   });
 
   it('disables every control while the code is being sent, so only one request runs', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    mockSendOtp.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<{ ok: true }>();
+    mockSendOtp.mockReturnValueOnce(answer.promise);
     await renderScreen();
     await sendFrom();
     press(texts.send);
@@ -172,7 +173,7 @@ describe('the form step', () => {
     expect(screen.getByRole('link', { name: texts.registerLink })).toBeDisabled();
     expect(screen.getByLabelText('05XXXXXXXX').props.editable).toBe(false);
 
-    await act(async () => answer({ ok: true }));
+    await act(async () => answer.resolve({ ok: true }));
     expect(screen.getByText(texts.codeTitle)).toBeTruthy();
   });
 });
