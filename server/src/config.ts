@@ -22,8 +22,9 @@ export type ServerConfig = {
   requestTimeoutMs: number;
   /** A connection on which nothing arrives for this long is closed (kept-alive ones too). */
   idleTimeoutMs: number;
-  /** A session not used for this many days stops working. */
+  /** A session not used for this many days stops working, and any session this many days old. */
   sessionIdleDays: number;
+  sessionMaxDays: number;
   /** A fix older than this when it arrives is credited nothing. */
   maxFixAgeMinutes: number;
   /** Per merchant: uploads in any hour, and bytes kept in all. */
@@ -79,6 +80,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs: positive(env.NUVARO_REQUEST_TIMEOUT_MS, 60_000),
     idleTimeoutMs: positive(env.NUVARO_IDLE_TIMEOUT_MS, 15_000),
     sessionIdleDays: positive(env.NUVARO_SESSION_IDLE_DAYS, 60),
+    sessionMaxDays: positive(env.NUVARO_SESSION_MAX_DAYS, 180),
     maxFixAgeMinutes: positive(env.NUVARO_MAX_FIX_AGE_MINUTES, 20),
     uploadsPerHour: positive(env.NUVARO_UPLOADS_PER_HOUR, 60),
     uploadQuotaBytes: positive(env.NUVARO_UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024),

@@ -1,6 +1,12 @@
 import { hashToken } from '../security';
 import { demoPhones, START_TIME, startHarness, type Harness } from '../test/harness';
-import { OTP_MAX_FAILED, OTP_MAX_MISSES_PER_DAY, OTP_SEND_WAITS_MS, OTP_TTL_MS } from './routes';
+import {
+  MAX_SESSIONS_PER_USER,
+  OTP_MAX_FAILED,
+  OTP_MAX_MISSES_PER_DAY,
+  OTP_SEND_WAITS_MS,
+  OTP_TTL_MS,
+} from './routes';
 
 const NEW_PHONE = '+966512345678';
 const walkerData = { name: 'نورة', role: 'user', gender: 'female', birthYear: 1999 };
@@ -331,6 +337,69 @@ describe('session expiry', () => {
     const token = await h.signIn(demoPhones.walker);
     h.ctx.clock.advance(DAY + 1);
     expect((await h.call('GET', '/api/auth/me', { token })).statusCode).toBe(401);
+  });
+
+  const me = (token: string) => h.call('GET', '/api/auth/me', { token });
+  const logout = (token: string) => h.call('POST', '/api/auth/logout', { token, body: {} });
+  const sessionsOf = (phone: string) =>
+    (
+      h.ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.phone = ?`,
+        )
+        .get(phone) as { n: number }
+    ).n;
+
+  it('ends the session of the token on sign-out, and only that one', async () => {
+    const phone = await h.signIn(demoPhones.walker);
+    const tablet = await h.signIn(demoPhones.walker);
+    const out = await logout(phone);
+    expect(out.statusCode).toBe(204);
+    expect(out.body).toBe('');
+    expect((await me(phone)).statusCode).toBe(401);
+    const again = await logout(phone);
+    expect(again.statusCode).toBe(401);
+    expect(again.json()).toEqual({ error: 'يرجى تسجيل الدخول للمتابعة' });
+    expect((await me(tablet)).statusCode).toBe(200);
+    expect(sessionsOf(demoPhones.walker)).toBe(1);
+    expect((await h.call('POST', '/api/auth/logout', { body: {} })).statusCode).toBe(401);
+  });
+
+  it('ends a session 180 days after its sign-in however often it is used', async () => {
+    const token = await h.signIn(demoPhones.walker);
+    for (let day = 30; day <= 180; day += 30) {
+      h.ctx.clock.advance(30 * DAY);
+      expect((await me(token)).statusCode).toBe(200);
+    }
+    h.ctx.clock.advance(1);
+    const ended = await me(token);
+    expect(ended.statusCode).toBe(401);
+    expect(ended.json()).toEqual({ error: 'انتهت صلاحية جلستك. سجّل دخولك من جديد' });
+    expect(sessionsOf(demoPhones.walker)).toBe(0);
+  });
+
+  it('takes the session life from the settings', async () => {
+    h.ctx.config.sessionMaxDays = 2;
+    const token = await h.signIn(demoPhones.walker);
+    h.ctx.clock.advance(DAY);
+    expect((await me(token)).statusCode).toBe(200);
+    h.ctx.clock.advance(DAY + 1);
+    expect((await me(token)).statusCode).toBe(401);
+  });
+
+  it('keeps the newest 10 sessions of a user: an 11th sign-in ends the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_USER + 1; i += 1) {
+      tokens.push(await h.signIn(demoPhones.walker));
+      h.ctx.clock.advance(60_000);
+    }
+    expect(MAX_SESSIONS_PER_USER).toBe(10);
+    expect(sessionsOf(demoPhones.walker)).toBe(10);
+    expect((await me(tokens[0])).statusCode).toBe(401);
+    for (const token of tokens.slice(1)) expect((await me(token)).statusCode).toBe(200);
+    // another user's sessions are not counted with these
+    expect((await me(await h.signIn(demoPhones.merchant))).statusCode).toBe(200);
+    expect(sessionsOf(demoPhones.walker)).toBe(10);
   });
 });
 

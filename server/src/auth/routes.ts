@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { serviceYear } from '../clock';
 import type { AppContext } from '../context';
-import { currentUser, publicUser, type UserRow } from '../http/auth';
+import { currentUser, publicUser, sessionHash, type UserRow } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { hashToken, hmac, newId, newOtpCode, newToken, sameText } from '../security';
@@ -11,6 +11,8 @@ import { countOf, nouns, waitOf } from '../text/arabicCount';
 import { validateRegisterData, type RegisterData } from './registerData';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
+/** Live sessions one user may hold; a sign-in beyond them ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 10;
 /** Wrong guesses allowed on one code. */
 export const OTP_MAX_FAILED = 5;
 /** Wrong guesses allowed on one number over any 24 hours, whatever codes they were made on. */
@@ -114,11 +116,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         client: request.client,
         now,
       });
+      sessions.keepNewest(found.id, MAX_SESSIONS_PER_USER);
       return found;
     },
   );
 
   app.get('/api/auth/me', async (request) => ({ user: publicUser(currentUser(ctx, request)) }));
+
+  // Signing out ends the session here too: the token stops working on every device holding it.
+  app.post('/api/auth/logout', async (request, reply) => {
+    currentUser(ctx, request);
+    sessions.remove(sessionHash(request));
+    return reply.status(204).send();
+  });
 
   app.post(
     '/api/auth/otp/send',

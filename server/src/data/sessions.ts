@@ -15,6 +15,11 @@ export function sessionsTable(db: Db) {
   );
   const remove = db.prepare(`DELETE FROM sessions WHERE token_hash = ?`);
   const touch = db.prepare(`UPDATE sessions SET last_used_at = ? WHERE token_hash = ?`);
+  const keepNewest = db.prepare(
+    `DELETE FROM sessions WHERE user_id = @userId AND token_hash NOT IN (
+       SELECT token_hash FROM sessions WHERE user_id = @userId
+       ORDER BY created_at DESC, rowid DESC LIMIT @count)`,
+  );
 
   return {
     /** The user a token hash signs in, with the session's start and last use. */
@@ -24,5 +29,7 @@ export function sessionsTable(db: Db) {
     /** Ends a session; true when there was one. */
     remove: (tokenHash: string) => remove.run(tokenHash).changes > 0,
     touch: (tokenHash: string, now: number) => void touch.run(now, tokenHash),
+    /** Ends the user's oldest sessions beyond the newest `count`. */
+    keepNewest: (userId: string, count: number) => void keepNewest.run({ userId, count }),
   };
 }

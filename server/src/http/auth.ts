@@ -18,14 +18,20 @@ const DAY_MS = 86_400_000;
 /** How stale a session's last-use time may grow before it is written again. */
 const TOUCH_AFTER_MS = 10 * 60 * 1000;
 
-/**
- * The signed-in user of the request's bearer token. A session unused for longer than the idle
- * limit is deleted and answered like no session at all (401), so the app signs out.
- */
-export function currentUser(ctx: AppContext, request: FastifyRequest): UserRow {
+/** The stored hash of the request's bearer token, or 401 when it sends none. */
+export function sessionHash(request: FastifyRequest): string {
   const token = bearerToken(request);
   if (!token || token.length > 200) throw new HttpError(401, messages.signInRequired);
-  const tokenHash = hashToken(token);
+  return hashToken(token);
+}
+
+/**
+ * The signed-in user of the request's bearer token. A session unused for longer than the idle
+ * limit, or older than the session life, is deleted and answered like no session at all (401),
+ * so the app signs out.
+ */
+export function currentUser(ctx: AppContext, request: FastifyRequest): UserRow {
+  const tokenHash = sessionHash(request);
   const { sessions } = ctx.data;
   const row = sessions.userOf(tokenHash);
   if (!row) throw new HttpError(401, messages.signInRequired);
@@ -34,6 +40,10 @@ export function currentUser(ctx: AppContext, request: FastifyRequest): UserRow {
   if (now - lastUsed > ctx.config.sessionIdleDays * DAY_MS) {
     sessions.remove(tokenHash);
     throw new HttpError(401, messages.sessionExpired);
+  }
+  if (now - row.created_at > ctx.config.sessionMaxDays * DAY_MS) {
+    sessions.remove(tokenHash);
+    throw new HttpError(401, messages.sessionEnded);
   }
   if (now - lastUsed >= TOUCH_AFTER_MS) sessions.touch(tokenHash, now);
   const { last_used_at: _lastUsed, created_at: _createdAt, ...user } = row;
