@@ -8,10 +8,10 @@ import { ChallengeCard, texts } from './ChallengeCard';
 import { shareMessage } from '@/domain/shareMessage';
 import { makeChallenge } from '@/domain/testing/fixtures';
 import { deferred } from '@/test/deferred';
+import { resetTestRouter, testRouter } from '@/test/router';
 import { joinChallenge, recordShare, toggleLike } from './walkerApi';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('./walkerApi', () => ({
   joinChallenge: jest.fn(),
   toggleLike: jest.fn(),
@@ -24,7 +24,10 @@ const mockedLike = jest.mocked(toggleLike);
 const mockedRecord = jest.mocked(recordShare);
 const mockedShare = jest.mocked(shareMessage);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetTestRouter();
+});
 
 /** The card under an owner that keeps the challenge, as the feed does. */
 function renderCard(
@@ -85,6 +88,29 @@ describe('ChallengeCard like', () => {
   });
 });
 
+describe('ChallengeCard unmounted while a request runs', () => {
+  it.each([
+    ['a like', () => screen.getByRole('button', { name: 'إعجاب' }), 'like'],
+    ['a join', () => screen.getByRole('button', { name: texts.join }), 'join'],
+  ] as const)('still hands the answer of %s to the owner', async (_name, button, kind) => {
+    const like = deferred<Awaited<ReturnType<typeof toggleLike>>>();
+    const join = deferred<Awaited<ReturnType<typeof joinChallenge>>>();
+    mockedLike.mockReturnValue(like.promise);
+    mockedJoin.mockReturnValue(join.promise);
+    const { changes } = renderCard(makeChallenge({ likesCount: 2, participantsCount: 3 }));
+    await userEvent.press(button());
+    screen.unmount();
+    if (kind === 'like')
+      like.resolve({ liked: true, likesCount: 9, commentsCount: 0, sharesCount: 0 });
+    else join.resolve({ participant: { status: 'joined' }, participantsCount: 4 });
+    await waitFor(() =>
+      expect(changes.at(-1)).toMatchObject(
+        kind === 'like' ? { likesCount: 9 } : { myStatus: 'joined', participantsCount: 4 },
+      ),
+    );
+  });
+});
+
 describe('ChallengeCard join', () => {
   it('joins with the loading label, then shows progress, start and the information text', async () => {
     const answer = deferred<Awaited<ReturnType<typeof joinChallenge>>>();
@@ -97,7 +123,7 @@ describe('ChallengeCard join', () => {
     expect(screen.getByText('4 منضم')).toBeTruthy();
     expect(screen.getByText('منضم · قطعت 0 من 2 كم')).toBeTruthy();
     await userEvent.press(screen.getByRole('button', { name: texts.start }));
-    expect(mockPush).toHaveBeenCalledWith({
+    expect(testRouter.push).toHaveBeenCalledWith({
       pathname: '/tracker/[challengeId]',
       params: { challengeId: 'c1' },
     });

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { ApiError, errorMessage } from '@/core/ApiError';
 import { assetUrl } from '@/core/apiUrl';
 import { formatNumber } from '@/core/numbers';
 import type { Coordinate } from '@/location/location';
@@ -20,27 +19,16 @@ import {
   text,
 } from '@/ui';
 
-import {
-  optimisticLike,
-  detailsLine,
-  facilityLine,
-  progressPercent,
-  rewardFact,
-  withJoinAnswer,
-  withJoinConflict,
-  withLikeAnswer,
-  withLikeUndone,
-  withShareAnswer,
-  zoneBadge,
-} from './cardRules';
-import { participantStatusLabels, shareText, type Challenge } from '@/domain/challenge';
+import { participantStatusLabels, type Challenge } from '@/domain/challenge';
 import { formatDay } from '@/domain/dates';
+
+import { detailsLine, facilityLine, progressPercent, rewardFact, zoneBadge } from './cardRules';
 import { Fact } from './Fact';
-import { shareMessage } from '@/domain/shareMessage';
 import { SocialAction } from './SocialAction';
-import { joinChallenge, recordShare, toggleLike } from './walkerApi';
+import { cardActionTexts, useCardActions } from './useCardActions';
 
 export const texts = {
+  ...cardActionTexts,
   banner: (reward: string) => `صورة ${reward}`,
   distance: 'المسافة',
   reward: 'الجائزة',
@@ -55,11 +43,6 @@ export const texts = {
   start: 'ابدأ المشي',
   join: 'انضمام للتحدي',
   joining: 'جارٍ الانضمام...',
-  joined: 'تم انضمامك للتحدي. توجّه إلى الممشى واضغط «ابدأ المشي» لاحتساب المسافة.',
-  copied: 'نسخنا نص التحدي، الصقه حيث تريد مشاركته.',
-  joinFailed: 'تعذر الانضمام للتحدي. حاول مرة أخرى',
-  likeFailed: 'تعذر تسجيل الإعجاب. حاول مرة أخرى',
-  shareFailed: 'تعذرت المشاركة. حاول مرة أخرى',
   like: 'إعجاب',
   liked: 'أعجبني',
   unlike: 'إلغاء الإعجاب',
@@ -77,14 +60,6 @@ export type ChallengeCardProps = {
   userCoordinate?: Coordinate | null;
 };
 
-function isAbort(failure: unknown): boolean {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as { name?: unknown }).name === 'AbortError'
-  );
-}
-
 /**
  * One challenge with the walker's actions on it. The card holds no copy of the challenge: every
  * change goes to `onChange` as a whole new record. Memoised, so a list re-renders only the card
@@ -97,84 +72,10 @@ export const ChallengeCard = memo(function ChallengeCard({
   userCoordinate,
 }: ChallengeCardProps) {
   const router = useRouter();
-  const [joining, setJoining] = useState(false);
-  const [liking, setLiking] = useState(false);
-  const [sharing, setSharing] = useState(false);
-  const [error, setError] = useState('');
-  const [info, setInfo] = useState('');
-  // A virtualised list may unmount a card while its request runs: the owner still gets the
-  // change, but the card's own flags are left alone.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // Answers land on the challenge as it is when they arrive, so a like and a share running
-  // together do not undo each other.
-  const latest = useRef(challenge);
-  useLayoutEffect(() => {
-    latest.current = challenge;
-  }, [challenge]);
-  const ifMounted = (apply: () => void) => {
-    if (mounted.current) apply();
-  };
-
-  const join = async () => {
-    setJoining(true);
-    setError('');
-    setInfo('');
-    try {
-      const answer = await joinChallenge(challenge.id);
-      onChange(withJoinAnswer(latest.current, answer));
-      ifMounted(() => setInfo(texts.joined));
-    } catch (failure) {
-      if (failure instanceof ApiError && failure.status === 409) {
-        onChange(withJoinConflict(latest.current));
-      } else {
-        ifMounted(() => setError(errorMessage(failure, texts.joinFailed)));
-      }
-    } finally {
-      ifMounted(() => setJoining(false));
-    }
-  };
-
-  const like = async () => {
-    setLiking(true);
-    setError('');
-    const before = challenge;
-    const optimistic = optimisticLike(challenge);
-    latest.current = optimistic;
-    onChange(optimistic);
-    try {
-      const answer = await toggleLike(challenge.id);
-      onChange(withLikeAnswer(latest.current, answer));
-    } catch (failure) {
-      onChange(withLikeUndone(latest.current, before));
-      ifMounted(() => setError(errorMessage(failure, texts.likeFailed)));
-    } finally {
-      ifMounted(() => setLiking(false));
-    }
-  };
-
-  const share = async () => {
-    setSharing(true);
-    setError('');
-    setInfo('');
-    try {
-      const outcome = await shareMessage(shareText(challenge));
-      if (outcome !== 'dismissed') {
-        const answer = await recordShare(challenge.id);
-        onChange(withShareAnswer(latest.current, answer));
-        if (outcome === 'copied') ifMounted(() => setInfo(texts.copied));
-      }
-    } catch (failure) {
-      if (!isAbort(failure)) ifMounted(() => setError(errorMessage(failure, texts.shareFailed)));
-    } finally {
-      ifMounted(() => setSharing(false));
-    }
-  };
+  const { joining, liking, sharing, error, info, join, like, share } = useCardActions(
+    challenge,
+    onChange,
+  );
 
   const badge = zoneBadge(challenge.walkingZone, userCoordinate);
   const banner = assetUrl(challenge.bannerUrl);
@@ -267,11 +168,7 @@ export const ChallengeCard = memo(function ChallengeCard({
           />
         </View>
       ) : (
-        <Button
-          label={joining ? texts.joining : texts.join}
-          loading={joining}
-          onPress={() => void join()}
-        />
+        <Button label={joining ? texts.joining : texts.join} loading={joining} onPress={join} />
       )}
 
       <View style={styles.actions}>
@@ -282,7 +179,7 @@ export const ChallengeCard = memo(function ChallengeCard({
           accessibilityLabel={challenge.likedByMe ? texts.unlike : texts.like}
           active={challenge.likedByMe}
           busy={liking}
-          onPress={() => void like()}
+          onPress={like}
         />
         {onOpen ? (
           <SocialAction
@@ -299,7 +196,7 @@ export const ChallengeCard = memo(function ChallengeCard({
           count={challenge.sharesCount}
           accessibilityLabel={texts.shareLabel}
           busy={sharing}
-          onPress={() => void share()}
+          onPress={share}
         />
       </View>
 

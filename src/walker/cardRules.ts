@@ -1,5 +1,6 @@
 // What a challenge card shows and how its actions change the challenge, with no screen behind
 // them. Every change is a whole new challenge for the owner of the list.
+import { ApiError } from '@/core/ApiError';
 import { formatNumber, roundHalfUp } from '@/core/numbers';
 import { distanceMeters, formatKm } from '@/location/distance';
 import type { Coordinate } from '@/location/location';
@@ -126,4 +127,18 @@ export function withJoinConflict(challenge: Challenge): Challenge {
 
 export function withShareAnswer(challenge: Challenge, answer: ShareResult): Challenge {
   return { ...challenge, ...answer };
+}
+
+/** A 409 to a join: the walker was in already. */
+export function isJoinConflict(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === 409;
+}
+
+/** The walker closed the share sheet: an AbortError, which is no failure to show. */
+export function isShareCancelled(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { name?: unknown }).name === 'AbortError'
+  );
 }
