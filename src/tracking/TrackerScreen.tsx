@@ -21,6 +21,7 @@ import {
 } from '@/ui';
 
 import { formatKm } from '@/location/distance';
+
 import {
   accuracyText,
   bannerText,
@@ -29,6 +30,7 @@ import {
   distanceFigures,
   speedText,
   trackerColors,
+  trackerLines,
   zoneLook,
 } from './trackerFigures';
 import type { Coordinate, StopReason } from './walkEngine';
@@ -175,12 +177,7 @@ function TrackerBody({
       ? [zone.longitude, zone.latitude]
       : DEFAULT_CENTRE;
   const completed = phase === 'completed';
-  const zoneLine = [
-    zone.name,
-    ...(zone.city ? [zone.city] : []),
-    `نطاق ${formatKm(radiusMeters / 1000)} حول المركز`,
-  ].join(' · ');
-  const progressLine = `قطعت ${formatKm(figures.walked)} من ${formatKm(figures.target)} · ${figures.percent}%`;
+  const progressLine = trackerLines.progress(figures);
 
   return (
     <>
@@ -188,7 +185,7 @@ function TrackerBody({
         <Text accessibilityRole="header" style={text.title}>
           {info.challenge.title}
         </Text>
-        <Text style={text.small}>{zoneLine}</Text>
+        <Text style={text.small}>{trackerLines.zone(zone, radiusMeters)}</Text>
       </View>
 
       {completed ? (
@@ -198,12 +195,12 @@ function TrackerBody({
             {trackerTexts.completedTitle}
           </Text>
           <Text style={[text.body, styles.centred]}>
-            {`قطعت ${formatKm(figures.target)} مشياً داخل ${zone.name}. جائزتك: ${info.challenge.rewardTitle}.`}
+            {trackerLines.completedBody(figures.target, zone.name, info.challenge.rewardTitle)}
           </Text>
           {info.coupon ? (
             <>
               <Text style={[text.body, styles.centred]}>
-                {`تم إصدار كوبون جائزتك في المحفظة · الكود السداسي: ${info.coupon.uniqueCode}`}
+                {trackerLines.couponIssued(info.coupon.uniqueCode)}
               </Text>
               <Button label={trackerTexts.couponButton} icon="wallet" onPress={onWallet} />
             </>
@@ -244,7 +241,7 @@ function TrackerBody({
           <MapMarker
             id="challenge-zone-pin"
             coordinate={centre}
-            label={`${zone.name} (${radiusMeters} م)`}
+            label={trackerLines.zonePin(zone.name, radiusMeters)}
             color={look.color}
           />
           <MapLocationPuck
@@ -266,11 +263,7 @@ function TrackerBody({
           {completed ? trackerTexts.walkedLabel : trackerTexts.remainingLabel}
         </Text>
         <Text
-          accessibilityLabel={
-            completed
-              ? `قطعت ${formatKm(figures.walked)}`
-              : `المتبقي ${formatKm(figures.remaining)}`
-          }
+          accessibilityLabel={trackerLines.figureLabel(completed, figures)}
           style={styles.figure}
         >
           {formatKm(completed ? figures.walked : figures.remaining)}
@@ -296,17 +289,17 @@ function TrackerBody({
         <StatTile
           label={trackerTexts.centreLabel}
           value={centreDistanceText(live.distanceToCenterMeters)}
-          hint={`نطاق ${radiusMeters} م`}
+          hint={trackerLines.radiusHint(radiusMeters)}
         />
         <StatTile
           label={trackerTexts.speedLabel}
           value={speedText(live.speedKmh)}
-          hint={`الحد الأقصى ${info.rules.maxSpeedKmh} كم/س`}
+          hint={trackerLines.speedHint(info.rules.maxSpeedKmh)}
         />
         <StatTile
           label={trackerTexts.accuracyLabel}
           value={accuracyText(live.accuracy)}
-          hint={`المسموح حتى ${info.rules.maxAccuracyMeters} م`}
+          hint={trackerLines.accuracyHint(info.rules.maxAccuracyMeters)}
         />
       </View>
 
@@ -328,9 +321,7 @@ function TrackerBody({
       <MainButton tracker={tracker} walked={figures.walked} onBack={onBack} />
 
       {completed ? null : (
-        <Text style={text.hint}>
-          {`أبقِ التطبيق مفتوحاً أثناء المشي. تُحتسب المسافة داخل نطاق الممشى فقط وبسرعة لا تتجاوز ${info.rules.maxSpeedKmh} كم/س، ويتحقق الخادم من كل نقطة.`}
-        </Text>
+        <Text style={text.hint}>{trackerLines.keepOpen(info.rules.maxSpeedKmh)}</Text>
       )}
     </>
   );

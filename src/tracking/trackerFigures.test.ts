@@ -5,7 +5,9 @@ import {
   centreDistanceText,
   distanceFigures,
   speedText,
+  trackerLines,
   zoneLook,
+  type DistanceFigures,
 } from './trackerFigures';
 import type { LiveState, Phase } from './walkEngine';
 
@@ -123,5 +125,63 @@ describe('live tiles', () => {
     ['no centre distance', centreDistanceText(null), '—'],
   ])('%s', (_name, shown, expected) => {
     expect(shown).toBe(expected);
+  });
+});
+
+describe('tracker lines', () => {
+  const figures = (patch: Partial<DistanceFigures>): DistanceFigures => ({
+    target: 5,
+    credited: 1.2,
+    walked: 1.25,
+    remaining: 3.75,
+    percent: 25,
+    ...patch,
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'zone with a city',
+      trackerLines.zone({ name: 'ممشى الحي', city: 'الرياض' }, 250),
+      'ممشى الحي · الرياض · نطاق 250 م حول المركز',
+    ],
+    [
+      'zone without a city',
+      trackerLines.zone({ name: 'ممشى الحي', city: null }, 1500),
+      'ممشى الحي · نطاق 1.5 كم حول المركز',
+    ],
+    [
+      'zone with an empty city',
+      trackerLines.zone({ name: 'ممشى', city: '' }, 200),
+      'ممشى · نطاق 200 م حول المركز',
+    ],
+    ['progress', trackerLines.progress(figures({})), 'قطعت 1.25 كم من 5 كم · 25%'],
+    [
+      'progress below a kilometre',
+      trackerLines.progress(figures({ walked: 0.35, target: 0.5, percent: 70 })),
+      'قطعت 350 م من 500 م · 70%',
+    ],
+    ['figure while walking', trackerLines.figureLabel(false, figures({})), 'المتبقي 3.75 كم'],
+    ['figure once complete', trackerLines.figureLabel(true, figures({ walked: 5 })), 'قطعت 5 كم'],
+    [
+      'completion',
+      trackerLines.completedBody(5, 'ممشى الحي', 'قهوة'),
+      'قطعت 5 كم مشياً داخل ممشى الحي. جائزتك: قهوة.',
+    ],
+    [
+      'coupon',
+      trackerLines.couponIssued('K7M2QX'),
+      'تم إصدار كوبون جائزتك في المحفظة · الكود السداسي: K7M2QX',
+    ],
+    ['zone pin', trackerLines.zonePin('ممشى الحي', 250), 'ممشى الحي (250 م)'],
+    ['radius hint', trackerLines.radiusHint(250), 'نطاق 250 م'],
+    ['speed hint', trackerLines.speedHint(12), 'الحد الأقصى 12 كم/س'],
+    ['accuracy hint', trackerLines.accuracyHint(40), 'المسموح حتى 40 م'],
+    [
+      'keep the app open',
+      trackerLines.keepOpen(12),
+      'أبقِ التطبيق مفتوحاً أثناء المشي. تُحتسب المسافة داخل نطاق الممشى فقط وبسرعة لا تتجاوز 12 كم/س، ويتحقق الخادم من كل نقطة.',
+    ],
+  ])('%s', (_name, written, expected) => {
+    expect(written).toBe(expected);
   });
 });

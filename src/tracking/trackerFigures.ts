@@ -80,3 +80,30 @@ export function speedText(kmh: number | null): string {
 export function accuracyText(meters: number | null): string {
   return meters == null ? NO_VALUE : `± ${formatNumber(roundHalfUp(meters))} م`;
 }
+
+type ZoneNames = { name: string; city?: string | null };
+
+/** The lines of the tracker that carry figures, each written exactly as the screen shows it. */
+export const trackerLines = {
+  /** "{zone} · {city} · نطاق {radius} حول المركز"; the city only when the zone has one. */
+  zone: (zone: ZoneNames, radiusMeters: number) =>
+    [
+      zone.name,
+      ...(zone.city ? [zone.city] : []),
+      `نطاق ${formatKm(radiusMeters / 1000)} حول المركز`,
+    ].join(' · '),
+  progress: ({ walked, target, percent }: DistanceFigures) =>
+    `قطعت ${formatKm(walked)} من ${formatKm(target)} · ${percent}%`,
+  /** The big figure's spoken form: what is left while walking, what was walked once complete. */
+  figureLabel: (completed: boolean, { walked, remaining }: DistanceFigures) =>
+    completed ? `قطعت ${formatKm(walked)}` : `المتبقي ${formatKm(remaining)}`,
+  completedBody: (targetKm: number, zoneName: string, rewardTitle: string) =>
+    `قطعت ${formatKm(targetKm)} مشياً داخل ${zoneName}. جائزتك: ${rewardTitle}.`,
+  couponIssued: (code: string) => `تم إصدار كوبون جائزتك في المحفظة · الكود السداسي: ${code}`,
+  zonePin: (zoneName: string, radiusMeters: number) => `${zoneName} (${radiusMeters} م)`,
+  radiusHint: (radiusMeters: number) => `نطاق ${radiusMeters} م`,
+  speedHint: (maxSpeedKmh: number) => `الحد الأقصى ${maxSpeedKmh} كم/س`,
+  accuracyHint: (maxAccuracyMeters: number) => `المسموح حتى ${maxAccuracyMeters} م`,
+  keepOpen: (maxSpeedKmh: number) =>
+    `أبقِ التطبيق مفتوحاً أثناء المشي. تُحتسب المسافة داخل نطاق الممشى فقط وبسرعة لا تتجاوز ${maxSpeedKmh} كم/س، ويتحقق الخادم من كل نقطة.`,
+} as const;
