@@ -1,19 +1,13 @@
 import { ApiError } from '@/core/ApiError';
-import { renderWithProviders, screen, userEvent, within } from '@/test/render';
+import { deferred } from '@/test/deferred';
+import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
+import { blurScreen, focusScreen, resetTestRouter, testRouter } from '@/test/router';
 
-import type { MerchantChallenge, MerchantChallengeList } from './challenges';
+import type { DrawResult, MerchantChallenge, MerchantChallengeList } from './challenges';
 import { drawRaffleWinners, getMerchantChallenges } from './challengesApi';
 import { MerchantDashboardScreen, texts } from './MerchantDashboardScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    // coming into view once, when the screen opens
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('@/session/AuthProvider', () => ({
   useAuth: () => ({ user: { role: 'merchant', name: 'سارة', phone: '+966500000009' } }),
 }));
@@ -69,7 +63,10 @@ const list = (
 
 const cardOf = (id: string) => within(screen.getByTestId(`challenge-${id}`));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetTestRouter();
+});
 
 it('shows the four totals, the counts on each card and the greeting', async () => {
   listMock.mockResolvedValueOnce(list([raffle, plain]));
@@ -104,7 +101,7 @@ it.each<['approved' | 'pending' | 'rejected', string, boolean]>([
     if (create) expect(createButton).toBeEnabled();
     else expect(createButton).toBeDisabled();
     await user.press(screen.getByRole('button', { name: texts.scan }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/merchant/scan-qr');
+    expect(testRouter.push).toHaveBeenCalledWith('/merchant/scan-qr');
     expect(screen.getByText(texts.emptyTitle)).toBeTruthy();
   },
 );
@@ -117,7 +114,7 @@ it('without a facility offers the set-up, disables creating and hides the scanne
   expect(screen.getByRole('button', { name: texts.create })).toBeDisabled();
   expect(screen.queryByRole('button', { name: texts.scan })).toBeNull();
   await user.press(screen.getByRole('button', { name: texts.facilitySetup }));
-  expect(mockRouter.push).toHaveBeenCalledWith('/merchant/facility-setup');
+  expect(testRouter.push).toHaveBeenCalledWith('/merchant/facility-setup');
 });
 
 describe('the raffle draw', () => {
@@ -125,12 +122,8 @@ describe('the raffle draw', () => {
     listMock
       .mockResolvedValueOnce(list([raffle, plain]))
       .mockResolvedValueOnce(list([{ ...raffle, issuedCount: 3 }, plain]));
-    let finish: (value: {
-      drawnCount: number;
-      issuedCount: number;
-      maxWinners: number;
-    }) => void = () => undefined;
-    drawMock.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const drawn = deferred<DrawResult>();
+    drawMock.mockReturnValueOnce(drawn.promise);
     const user = userEvent.setup();
     renderWithProviders(<MerchantDashboardScreen />);
 
@@ -141,7 +134,7 @@ describe('the raffle draw', () => {
     expect(drawMock).toHaveBeenCalledWith('r1');
     expect(screen.getByRole('button', { name: texts.drawing })).toBeDisabled();
 
-    finish({ drawnCount: 2, issuedCount: 3, maxWinners: 3 });
+    drawn.resolve({ drawnCount: 2, issuedCount: 3, maxWinners: 3 });
     const successText = 'تم سحب وتوزيع 2 جائزة بنجاح (3 من 3).';
     await screen.findByText(successText);
     expect(cardOf('r1').getByText(successText)).toBeTruthy();
@@ -188,5 +181,30 @@ it('goes back to the merchant account by replacing the screen', async () => {
   renderWithProviders(<MerchantDashboardScreen />);
   await screen.findByText(texts.emptyTitle);
   await user.press(screen.getByRole('button', { name: texts.back }));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/merchant');
+  expect(testRouter.replace).toHaveBeenCalledWith('/merchant');
+});
+
+describe('coming back into view', () => {
+  it('loads the list again each time, keeping what it shows meanwhile', async () => {
+    listMock.mockResolvedValueOnce(list([plain]));
+    renderWithProviders(<MerchantDashboardScreen />);
+    await screen.findByRole('header', { name: 'الكيلو الأول' });
+
+    const again = deferred<MerchantChallengeList>();
+    listMock.mockReturnValueOnce(again.promise);
+    act(() => focusScreen());
+    expect(screen.getByRole('header', { name: 'الكيلو الأول' })).toBeTruthy();
+    await act(async () => again.resolve(list([raffle, plain])));
+    expect(screen.getByRole('header', { name: 'سحب التحلية' })).toBeTruthy();
+  });
+
+  it('drops the answer of a load that arrives after the dashboard went out of view', async () => {
+    const late = deferred<MerchantChallengeList>();
+    listMock.mockReturnValueOnce(late.promise);
+    renderWithProviders(<MerchantDashboardScreen />);
+    act(() => blurScreen());
+    await act(async () => late.resolve(list([plain])));
+    expect(screen.queryByRole('header', { name: 'الكيلو الأول' })).toBeNull();
+    expect(screen.getByRole('button', { name: texts.refreshing })).toBeDisabled();
+  });
 });

@@ -1,9 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '@/core/ApiError';
 import { formatNumber } from '@/core/numbers';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -26,17 +24,16 @@ import {
   type BadgeTone,
 } from '@/ui';
 
-import type { MerchantChallenge, MerchantChallengeList } from './challenges';
-import { drawRaffleWinners, getMerchantChallenges } from './challengesApi';
-import {
-  canDraw,
-  challengeDetails,
-  dashboardTotals,
-  drawTexts,
-  statusLabel,
-  type DetailLine,
-} from './dashboard';
+import type { MerchantChallengeList } from './challenges';
+import { dashboardTotals } from './dashboard';
 import { facilityStatusLabels, type FacilityStatus } from './facility';
+import { challengeCardTexts, MerchantChallengeCard } from './MerchantChallengeCard';
+import {
+  dashboardLoadTexts,
+  useMerchantChallengeList,
+  useRaffleDraw,
+  type DrawNotice,
+} from './useDashboard';
 
 export const texts = {
   title: 'لوحة تحكم التاجر',
@@ -47,13 +44,12 @@ export const texts = {
   intro: 'أنشئ تحديات المشي وتابع حالتها وعدد المنضمين ومن أكملوا المسافة من جوالك.',
   loading: 'جارٍ تحميل تحدياتك...',
   loadFailedTitle: 'تعذر تحميل التحديات',
-  loadFailed: 'تعذر تحميل التحديات. حاول مرة أخرى',
+  loadFailed: dashboardLoadTexts.loadFailed,
   retry: 'إعادة المحاولة',
   activeChallenges: 'التحديات النشطة',
   activePrizes: 'جوائز التحديات النشطة',
-  participants: 'المشتركون',
-  completed: 'أكملوا المسافة',
-  redeemed: 'الجوائز المصروفة',
+  participants: challengeCardTexts.participants,
+  completed: challengeCardTexts.completed,
   totalsHint:
     '«المشتركون» هو عدد المشّائين المنضمين إلى كل تحدياتك، و«أكملوا المسافة» من أنهوا المسافة المطلوبة واستحقوا الجائزة.',
   reviewStatus: 'حالة الاعتماد',
@@ -65,11 +61,9 @@ export const texts = {
   yourChallenges: 'تحدياتك',
   emptyTitle: 'لا توجد تحديات بعد',
   emptyBody: 'أنشئ تحديك الأول لنشر ممشى وجائزة للزوار.',
-  draw: 'إجراء السحب وتوزيع الجوائز',
-  drawing: 'جارٍ سحب الفائزين...',
+  draw: challengeCardTexts.draw,
+  drawing: challengeCardTexts.drawing,
 } as const;
-
-type DrawNotice = { id: string; text: string; tone: 'success' | 'danger' };
 
 const facilityTone = (status: FacilityStatus | string): BadgeTone =>
   status === 'approved' ? 'success' : status === 'rejected' ? 'danger' : 'warning';
@@ -83,67 +77,8 @@ export function MerchantDashboardScreen() {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
 
-  const [list, setList] = useState<MerchantChallengeList | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState('');
-  const [drawingId, setDrawingId] = useState<string | null>(null);
-  const [drawNotice, setDrawNotice] = useState<DrawNotice | null>(null);
-
-  // Each stay in view has its own number; a load started on arrival applies only while the
-  // screen is still in that same stay. Other loads (refresh, retry, after a draw) always apply.
-  const visit = useRef(0);
-  const inView = useRef(false);
-
-  const applyAnswer = useCallback((answer: MerchantChallengeList) => {
-    setList(answer);
-    setLoadError('');
-    setLoading(false);
-  }, []);
-
-  const applyFailure = useCallback((failure: unknown) => {
-    setLoadError(errorMessage(failure, texts.loadFailed));
-    setLoading(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      visit.current += 1;
-      const mine = visit.current;
-      inView.current = true;
-      const current = () => inView.current && visit.current === mine;
-      getMerchantChallenges().then(
-        (answer) => {
-          if (current()) applyAnswer(answer);
-        },
-        (failure: unknown) => {
-          if (current()) applyFailure(failure);
-        },
-      );
-      return () => {
-        inView.current = false;
-      };
-    }, [applyAnswer, applyFailure]),
-  );
-
-  const refresh = () => {
-    setLoading(true);
-    setLoadError('');
-    getMerchantChallenges().then(applyAnswer, applyFailure);
-  };
-
-  const handleDraw = async (id: string) => {
-    setDrawingId(id);
-    setDrawNotice(null);
-    try {
-      const result = await drawRaffleWinners(id);
-      setDrawNotice({ id, tone: 'success', text: drawTexts.success(result) });
-      applyAnswer(await getMerchantChallenges());
-    } catch (failure) {
-      setDrawNotice({ id, tone: 'danger', text: errorMessage(failure, drawTexts.failed) });
-    } finally {
-      setDrawingId(null);
-    }
-  };
+  const { list, loading, loadError, refresh, reload } = useMerchantChallengeList();
+  const { drawingId, drawNotice, draw } = useRaffleDraw(reload);
 
   const back = () => router.replace('/merchant');
 
@@ -195,7 +130,7 @@ export function MerchantDashboardScreen() {
               list={list ?? { challenges: [], facility: null }}
               drawingId={drawingId}
               drawNotice={drawNotice}
-              onDraw={(id) => void handleDraw(id)}
+              onDraw={(id) => void draw(id)}
               onFacility={() => router.push('/merchant/facility-setup')}
               onCreate={() => router.push('/merchant/create-challenge')}
               onScan={() => router.push('/merchant/scan-qr')}
@@ -274,7 +209,7 @@ function DashboardContent({
         <EmptyState icon="flag" title={texts.emptyTitle} body={texts.emptyBody} />
       ) : (
         list.challenges.map((challenge) => (
-          <ChallengeCard
+          <MerchantChallengeCard
             key={challenge.id}
             challenge={challenge}
             drawing={drawingId === challenge.id}
@@ -284,78 +219,6 @@ function DashboardContent({
         ))
       )}
     </>
-  );
-}
-
-function ChallengeCard({
-  challenge,
-  drawing,
-  notice,
-  onDraw,
-}: {
-  challenge: MerchantChallenge;
-  drawing: boolean;
-  notice: DrawNotice | null;
-  onDraw: () => void;
-}) {
-  return (
-    <View testID={`challenge-${challenge.id}`}>
-      <Card style={styles.card}>
-        <View style={styles.cardHead}>
-          <Text accessibilityRole="header" style={[text.heading, styles.cardTitle]}>
-            {challenge.title}
-          </Text>
-          <Badge
-            label={statusLabel(challenge)}
-            tone={challenge.status === 'active' ? 'success' : 'neutral'}
-          />
-        </View>
-        {challenge.description ? <Text style={text.small}>{challenge.description}</Text> : null}
-        <View style={styles.details}>
-          {challengeDetails(challenge).map((line) => (
-            <Detail key={line.label} line={line} />
-          ))}
-        </View>
-        <View style={styles.counts}>
-          <Count value={challenge.participantsCount} label={texts.participants} />
-          <Count value={challenge.completedCount} label={texts.completed} />
-          <Count value={challenge.redeemedCount} label={texts.redeemed} />
-        </View>
-        {canDraw(challenge) ? (
-          <Button
-            variant="outline"
-            size="sm"
-            icon="gift"
-            label={drawing ? texts.drawing : texts.draw}
-            loading={drawing}
-            disabled={drawing}
-            onPress={onDraw}
-          />
-        ) : null}
-        {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
-      </Card>
-    </View>
-  );
-}
-
-function Detail({ line }: { line: DetailLine }) {
-  return (
-    <View style={styles.detail}>
-      <Icon name={line.icon} size={16} color={colors.muted} />
-      <Text style={[text.small, styles.detailText]}>
-        <Text style={styles.bold}>{`${line.label}: `}</Text>
-        {line.value}
-      </Text>
-    </View>
-  );
-}
-
-function Count({ value, label }: { value: number | null | undefined; label: string }) {
-  return (
-    <View style={styles.count}>
-      <Text style={styles.countValue}>{formatNumber(value ?? 0)}</Text>
-      <Text style={text.hint}>{label}</Text>
-    </View>
   );
 }
 
@@ -390,19 +253,4 @@ const styles = StyleSheet.create({
   facilityName: { ...text.body, fontWeight: '700', textAlign: 'right' },
   noticeText: { ...text.small, color: colors.warning },
   noticeAction: { alignItems: 'flex-end', marginTop: space.sm },
-  card: { gap: space.md },
-  cardHead: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.sm },
-  cardTitle: { flex: 1, textAlign: 'right' },
-  details: { gap: space.sm },
-  detail: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.sm },
-  detailText: { flex: 1, textAlign: 'right' },
-  bold: { fontWeight: '700' },
-  counts: {
-    flexDirection: 'row-reverse',
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    paddingTop: space.md,
-  },
-  count: { flex: 1, alignItems: 'center', gap: space.xs },
-  countValue: { ...text.heading, color: colors.primary },
 });

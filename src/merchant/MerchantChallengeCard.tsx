@@ -1,0 +1,109 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatNumber } from '@/core/numbers';
+import { Badge, Button, Card, Icon, Notice, Text, colors, space, text } from '@/ui';
+
+import type { MerchantChallenge } from './challenges';
+import { canDraw, challengeDetails, statusLabel, type DetailLine } from './dashboard';
+import type { DrawNotice } from './useDashboard';
+
+export const challengeCardTexts = {
+  participants: 'المشتركون',
+  completed: 'أكملوا المسافة',
+  redeemed: 'الجوائز المصروفة',
+  draw: 'إجراء السحب وتوزيع الجوائز',
+  drawing: 'جارٍ سحب الفائزين...',
+} as const;
+
+export type MerchantChallengeCardProps = {
+  challenge: MerchantChallenge;
+  drawing: boolean;
+  notice: DrawNotice | null;
+  onDraw: () => void;
+};
+
+/** One of the merchant's challenges on the dashboard: status, details, counts and its draw. */
+export function MerchantChallengeCard({
+  challenge,
+  drawing,
+  notice,
+  onDraw,
+}: MerchantChallengeCardProps) {
+  return (
+    <View testID={`challenge-${challenge.id}`}>
+      <Card style={styles.card}>
+        <View style={styles.cardHead}>
+          <Text accessibilityRole="header" style={[text.heading, styles.cardTitle]}>
+            {challenge.title}
+          </Text>
+          <Badge
+            label={statusLabel(challenge)}
+            tone={challenge.status === 'active' ? 'success' : 'neutral'}
+          />
+        </View>
+        {challenge.description ? <Text style={text.small}>{challenge.description}</Text> : null}
+        <View style={styles.details}>
+          {challengeDetails(challenge).map((line) => (
+            <Detail key={line.label} line={line} />
+          ))}
+        </View>
+        <View style={styles.counts}>
+          <Count value={challenge.participantsCount} label={challengeCardTexts.participants} />
+          <Count value={challenge.completedCount} label={challengeCardTexts.completed} />
+          <Count value={challenge.redeemedCount} label={challengeCardTexts.redeemed} />
+        </View>
+        {canDraw(challenge) ? (
+          <Button
+            variant="outline"
+            size="sm"
+            icon="gift"
+            label={drawing ? challengeCardTexts.drawing : challengeCardTexts.draw}
+            loading={drawing}
+            disabled={drawing}
+            onPress={onDraw}
+          />
+        ) : null}
+        {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
+      </Card>
+    </View>
+  );
+}
+
+function Detail({ line }: { line: DetailLine }) {
+  return (
+    <View style={styles.detail}>
+      <Icon name={line.icon} size={16} color={colors.muted} />
+      <Text style={[text.small, styles.detailText]}>
+        <Text style={styles.bold}>{`${line.label}: `}</Text>
+        {line.value}
+      </Text>
+    </View>
+  );
+}
+
+function Count({ value, label }: { value: number | null | undefined; label: string }) {
+  return (
+    <View style={styles.count}>
+      <Text style={styles.countValue}>{formatNumber(value ?? 0)}</Text>
+      <Text style={text.hint}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space.md },
+  cardHead: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.sm },
+  cardTitle: { flex: 1, textAlign: 'right' },
+  details: { gap: space.sm },
+  detail: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.sm },
+  detailText: { flex: 1, textAlign: 'right' },
+  bold: { fontWeight: '700' },
+  counts: {
+    flexDirection: 'row-reverse',
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingTop: space.md,
+  },
+  count: { flex: 1, alignItems: 'center', gap: space.xs },
+  countValue: { ...text.heading, color: colors.primary },
+});
