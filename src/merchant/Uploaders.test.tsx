@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/ApiError';
-import { renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
+import { deferred } from '@/test/deferred';
+import { act, renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
 
 import { pickDocument, pickImage } from './pickers';
 import { DocumentUploader, ImageUploader, PhotoGalleryUploader } from './Uploaders';
@@ -86,6 +87,28 @@ describe('ImageUploader', () => {
     expect(uploadMock).not.toHaveBeenCalled();
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('hands the address over even when the control left the screen while the file went up', async () => {
+    pickImageMock.mockResolvedValue(file);
+    const stored = deferred<string>();
+    uploadMock.mockReturnValue(stored.promise);
+    const onChange = jest.fn();
+    const onBusyChange = jest.fn();
+    const { unmount } = renderWithProviders(
+      <ImageUploader
+        label="الشعار"
+        purpose="logo"
+        onChange={onChange}
+        onBusyChange={onBusyChange}
+      />,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'اختيار صورة' }));
+    await waitFor(() => expect(onBusyChange).toHaveBeenCalledWith(true));
+    unmount();
+    await act(async () => stored.resolve('http://x/uploads/late.png'));
+    expect(onChange).toHaveBeenCalledWith('http://x/uploads/late.png');
+    expect(onBusyChange).toHaveBeenLastCalledWith(false);
   });
 
   it('shows the wide preview, not a thumbnail, and deletes to none', async () => {

@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/ApiError';
 import { assetUrl } from '@/core/apiUrl';
 import { Button, Icon, Text, colors, layout, radius, space, text, type IconName } from '@/ui';
 
+import { ErrorText } from './formControls';
 import { pickDocument, pickImage } from './pickers';
-import { uploadAsset, type PickedFile, type UploadPurpose } from './uploads';
+import { MAX_UPLOAD_MB, type PickedFile, type UploadPurpose } from './uploads';
+import { usePickAndUpload } from './usePickAndUpload';
+
+export const MAX_PHOTOS = 10;
 
 export const uploaderTexts = {
   uploading: (noun: string) => `جارٍ رفع ${noun}...`,
@@ -17,7 +20,7 @@ export const uploaderTexts = {
   previewFailed: 'تم حفظ الصورة، لكن تعذر عرض المعاينة. تحقق من الاتصال.',
   uploadFailed: 'تعذر رفع الملف',
   galleryLabel: 'صور المنشأة والنشاط',
-  galleryCount: (n: number) => `(${n}/10 صور)`,
+  galleryCount: (n: number) => `(${n}/${MAX_PHOTOS} صور)`,
   removePhoto: 'حذف الصورة',
   addPhoto: 'إضافة صورة',
   photoFailed: 'تعذر رفع الصورة',
@@ -38,7 +41,7 @@ const kinds: Record<'image' | 'document', Kind> = {
     pick: pickImage,
     noun: 'الصورة',
     title: 'إرفاق صورة الشعار',
-    hint: 'PNG, JPG, WebP (حتى 10MB)',
+    hint: `PNG, JPG, WebP (حتى ${MAX_UPLOAD_MB}MB)`,
     icon: 'image',
     pickIcon: 'camera',
     pickLabel: 'اختيار صورة',
@@ -47,14 +50,12 @@ const kinds: Record<'image' | 'document', Kind> = {
     pick: pickDocument,
     noun: 'الوثيقة',
     title: 'إرفاق وثيقة رسمية',
-    hint: 'PDF أو صورة (حتى 10MB)',
+    hint: `PDF أو صورة (حتى ${MAX_UPLOAD_MB}MB)`,
     icon: 'file',
     pickIcon: 'file',
     pickLabel: 'اختيار ملف',
   },
 };
-
-export const MAX_PHOTOS = 10;
 
 export type SingleUploaderProps = {
   label: string;
@@ -69,15 +70,6 @@ export type SingleUploaderProps = {
   wide?: boolean;
   onBusyChange?: (busy: boolean) => void;
 };
-
-function ErrorLine({ message }: { message?: string }) {
-  if (!message) return null;
-  return (
-    <Text accessibilityRole="alert" style={styles.error}>
-      {message}
-    </Text>
-  );
-}
 
 /** Picks one file and uploads it at once; the caller holds the address. */
 export function SingleUploader({
@@ -94,26 +86,16 @@ export function SingleUploader({
   onBusyChange,
 }: SingleUploaderProps & { kind: 'image' | 'document' }) {
   const kind = kinds[kindName];
-  const [uploading, setUploading] = useState(false);
-  const [uploadError, setUploadError] = useState('');
+  const upload = usePickAndUpload({
+    pick: kind.pick,
+    purpose,
+    fallback: uploaderTexts.uploadFailed,
+    onUploaded: onChange,
+    onBusyChange,
+  });
+  const { uploading, start: pick } = upload;
   const [failedPreview, setFailedPreview] = useState<string | null>(null);
   const showWide = kindName === 'image' && wide;
-
-  const pick = async () => {
-    setUploadError('');
-    try {
-      const file = await kind.pick();
-      if (!file) return;
-      setUploading(true);
-      onBusyChange?.(true);
-      onChange(await uploadAsset(file, purpose));
-    } catch (failure) {
-      setUploadError(errorMessage(failure, uploaderTexts.uploadFailed));
-    } finally {
-      setUploading(false);
-      onBusyChange?.(false);
-    }
-  };
 
   const url = value ? assetUrl(value) : undefined;
   const busyText = uploaderTexts.uploading(kind.noun);
@@ -212,8 +194,8 @@ export function SingleUploader({
           )}
         </View>
       )}
-      <ErrorLine message={uploadError} />
-      <ErrorLine message={error} />
+      <ErrorText message={upload.error} />
+      <ErrorText message={error} />
     </View>
   );
 }
@@ -237,32 +219,26 @@ export type PhotoGalleryUploaderProps = {
   disabled?: boolean;
 };
 
-/** Up to ten facility photos, each uploaded as soon as it is picked. */
+/** Up to `MAX_PHOTOS` facility photos, each uploaded as soon as it is picked. */
 export function PhotoGalleryUploader({
   photos,
   onChange,
   error,
   disabled = false,
 }: PhotoGalleryUploaderProps) {
-  const [uploading, setUploading] = useState(false);
-  const [uploadError, setUploadError] = useState('');
+  // The list as it was when the photo was picked: the new one goes at its end.
+  const before = [...photos];
+  const upload = usePickAndUpload({
+    pick: pickImage,
+    purpose: 'photo',
+    fallback: uploaderTexts.photoFailed,
+    onUploaded: (url) => onChange([...before, url]),
+  });
+  const { uploading } = upload;
   const locked = disabled || uploading;
 
-  const addPhoto = async () => {
-    if (photos.length >= MAX_PHOTOS) return;
-    const before = [...photos];
-    setUploadError('');
-    try {
-      const file = await pickImage();
-      if (!file) return;
-      setUploading(true);
-      const url = await uploadAsset(file, 'photo');
-      onChange([...before, url]);
-    } catch (failure) {
-      setUploadError(errorMessage(failure, uploaderTexts.photoFailed));
-    } finally {
-      setUploading(false);
-    }
+  const addPhoto = () => {
+    if (photos.length < MAX_PHOTOS) upload.start();
   };
 
   return (
@@ -315,15 +291,14 @@ export function PhotoGalleryUploader({
           </Pressable>
         ) : null}
       </View>
-      <ErrorLine message={uploadError} />
-      <ErrorLine message={error} />
+      <ErrorText message={upload.error} />
+      <ErrorText message={error} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { gap: space.sm },
-  error: { ...text.hint, color: colors.danger },
   center: { textAlign: 'center' },
   wide: {
     width: '100%',
