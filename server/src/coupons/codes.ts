@@ -19,9 +19,33 @@ export function newQrPayload(): string {
   return QR_PREFIX + randomBytes(32).toString('base64url');
 }
 
-/** What a cashier typed or scanned, in the form it is stored. */
+// Arabic-Indic (U+0660..) and Eastern Arabic-Indic (U+06F0..) digits, as phones set to Arabic
+// or Persian type them.
+const INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+// Blanks of any width, dashes and the invisible direction marks a copied text may carry: a code
+// read off the wallet (drawn with wide letter spacing) is often typed in groups.
+const SEPARATORS = /[\s\p{Pd}\u2212\p{Cf}]/gu;
+
+function indicDigitValue(digit: string): string {
+  const point = digit.charCodeAt(0);
+  return String(point - (point >= 0x06f0 ? 0x06f0 : 0x0660));
+}
+
+/**
+ * A typed six-character code in its stored form: full-width forms folded, Arabic-Indic digits
+ * as ASCII digits, blanks, dashes and direction marks removed, capital letters.
+ */
+export function normalizeTypedCode(typed: string): string {
+  return typed
+    .normalize('NFKC')
+    .replace(INDIC_DIGITS, indicDigitValue)
+    .replace(SEPARATORS, '')
+    .toUpperCase();
+}
+
+/** What a cashier typed or scanned, in the form it is stored. A QR text is taken as it is. */
 export function normalizeRedeemInput(input: string): { code: string } | { qrPayload: string } {
   const text = input.trim();
   if (text.startsWith(QR_PREFIX)) return { qrPayload: text };
-  return { code: text.toUpperCase() };
+  return { code: normalizeTypedCode(text) };
 }

@@ -147,6 +147,25 @@ describe('redeeming a coupon', () => {
     expect(stored(h, coupon.id)).toEqual(before);
   });
 
+  it('finds a code typed with blanks, dashes or Arabic-Indic digits, to verify and to confirm', async () => {
+    const coupon = demoCoupon(h);
+    // A code with digits, so that every spelling changes something.
+    h.ctx.db.prepare(`UPDATE coupons SET unique_code = 'T68T9T' WHERE id = ?`).run(coupon.id);
+    for (const typed of ['t68 t9t', 'T6 8T 9T', 'T68-T9T', 'T٦٨T٩T', 'T۶۸T۹T', ' t٦٨-t٩t ']) {
+      const reply = await check(typed, false);
+      expect({ typed, status: reply.statusCode }).toEqual({ typed, status: 200 });
+      expect(reply.json().coupon).toMatchObject({ id: coupon.id, status: 'active' });
+    }
+    const confirmed = await check('t٦٨ t٩t', true);
+    expect(confirmed.statusCode).toBe(200);
+    expect(stored(h, coupon.id).status).toBe('redeemed');
+    expect((await check('T68-T9T', true)).json()).toEqual({
+      error: couponMessages.alreadyRedeemed,
+    });
+    // A near miss is still an unknown code.
+    expect((await check('T68T9', false)).statusCode).toBe(404);
+  });
+
   it('answers another business exactly as an unknown code, with nothing of the walker', async () => {
     const coupon = demoCoupon(h);
     const walker = h.ctx.db
