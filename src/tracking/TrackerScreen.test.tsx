@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 
 import { fireEvent, renderWithProviders, screen } from '@/test/render';
+import { resetTestRouter, testRouter } from '@/test/router';
 
 import { stopTexts, TrackerView, trackerTexts } from './TrackerScreen';
 import type { TrackingSession } from './trackingApi';
 import type { WalkTracker } from './useWalkTracker';
 import type { LiveState } from './walkEngine';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 
 // The map's layers as records, so the test reads what the screen asks the map to draw.
 const mockLayers: Record<string, Record<string, unknown>> = {};
@@ -85,7 +85,10 @@ function show(state: WalkTracker, challengeId = 'c1') {
   return state;
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetTestRouter();
+});
 
 describe('tracker screen', () => {
   it('says so when the link has no challenge', () => {
@@ -177,7 +180,7 @@ describe('tracker screen', () => {
   });
 
   it('completed: the coupon code, the wallet button and the way back', () => {
-    mockRouter.canGoBack.mockReturnValue(false);
+    testRouter.canGoBack.mockReturnValue(false);
     show(
       tracker({
         phase: 'completed',
@@ -196,11 +199,11 @@ describe('tracker screen', () => {
     expect(screen.getByLabelText('قطعت 5 كم')).toBeTruthy();
     expect(screen.queryByText(/أبقِ التطبيق مفتوحاً/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'عرض الكوبون في المحفظة' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/walker/wallet');
+    expect(testRouter.push).toHaveBeenCalledWith('/walker/wallet');
     const backs = screen.getAllByRole('button', { name: 'العودة للتحديات' });
     expect(backs).toHaveLength(2);
     fireEvent.press(backs[1]);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/walker');
+    expect(testRouter.replace).toHaveBeenCalledWith('/walker');
   });
 
   it('completed without a coupon says where the rewards are', () => {
