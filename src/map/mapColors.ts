@@ -1,5 +1,7 @@
-// Colours the map page draws with. They travel inside layer records and the page's own styles
-// (not through React Native styles), so they are named here for the map alone.
+// The map's one palette: the colours the map page draws with, and the colours screens give their
+// layers for the walker's place (inside the zone, outside it, not known yet) and the walked trail,
+// so a zone drawn on a screen and the page's legend always agree. They travel inside layer records
+// and the page's own styles (not through React Native styles), so they are named here.
 export const mapColors = {
   zone: '#0f766e',
   route: '#2563eb',
@@ -7,6 +9,7 @@ export const mapColors = {
   inside: '#10b981',
   outside: '#2563eb',
   unknown: '#94a3b8',
+  trail: '#10b981',
   followOn: '#ccfbf1',
   white: '#ffffff',
   ink: '#0f172a',

@@ -236,15 +236,15 @@ describe('tracker screen', () => {
     expect(mockLayers['challenge-zone-circle']).toMatchObject({
       center: [46.6, 24.7],
       radius: 250,
-      fill: { color: '#d97706', opacity: 0.16 },
-      stroke: { color: '#d97706', width: 2.5, opacity: 0.9 },
+      fill: { color: '#2563eb', opacity: 0.16 },
+      stroke: { color: '#2563eb', width: 2.5, opacity: 0.9 },
     });
     expect(mockLayers['two-point-connection']).toMatchObject({
       coordinates: [
         [46.61, 24.7],
         [46.6, 24.7],
       ],
-      color: '#d97706',
+      color: '#2563eb',
       width: 2.5,
       opacity: 0.75,
       dashArray: [2, 2],
@@ -258,7 +258,7 @@ describe('tracker screen', () => {
     expect(mockLayers['challenge-zone-pin']).toMatchObject({
       coordinate: [46.6, 24.7],
       label: 'ممشى الحي (250 م)',
-      color: '#d97706',
+      color: '#2563eb',
     });
     expect(mockLayers['user-location-puck']).toMatchObject({
       coordinate: [46.61, 24.7],
@@ -271,6 +271,6 @@ describe('tracker screen', () => {
     show(tracker({ walkedPath: [[46.6, 24.7]] }));
     expect(mockLayers['two-point-connection']).toBeUndefined();
     expect(mockLayers['walked-trail']).toBeUndefined();
-    expect(mockLayers['challenge-zone-circle']).toMatchObject({ fill: { color: '#0284c7' } });
+    expect(mockLayers['challenge-zone-circle']).toMatchObject({ fill: { color: '#94a3b8' } });
   });
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Map, MapCircle, MapLocationPuck, MapMarker, MapRoute } from '@/map';
+import { mapColors } from '@/map/mapColors';
 import {
   Button,
   Card,
@@ -29,7 +30,6 @@ import {
   DEFAULT_CENTRE,
   distanceFigures,
   speedText,
-  trackerColors,
   trackerLines,
   zoneLook,
 } from './trackerFigures';
@@ -223,7 +223,7 @@ function TrackerBody({
             <MapRoute
               id="two-point-connection"
               coordinates={[live.coordinate, centre]}
-              color={live.insideZone ? trackerColors.inside : trackerColors.outside}
+              color={live.insideZone ? mapColors.inside : mapColors.outside}
               width={2.5}
               opacity={0.75}
               dashArray={[2, 2]}
@@ -233,7 +233,7 @@ function TrackerBody({
             <MapRoute
               id="walked-trail"
               coordinates={tracker.walkedPath}
-              color={trackerColors.trail}
+              color={mapColors.trail}
               width={4.5}
               opacity={0.95}
             />

@@ -101,10 +101,11 @@ describe('zone banner', () => {
     expect(bannerText(live(patch), phase)).toBe(expected);
   });
 
+  // The map page's legend dot shows the same three colours for the same three states.
   it.each([
-    [true, '#0f766e', 'success'],
-    [false, '#d97706', 'warning'],
-    [null, '#0284c7', 'info'],
+    [true, '#10b981', 'success'],
+    [false, '#2563eb', 'warning'],
+    [null, '#94a3b8', 'info'],
   ])('takes its colour and tone from inside = %s', (inside, color, tone) => {
     expect(zoneLook(inside)).toEqual({ color, tone });
   });

@@ -1,6 +1,7 @@
 // What the tracker screen shows, derived from the engine's state on every change: walked and
 // remaining distance, the percentage, the zone's colour and banner, and the three live figures.
 import { formatNumber, roundHalfUp } from '@/core/numbers';
+import { mapColors } from '@/map/mapColors';
 import type { NoticeTone } from '@/ui';
 
 import { formatKm } from '@/location/distance';
@@ -8,13 +9,6 @@ import type { Coordinate, LiveState, Phase } from './walkEngine';
 import type { TrackingSession } from './trackingApi';
 
 export const DEFAULT_CENTRE: Coordinate = [46.6753, 24.7136];
-
-export const trackerColors = {
-  inside: '#0f766e',
-  outside: '#d97706',
-  unknown: '#0284c7',
-  trail: '#10b981',
-} as const;
 
 export const NO_VALUE = '—';
 
@@ -40,12 +34,13 @@ export function distanceFigures(
   return { target, credited, walked, remaining, percent };
 }
 
+/** The zone's colour on the map (the map's palette, as its legend shows it) and the banner's tone. */
 export type ZoneLook = { color: string; tone: NoticeTone };
 
 export function zoneLook(insideZone: boolean | null): ZoneLook {
-  if (insideZone === true) return { color: trackerColors.inside, tone: 'success' };
-  if (insideZone === false) return { color: trackerColors.outside, tone: 'warning' };
-  return { color: trackerColors.unknown, tone: 'info' };
+  if (insideZone === true) return { color: mapColors.inside, tone: 'success' };
+  if (insideZone === false) return { color: mapColors.outside, tone: 'warning' };
+  return { color: mapColors.unknown, tone: 'info' };
 }
 
 /** Whole metres below 1000, the short kilometre text from 1000. */
