@@ -1,7 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { registerThroughApi } from './support/api';
-import { freshSaudiMobile, latestCode, screenshots, skipOnboarding } from './support/app';
+import {
+  expectSettled,
+  freshSaudiMobile,
+  latestCode,
+  screenshots,
+  skipOnboarding,
+} from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 
 const DANGER_RGB = 'rgb(220, 38, 38)';
@@ -43,7 +49,8 @@ test('first launch shows the splash, then onboarding; skip leads to sign-in', as
     'aria-selected',
     'true',
   );
-  await page.waitForTimeout(600); // let the fade-in finish before the picture
+  // The picture once the slide has faded in.
+  await expectSettled(page.getByText('امشِ، واكسب مع كل خطوة'));
   await state('onboarding-first-slide');
 
   await page.getByRole('tab', { name: 'الشريحة 3 من 4' }).click();
@@ -116,8 +123,7 @@ test('a walker registers, the session survives a reload, and the account hub sig
   await shot('account');
 
   await page.getByText('تسجيل الخروج', { exact: true }).first().click();
-  await expect(page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج من حسابك؟')).toBeVisible();
-  await page.waitForTimeout(400); // the dialog finishes fading in
+  await expectSettled(page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج من حسابك؟'));
   await shot('sign-out-dialog');
   await page.getByRole('button', { name: 'نعم، تسجيل الخروج' }).click();
   await expect(page).toHaveURL(/\/auth$/);
@@ -179,8 +185,8 @@ test('the country picker searches, and the number follows the chosen country', a
 
   await page.getByLabel('05XXXXXXXX').fill('0501234567');
   await page.getByRole('button', { name: 'مفتاح الدولة، السعودية، زائد 966' }).click();
-  await expect(page.getByText('اختر الدولة', { exact: true })).toBeVisible();
-  await page.waitForTimeout(400); // the sheet finishes rising
+  // The sheet has risen into place.
+  await expectSettled(page.getByText('اختر الدولة', { exact: true }));
   await state('picker');
 
   await page.getByLabel('ابحث عن دولة').fill('+96');

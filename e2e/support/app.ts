@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { BACKEND_URL } from './env';
 
@@ -53,4 +53,37 @@ export async function skipOnboarding(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('تخطي').click();
   await expect(page).toHaveURL(/\/auth$/);
+}
+
+/**
+ * Waits until the element is drawn as a person sees it once its entrance has finished: fully
+ * opaque (its own opacity and every ancestor's) and standing still across two frames.
+ */
+export async function expectSettled(locator: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        locator.evaluate(
+          (element) =>
+            new Promise<boolean>((resolve) => {
+              const look = () => {
+                let opacity = 1;
+                for (let node: Element | null = element; node; node = node.parentElement) {
+                  opacity *= Number(getComputedStyle(node).opacity);
+                }
+                const { x, y, width, height } = element.getBoundingClientRect();
+                return { opacity, box: [x, y, width, height].join(' ') };
+              };
+              const before = look();
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const after = look();
+                  resolve(before.opacity === 1 && after.opacity === 1 && before.box === after.box);
+                }),
+              );
+            }),
+        ),
+      { message: 'the element at rest and fully opaque' },
+    )
+    .toBe(true);
 }
