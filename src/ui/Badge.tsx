@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, row, space } from './tokens';
 import { Text } from './typography';
 
 export type BadgeTone = 'neutral' | 'primary' | 'success' | 'warning' | 'danger';
@@ -36,12 +36,17 @@ export function Badge({ label, tone = 'neutral' }: BadgeProps) {
 }
 
 const styles = StyleSheet.create({
-  holder: { flexDirection: 'row-reverse', alignItems: 'center' },
+  holder: row.centred,
   pill: {
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: (space.sm + space.md) / 2,
-    paddingVertical: space.xs * 0.75,
+    paddingHorizontal: space.smMd,
+    paddingVertical: space.xxsXs,
   },
-  label: { fontSize: 12, lineHeight: 18, fontWeight: '600', textAlign: 'center' },
+  label: {
+    fontSize: fontSize.hint,
+    lineHeight: 18,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, radius } from './tokens';
+import { colors, fontSize, fontWeight, radius } from './tokens';
 import { Text } from './typography';
 
 /** The first character of the trimmed name (a whole character, not half of a surrogate pair). */
@@ -48,5 +48,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { color: colors.primary, fontSize: 18, lineHeight: 26, fontWeight: '800' },
+  letter: {
+    color: colors.primary,
+    fontSize: fontSize.heading,
+    lineHeight: 26,
+    fontWeight: fontWeight.extrabold,
+  },
 });

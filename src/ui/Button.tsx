@@ -10,7 +10,7 @@ import {
 
 import { Icon, type IconName } from './Icon';
 import { opticalCentre } from './optical';
-import { colors, radius, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -133,11 +133,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
-  md: { minHeight: 48, paddingHorizontal: (space.lg + space.xl) / 2 },
+  md: { minHeight: 48, paddingHorizontal: space.lgXl },
   sm: { minHeight: 36, paddingHorizontal: space.md },
   disabled: { opacity: 0.45 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
-  label: { flexShrink: 1, fontWeight: '700', textAlign: 'center' },
-  labelMd: { fontSize: 15, lineHeight: 22, ...opticalCentre(15) },
-  labelSm: { fontSize: 13, lineHeight: 19, ...opticalCentre(13) },
+  label: { flexShrink: 1, fontWeight: fontWeight.bold, textAlign: 'center' },
+  labelMd: { fontSize: fontSize.control, lineHeight: 22, ...opticalCentre(fontSize.control) },
+  labelSm: { fontSize: fontSize.small, lineHeight: 19, ...opticalCentre(fontSize.small) },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, space, text } from './tokens';
+import { colors, fontSize, fontWeight, radius, row, shadow, space, text } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -50,26 +50,25 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
-    padding: (space.lg + space.xl) / 2,
+    padding: space.lgXl,
     borderWidth: 1,
     borderColor: colors.border,
-    gap: (space.md + space.lg) / 2,
+    gap: space.mdLg,
     ...shadow.card,
   },
   muted: { backgroundColor: colors.canvas },
   head: {
-    flexDirection: 'row-reverse',
-    alignItems: 'flex-start',
+    ...row.top,
     justifyContent: 'space-between',
-    gap: (space.sm + space.md) / 2,
+    gap: space.smMd,
   },
   titleBlock: { flex: 1, gap: space.xs },
   sectionLabel: {
     color: colors.ink,
-    fontSize: 15,
+    fontSize: fontSize.control,
     lineHeight: 22,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     textAlign: 'right',
-    marginBottom: -(space.xs + space.sm) / 2,
+    marginBottom: -space.xsSm,
   },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toggleState } from './a11y';
 import { opticalCentre } from './optical';
-import { colors, radius, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, space } from './tokens';
 import { Text } from './typography';
 
 export type ChipProps = {
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.7 },
-  label: { fontWeight: '600', textAlign: 'center' },
-  labelMd: { fontSize: 14, lineHeight: 20, ...opticalCentre(14) },
-  labelSm: { fontSize: 12, lineHeight: 18, ...opticalCentre(12) },
+  label: { fontWeight: fontWeight.bold, textAlign: 'center' },
+  labelMd: { fontSize: fontSize.body, lineHeight: 20, ...opticalCentre(fontSize.body) },
+  labelSm: { fontSize: fontSize.hint, lineHeight: 18, ...opticalCentre(fontSize.hint) },
 });

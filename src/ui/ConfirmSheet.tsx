@@ -6,7 +6,7 @@ import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import type { IconName } from './Icon';
 import { IconBadge } from './IconBadge';
-import { colors, space } from './tokens';
+import { colors, fontSize, fontWeight, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -66,20 +66,20 @@ export function ConfirmSheet({
 
 const styles = StyleSheet.create({
   sheet: { padding: space.xxl },
-  head: { alignItems: 'center', gap: (space.sm + space.md) / 2, marginBottom: space.lg },
+  head: { alignItems: 'center', gap: space.smMd, marginBottom: space.lg },
   title: {
     color: colors.ink,
-    fontSize: 18,
+    fontSize: fontSize.heading,
     lineHeight: 28,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
   },
   body: {
     color: colors.muted,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 22,
     textAlign: 'center',
     paddingHorizontal: space.md,
   },
-  actions: { gap: (space.sm + space.md) / 2, marginTop: space.sm, marginBottom: space.lg },
+  actions: { gap: space.smMd, marginTop: space.sm, marginBottom: space.lg },
 });

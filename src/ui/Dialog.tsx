@@ -6,7 +6,7 @@ import { actionVariant, type DialogAction, type DialogTone } from './actions';
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 import { badgeColor } from './IconBadge';
-import { colors, radius, shadow, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, shadow, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     paddingTop: space.xxl,
     paddingHorizontal: space.xl,
     paddingBottom: space.xl,
-    gap: (space.sm + space.md) / 2,
+    gap: space.smMd,
     alignItems: 'stretch',
   },
   badge: {
@@ -108,11 +108,11 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.ink,
-    fontSize: 19,
+    fontSize: fontSize.dialog,
     lineHeight: 28,
-    fontWeight: '800',
+    fontWeight: fontWeight.extrabold,
     textAlign: 'center',
   },
-  body: { color: colors.muted, fontSize: 13, lineHeight: 21, textAlign: 'center' },
-  actions: { gap: (space.sm + space.md) / 2, marginTop: (space.sm + space.md) / 2 },
+  body: { color: colors.muted, fontSize: fontSize.small, lineHeight: 21, textAlign: 'center' },
+  actions: { gap: space.smMd, marginTop: space.smMd },
 });

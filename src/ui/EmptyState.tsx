@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
-import { colors, radius, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, space } from './tokens';
 import { Text } from './typography';
 
 export type EmptyStateProps = {
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: (space.xl + space.xxl) / 2,
+    padding: space.xlXxl,
     alignItems: 'center',
     gap: space.sm,
   },
@@ -68,11 +68,11 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.ink,
-    fontSize: 16,
+    fontSize: fontSize.subheading,
     lineHeight: 24,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
   },
-  body: { color: colors.muted, fontSize: 13, lineHeight: 21, textAlign: 'center' },
+  body: { color: colors.muted, fontSize: fontSize.small, lineHeight: 21, textAlign: 'center' },
   action: { alignSelf: 'center', minWidth: 160, marginTop: space.sm },
 });

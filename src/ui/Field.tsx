@@ -1,7 +1,8 @@
 import { createContext, useContext, useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, space } from './tokens';
+import { FieldError } from './FieldError';
+import { colors, fontSize, fontWeight, space } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -53,11 +54,7 @@ export function Field({ label, optional, aside, hint, error, style, children }: 
         ) : null}
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
         <View style={scope.ltr}>{children}</View>
-        {error ? (
-          <Text nativeID={errorId} style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
+        <FieldError message={error} nativeID={errorId} announce={false} />
       </View>
     </FieldContext.Provider>
   );
@@ -74,17 +71,10 @@ const styles = StyleSheet.create({
   label: {
     flexShrink: 1,
     color: colors.ink,
-    fontSize: 13,
+    fontSize: fontSize.small,
     lineHeight: 20,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     ...rtlTextRight,
   },
-  hint: { color: colors.muted, fontSize: 12, lineHeight: 18, ...rtlTextRight },
-  error: {
-    color: colors.danger,
-    fontSize: 12,
-    lineHeight: 18,
-    fontWeight: '500',
-    ...rtlTextRight,
-  },
+  hint: { color: colors.muted, fontSize: fontSize.hint, lineHeight: 18, ...rtlTextRight },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFieldState } from './Field';
 import { describedBy } from './a11y';
-import { colors, radius, space } from './tokens';
+import { colors, fontSize, radius, space } from './tokens';
 import { TextInput, type TextInputProps } from './typography';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -78,20 +78,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: colors.white,
     borderRadius: radius.md,
-    paddingHorizontal: (space.md + space.lg) / 2,
+    paddingHorizontal: space.mdLg,
     color: colors.ink,
-    fontSize: 15,
+    fontSize: fontSize.control,
     textAlign: 'right',
     // The border shows the focus; browsers draw their own ring for an "auto" outline whatever its width.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  focusRing: { borderWidth: 2, paddingHorizontal: (space.md + space.lg) / 2 - 1 },
+  focusRing: { borderWidth: 2, paddingHorizontal: space.mdLg - 1 },
   single: { minHeight: 52, paddingVertical: space.md, textAlignVertical: 'center' },
   multiline: {
     minHeight: 96,
-    paddingTop: (space.md + space.lg) / 2,
-    paddingBottom: (space.md + space.lg) / 2,
+    paddingTop: space.mdLg,
+    paddingBottom: space.mdLg,
     textAlignVertical: 'top',
   },
   inputDisabled: { backgroundColor: colors.canvas, color: colors.muted },

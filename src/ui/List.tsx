@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, radius, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, space } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   group: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    paddingHorizontal: (space.md + space.lg) / 2,
+    paddingHorizontal: space.mdLg,
     overflow: 'hidden',
   },
   separator: { height: 1, backgroundColor: colors.border },
@@ -88,11 +88,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     minHeight: 56,
-    paddingVertical: (space.sm + space.md) / 2,
+    paddingVertical: space.smMd,
   },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.5 },
-  texts: { flex: 1, gap: space.xs / 2 },
-  label: { fontSize: 15, lineHeight: 22, fontWeight: '500', ...rtlTextRight },
-  detail: { color: colors.muted, fontSize: 12, lineHeight: 18, ...rtlTextRight },
+  texts: { flex: 1, gap: space.xxs },
+  label: {
+    fontSize: fontSize.control,
+    lineHeight: 22,
+    fontWeight: fontWeight.medium,
+    ...rtlTextRight,
+  },
+  detail: { color: colors.muted, fontSize: fontSize.hint, lineHeight: 18, ...rtlTextRight },
 });

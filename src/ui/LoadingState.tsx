@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from './animation';
-import { colors, radius, shadow, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, row, shadow, space } from './tokens';
 import { Text } from './typography';
 
 export const LOADING_LABEL = 'جارٍ التحميل...';
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   },
   label: {
     color: colors.ink,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 24,
-    fontWeight: '600',
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
   },
   screen: { flex: 1, backgroundColor: colors.bg },
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   // The hairline grey rather than `surface`: on a white card, `surface` at the low point of the
   // shimmer all but vanished, and the placeholders must read as grey shapes throughout.
   block: { backgroundColor: colors.border },
-  head: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
+  head: { ...row.centred, gap: space.sm },
   logo: { width: 44, height: 44, borderRadius: radius.md },
   lines: { flex: 1, gap: space.sm, alignItems: 'flex-end' },
   line: { alignSelf: 'stretch', height: 12, borderRadius: 6 },

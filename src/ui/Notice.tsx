@@ -2,7 +2,7 @@ import { Children, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, radius, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, space } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -85,12 +85,12 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: (space.sm + space.md) / 2,
+    gap: space.smMd,
     padding: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
   },
-  texts: { flex: 1, gap: space.xs / 2 },
-  title: { fontSize: 13, lineHeight: 20, fontWeight: '700', ...rtlTextRight },
-  message: { fontSize: 13, lineHeight: 20, ...rtlTextRight },
+  texts: { flex: 1, gap: space.xxs },
+  title: { fontSize: fontSize.small, lineHeight: 20, fontWeight: fontWeight.bold, ...rtlTextRight },
+  message: { fontSize: fontSize.small, lineHeight: 20, ...rtlTextRight },
 });

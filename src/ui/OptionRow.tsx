@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { choiceState } from './a11y';
 import { Icon } from './Icon';
-import { colors, radius, space } from './tokens';
+import { markBorderWidth } from './strokes';
+import { colors, fontSize, fontWeight, radius, row, space } from './tokens';
 import { Text } from './typography';
 
 export type OptionRowProps = {
@@ -53,12 +54,11 @@ export function OptionRow({
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
+    ...row.centred,
     gap: space.md,
     minHeight: 54,
-    paddingHorizontal: (space.md + space.lg) / 2,
-    paddingVertical: (space.sm + space.md) / 2,
+    paddingHorizontal: space.mdLg,
+    paddingVertical: space.smMd,
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.borderStrong,
@@ -70,16 +70,21 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     backgroundColor: colors.white,
-    // The browser draws a border under 2 wide as 1 pixel, as thin as the row's own.
-    borderWidth: Platform.OS === 'web' ? 2 : 1.5,
+    borderWidth: markBorderWidth,
     borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   markSelected: { borderColor: colors.white },
-  texts: { flex: 1, gap: space.xs / 2 },
-  label: { color: colors.ink, fontSize: 15, lineHeight: 22, fontWeight: '600', textAlign: 'right' },
+  texts: { flex: 1, gap: space.xxs },
+  label: {
+    color: colors.ink,
+    fontSize: fontSize.control,
+    lineHeight: 22,
+    fontWeight: fontWeight.bold,
+    textAlign: 'right',
+  },
   labelSelected: { color: colors.white },
-  detail: { color: colors.muted, fontSize: 12, lineHeight: 18, textAlign: 'right' },
+  detail: { color: colors.muted, fontSize: fontSize.hint, lineHeight: 18, textAlign: 'right' },
   detailSelected: { color: 'rgba(255, 255, 255, 0.85)' },
 });

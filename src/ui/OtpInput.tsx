@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ONE_TIME_CODE_AUTOFILL } from './a11y';
-import { colors, space } from './tokens';
+import { colors, fontSize, fontWeight, space } from './tokens';
 import { scope } from './scope';
 import { Text, TextInput } from './typography';
 
@@ -92,7 +92,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxDisabled: { backgroundColor: colors.canvas },
-  char: { color: colors.ink, fontSize: 22, lineHeight: 30, fontWeight: '700', textAlign: 'center' },
+  char: {
+    color: colors.ink,
+    fontSize: fontSize.code,
+    lineHeight: 30,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
   // Covers the boxes so a tap anywhere on them focuses the input; invisible itself.
   hidden: {
     ...StyleSheet.absoluteFill,

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { fireEvent, renderWithProviders, screen } from '@/test/render';
 
-import { progressMeasures, ScreenHeader } from './ScreenHeader';
+import { progressFigures } from './ProgressBar';
+import { ScreenHeader } from './ScreenHeader';
 
 describe('ScreenHeader', () => {
   it.each([
@@ -10,7 +11,8 @@ describe('ScreenHeader', () => {
     [0.02, 2, 4],
     [0.333, 33, 33.3],
     [1, 100, 100],
-    [1.4, 140, 100],
+    // Past the end it stays at the maximum: a value above it is not a valid progress value.
+    [1.4, 100, 100],
   ])('progress %p announces %p and fills %p per cent', (progress, announced, percent) => {
     renderWithProviders(<ScreenHeader title="إعداد" progress={progress} />);
     const bar = screen.getByRole('progressbar');
@@ -21,7 +23,7 @@ describe('ScreenHeader', () => {
       'aria-valuemax': 100,
       'aria-valuenow': announced,
     });
-    expect(progressMeasures(progress).announced).toBe(announced);
+    expect(progressFigures(progress * 100, 4).announced).toBe(announced);
     const fill = screen.getByTestId('progress-fill');
     // The fill grows from the right edge.
     expect(fill).toHaveStyle({ right: 0 });

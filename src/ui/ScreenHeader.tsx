@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { opticalCentre } from './optical';
-import { colors, radius, space } from './tokens';
+import { ProgressBar } from './ProgressBar';
+import { colors, fontSize, fontWeight, row, space } from './tokens';
 import { Text } from './typography';
 
 export type ScreenHeaderProps = {
@@ -24,27 +25,13 @@ const tones = {
     background: colors.bg,
     title: colors.ink,
     caption: colors.muted,
-    backBackground: colors.white,
-    backBorder: colors.border,
-    arrow: colors.primary,
   },
   primary: {
     background: colors.primary,
     title: colors.white,
     caption: colors.white,
-    backBackground: 'rgba(255, 255, 255, 0.14)',
-    backBorder: 'rgba(255, 255, 255, 0.35)',
-    arrow: colors.white,
   },
 } as const;
-
-/** Width of the progress fill in per cent (a sliver stays visible at 0) and the value announced. */
-export function progressMeasures(progress: number): { fillPercent: number; announced: number } {
-  return {
-    fillPercent: Math.max(4, Math.min(100, progress * 100)),
-    announced: Math.round(progress * 100),
-  };
-}
 
 export function ScreenHeader({
   title,
@@ -57,25 +44,17 @@ export function ScreenHeader({
   children,
 }: ScreenHeaderProps) {
   const look = tones[tone];
-  const measures = progress === undefined ? null : progressMeasures(progress);
   return (
     <View style={[styles.header, { backgroundColor: look.background }]}>
       <View style={styles.bar}>
         <View style={styles.start}>
           {onBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={backLabel}
+            <IconButton
+              icon="arrow-right"
+              label={backLabel}
               onPress={onBack}
-              hitSlop={8}
-              style={({ pressed }) => [
-                styles.back,
-                { backgroundColor: look.backBackground, borderColor: look.backBorder },
-                pressed ? styles.pressed : null,
-              ]}
-            >
-              <Icon name="arrow-right" size={20} strokeWidth={2} color={look.arrow} />
-            </Pressable>
+              tone={tone === 'primary' ? 'inverse' : 'outline'}
+            />
           ) : null}
           {caption ? (
             <Text numberOfLines={1} style={[styles.caption, { color: look.caption }]}>
@@ -96,24 +75,17 @@ export function ScreenHeader({
         </View>
         <View style={styles.end}>{left}</View>
       </View>
-      {measures ? (
-        <View
-          accessible
-          accessibilityRole="progressbar"
+      {progress === undefined ? null : (
+        <ProgressBar
+          percent={progress * 100}
+          minFillPercent={4}
           // a progress bar needs a name on the web; not the title, which names the heading
-          aria-label="التقدم"
-          // aria props, not accessibilityValue: the web build passes only these on to the page.
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={measures.announced}
-          style={styles.track}
-        >
-          <View
-            testID="progress-fill"
-            style={[styles.fill, { width: `${measures.fillPercent}%` }]}
-          />
-        </View>
-      ) : null}
+          label="التقدم"
+          thickness={3}
+          track="soft"
+          fillTestID="progress-fill"
+        />
+      )}
       {children}
     </View>
   );
@@ -126,45 +98,26 @@ const styles = StyleSheet.create({
     paddingBottom: space.md,
     gap: space.md,
   },
-  bar: { flexDirection: 'row-reverse', alignItems: 'center', minHeight: 44 },
+  bar: { ...row.centred, minHeight: 44 },
   start: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: (space.sm + space.md) / 2,
+    ...row.centred,
+    gap: space.smMd,
     minWidth: 44,
     flexShrink: 1,
   },
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: space.sm },
   end: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
+  caption: {
+    fontSize: fontSize.small,
+    lineHeight: 20,
+    fontWeight: fontWeight.bold,
+    textAlign: 'right',
   },
-  pressed: { opacity: 0.7 },
-  caption: { fontSize: 13, lineHeight: 20, fontWeight: '600', textAlign: 'right' },
   title: {
-    fontSize: 17,
+    fontSize: fontSize.bar,
     lineHeight: 26,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
-    ...opticalCentre(17),
-  },
-  track: {
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: colors.primarySoft,
-    overflow: 'hidden',
-  },
-  fill: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    borderRadius: 2,
-    backgroundColor: colors.primary,
+    ...opticalCentre(fontSize.bar),
   },
 });

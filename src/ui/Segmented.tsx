@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { choiceState, radioKeys, rovingTabIndex } from './a11y';
 import { opticalCentre } from './optical';
-import { colors, radius, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, space } from './tokens';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.primarySoft, borderColor: colors.borderStrong },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
   label: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 20,
-    fontWeight: '600',
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
-    ...opticalCentre(14),
+    ...opticalCentre(fontSize.body),
   },
 });

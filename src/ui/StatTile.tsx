@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, space, text } from './tokens';
+import { colors, fontSize, fontWeight, radius, shadow, space, text } from './tokens';
 import { Text } from './typography';
 
 export type StatTileProps = {
@@ -30,22 +30,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.lg,
-    padding: (space.md + space.lg) / 2,
+    padding: space.mdLg,
     gap: space.xs,
     ...shadow.card,
   },
   value: {
     color: colors.primary,
-    fontSize: 24,
+    fontSize: fontSize.title,
     lineHeight: 32,
-    fontWeight: '800',
+    fontWeight: fontWeight.extrabold,
     textAlign: 'right',
   },
   label: {
     color: colors.muted,
-    fontSize: 12,
+    fontSize: fontSize.hint,
     lineHeight: 18,
-    fontWeight: '600',
+    fontWeight: fontWeight.bold,
     textAlign: 'right',
   },
 });

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from './animation';
 import { Icon } from './Icon';
-import { colors, radius, shadow, space } from './tokens';
+import { colors, fontSize, fontWeight, radius, shadow, space } from './tokens';
 import { rtlTextRight, scope } from './scope';
 import { Text } from './typography';
 
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: (space.sm + space.md) / 2,
+    gap: space.smMd,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
     borderRadius: radius.md,
@@ -93,9 +93,9 @@ const styles = StyleSheet.create({
   message: {
     flexShrink: 1,
     color: colors.success,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 22,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     ...rtlTextRight,
   },
 });

@@ -42,3 +42,12 @@ export function radioKeys(
 export function rovingTabIndex(_stop: boolean): Record<never, never> {
   return {};
 }
+
+/**
+ * Hides a decorative element (an icon, a letter tile, a drawn code) and everything in it from
+ * screen readers. Phones take the platform's own props; the browser takes `aria-hidden`.
+ */
+export const hiddenFromAccessibility = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;

@@ -59,3 +59,6 @@ export function radioKeys(
 export function rovingTabIndex(stop: boolean): { tabIndex: 0 | -1 } {
   return { tabIndex: stop ? 0 : -1 };
 }
+
+/** The browser hides a decorative element by `aria-hidden`; the phones' props are not DOM attributes. */
+export const hiddenFromAccessibility = { 'aria-hidden': true } as const;

@@ -1,4 +1,4 @@
-export { colors, layout, radius, shadow, space, text } from './tokens';
+export { colors, fontSize, fontWeight, layout, radius, row, shadow, space, text } from './tokens';
 export { Text, TextInput, fontFamilies, withFont } from './typography';
 export { rtlTextRight, scope } from './scope';
 export { Icon, type IconName, type IconProps } from './Icon';
@@ -6,6 +6,11 @@ export { iconNames } from './icons';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Link, type LinkProps } from './Link';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
+export { IconTile, type IconTileProps, type IconTileTone } from './IconTile';
+export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { FieldError, type FieldErrorProps } from './FieldError';
+export { hiddenFromAccessibility } from './a11y';
 export { Field, type FieldProps } from './Field';
 export { Input, type InputProps } from './Input';
 export { OtpInput, type OtpInputProps } from './OtpInput';
