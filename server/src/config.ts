@@ -15,6 +15,8 @@ export type ServerConfig = {
   /** Code sends and code checks one address may ask for per minute (all numbers together). */
   otpSendsPerAddressPerMinute: number;
   otpVerifiesPerAddressPerMinute: number;
+  /** Codes sent at the request of one address in any 24 hours, all numbers together. */
+  otpSendsPerAddressPerDay: number;
   /** Open connections one address may hold; more are closed at once. */
   maxConnectionsPerAddress: number;
   /** Time a client has to send all request headers, and the whole request. */
@@ -73,9 +75,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadsDir: uploadsDirFor(databaseFile, env.NUVARO_UPLOADS_DIR),
     publicUrl: publicUrl || `http://localhost:${port}`,
     dev: env.NUVARO_DEV === '1',
-    otpSendsPerAddressPerMinute: positive(env.NUVARO_OTP_SENDS_PER_ADDRESS_PER_MINUTE, 30),
-    otpVerifiesPerAddressPerMinute: positive(env.NUVARO_OTP_VERIFIES_PER_ADDRESS_PER_MINUTE, 60),
-    maxConnectionsPerAddress: positive(env.NUVARO_MAX_CONNECTIONS_PER_ADDRESS, 50),
+    otpSendsPerAddressPerMinute: positive(env.NUVARO_OTP_SENDS_PER_ADDRESS_PER_MINUTE, 60),
+    otpVerifiesPerAddressPerMinute: positive(env.NUVARO_OTP_VERIFIES_PER_ADDRESS_PER_MINUTE, 300),
+    otpSendsPerAddressPerDay: positive(env.NUVARO_OTP_SENDS_PER_ADDRESS_PER_DAY, 500),
+    maxConnectionsPerAddress: positive(env.NUVARO_MAX_CONNECTIONS_PER_ADDRESS, 300),
     headersTimeoutMs: positive(env.NUVARO_HEADERS_TIMEOUT_MS, 10_000),
     requestTimeoutMs: positive(env.NUVARO_REQUEST_TIMEOUT_MS, 60_000),
     idleTimeoutMs: positive(env.NUVARO_IDLE_TIMEOUT_MS, 15_000),

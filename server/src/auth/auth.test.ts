@@ -151,9 +151,9 @@ describe('sign-in by one-time code', () => {
     expect((await verify(demoPhones.walker, codes[1].code)).statusCode).toBe(200);
   });
 
-  it('limits one address to 30 code requests a minute, whatever the numbers', async () => {
+  it('limits the code requests one address makes in a minute, whatever the numbers', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < 30; i += 1) {
+    for (let i = 0; i < h.ctx.config.otpSendsPerAddressPerMinute; i += 1) {
       statuses.push((await send(`+96651234${String(i).padStart(4, '0')}`)).statusCode);
     }
     expect(statuses.every((status) => status === 404)).toBe(true);
@@ -169,6 +169,78 @@ describe('sign-in by one-time code', () => {
     const badCode = await verify(demoPhones.walker, '12345');
     expect(badCode.statusCode).toBe(400);
     expect(badCode.json().issues[0].path).toBe('code');
+  });
+
+  it.each([
+    ['an international network', '+882345678901'],
+    ['a premium-rate range', '+979123456789'],
+    ['a code no country has', '+8091234567'],
+  ])('sends no code to %s: only countries of the app’s table', async (_label, phone) => {
+    const reply = await send(phone, 'register');
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      error: 'بيانات الطلب غير صالحة',
+      issues: [
+        {
+          path: 'phone',
+          message: 'لا نرسل رموز التحقق إلى أرقام هذه الدولة. اختر دولة من القائمة',
+        },
+      ],
+    });
+    expect(await outbox()).toEqual([]);
+  });
+
+  it.each(['+966512345678', '+971501234567', '+201001234567', '+14155550123'])(
+    'sends a code to %s',
+    async (phone) => {
+      expect((await send(phone, 'register')).statusCode).toBe(200);
+    },
+  );
+});
+
+describe('codes asked from one address', () => {
+  let h: Harness;
+  afterEach(() => h.close());
+  const DAY = 86_400_000;
+  const send = (phone: string, remoteAddress: string) =>
+    h.call('POST', '/api/auth/otp/send', {
+      body: { phone, intent: 'register' },
+      remoteAddress,
+    });
+  const numbers = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => `+96658${String(from + i).padStart(7, '0')}`);
+
+  it('keeps a daily budget of sends per address, all numbers together', async () => {
+    h = await startHarness({ config: { otpSendsPerAddressPerDay: 5 } });
+    for (const phone of numbers(5)) expect((await send(phone, '10.1.1.1')).statusCode).toBe(200);
+    h.ctx.clock.advance(23 * 60 * 60_000);
+    const refused = await send(numbers(1, 5)[0], '10.1.1.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error).toBe(
+      'طُلبت رموز تحقق كثيرة من هذا الاتصال خلال يوم. حاول مرة أخرى بعد ساعة واحدة',
+    );
+    // another address is not held back, and the first one sends again once a day has passed
+    expect((await send(numbers(1, 6)[0], '10.1.1.2')).statusCode).toBe(200);
+    h.ctx.clock.advance(DAY - 23 * 60 * 60_000);
+    expect((await send(numbers(1, 5)[0], '10.1.1.1')).statusCode).toBe(200);
+  });
+
+  it('lets 40 people behind one carrier address sign up within a minute', async () => {
+    h = await startHarness();
+    for (const phone of numbers(40)) {
+      expect((await send(phone, '10.2.2.2')).statusCode).toBe(200);
+      const outbox = (await h.call('GET', '/dev/outbox')).json().messages as { code: string }[];
+      const verified = await h.call('POST', '/api/auth/otp/verify', {
+        body: {
+          phone,
+          code: outbox[outbox.length - 1].code,
+          registerData: { name: 'مشّاء', role: 'user', gender: 'male', birthYear: 1990 },
+        },
+        remoteAddress: '10.2.2.2',
+      });
+      expect(verified.statusCode).toBe(200);
+    }
+    expect(h.ctx.config.otpSendsPerAddressPerDay).toBeGreaterThanOrEqual(40);
   });
 });
 
@@ -286,6 +358,67 @@ describe('sign-in abuse', () => {
     expect((await send()).statusCode).toBe(200);
     h.ctx.clock.advance(MINUTE);
     expect((await send()).statusCode).toBe(200);
+  });
+
+  const sendFrom = (remoteAddress: string) =>
+    h.call('POST', '/api/auth/otp/send', {
+      body: { phone: demoPhones.walker, intent: 'login' },
+      remoteAddress,
+    });
+  const verifyFrom = (code: string, remoteAddress: string) =>
+    h.call('POST', '/api/auth/otp/verify', {
+      body: { phone: demoPhones.walker, code },
+      remoteAddress,
+    });
+  /** Ten wrong guesses on the walker's number over two fresh codes, one address per guess. */
+  async function guessFromTenAddresses() {
+    for (let round = 0; round < 2; round += 1) {
+      expect((await sendFrom(`10.7.${round}.1`)).statusCode).toBe(200);
+      const code = await latestCode();
+      for (let i = 0; i < OTP_MAX_FAILED; i += 1) {
+        await verifyFrom(wrongFor(code), `10.8.${round}.${i}`);
+      }
+      h.ctx.clock.advance(15 * MINUTE);
+    }
+  }
+
+  it('lets the owner in after ten wrong guesses from other addresses', async () => {
+    await guessFromTenAddresses();
+    const sent = await sendFrom('10.9.9.9');
+    expect(sent.statusCode).toBe(200);
+    const signedIn = await verifyFrom(await latestCode(), '10.9.9.9');
+    expect(signedIn.statusCode).toBe(200);
+    expect(signedIn.json().user.phone).toBe(demoPhones.walker);
+  });
+
+  it('gives each code of a number that drew ten wrong guesses a single wrong guess more', async () => {
+    await guessFromTenAddresses();
+    expect((await sendFrom('10.9.9.9')).statusCode).toBe(200);
+    const code = await latestCode();
+    const wrong = await verifyFrom(wrongFor(code), '10.6.6.6');
+    expect(wrong.statusCode).toBe(429);
+    expect(wrong.json().error).toBe('تجاوزت عدد المحاولات المسموح بها. اطلب رمزاً جديداً');
+    // the code is used up for everyone; the next one lets the owner in
+    expect((await verifyFrom(code, '10.9.9.9')).statusCode).toBe(429);
+    h.ctx.clock.advance(15 * MINUTE);
+    expect((await sendFrom('10.9.9.9')).statusCode).toBe(200);
+    expect((await verifyFrom(await latestCode(), '10.9.9.9')).statusCode).toBe(200);
+  });
+
+  it('holds back an address that used up its ten guesses on a number, and only there', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      await sendFrom('10.5.5.5');
+      const code = await latestCode();
+      for (let i = 0; i < OTP_MAX_FAILED; i += 1) await verifyFrom(wrongFor(code), '10.5.5.5');
+      h.ctx.clock.advance(15 * MINUTE);
+    }
+    const again = await sendFrom('10.5.5.5');
+    expect(again.statusCode).toBe(429);
+    expect(again.json().error).toMatch(/^تجاوزت عدد المحاولات المسموح بها لهذا الرقم خلال يوم/);
+    expect((await sendFrom('10.9.9.9')).statusCode).toBe(200);
+    const code = await latestCode();
+    expect((await verifyFrom(code, '10.5.5.5')).statusCode).toBe(429);
+    expect((await verifyFrom(code, '10.9.9.9')).statusCode).toBe(200);
   });
 
   it('keeps numbers apart: one number used up leaves another untouched', async () => {

@@ -8,6 +8,7 @@ import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { hashToken, hmac, newId, newOtpCode, newToken, sameText } from '../security';
 import { countOf, nouns, waitOf } from '../text/arabicCount';
+import { hasServedDialCode } from './dialCodes';
 import { validateRegisterData, type RegisterData } from './registerData';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -15,8 +16,16 @@ export const OTP_TTL_MS = 5 * 60 * 1000;
 export const MAX_SESSIONS_PER_USER = 10;
 /** Wrong guesses allowed on one code. */
 export const OTP_MAX_FAILED = 5;
-/** Wrong guesses allowed on one number over any 24 hours, whatever codes they were made on. */
+/**
+ * Wrong guesses on one number over any 24 hours, whatever codes they were made on. They are
+ * counted per number and address: an address that used them up is refused on that number (even
+ * the right code) until the day has passed, while the owner, signing in from another address,
+ * still gets in. Once the number has had this many wrong guesses from all addresses together,
+ * each code sent to it takes only OTP_MAX_FAILED_AFTER_MISSES wrong guess, so guessing from many
+ * addresses gains one guess per code sent, and codes come no faster than the resend waits.
+ */
 export const OTP_MAX_MISSES_PER_DAY = 10;
+export const OTP_MAX_FAILED_AFTER_MISSES = 1;
 /**
  * The wait before the next code to a number, by how many codes it was sent within 24 hours:
  * 1 minute after the first, 2 after the second, 5 after the third, 15 after any later one.
@@ -42,11 +51,15 @@ export const authMessages = {
   wrongCode: (left: number) => `رمز التحقق غير صحيح. تبقّت لك ${countOf(left, nouns.attempt)}`,
   dailyLimit: (ms: number) =>
     `تجاوزت عدد المحاولات المسموح بها لهذا الرقم خلال يوم. حاول مرة أخرى بعد ${waitOf(ms)}`,
+  country: 'لا نرسل رموز التحقق إلى أرقام هذه الدولة. اختر دولة من القائمة',
+  addressDailyLimit: (ms: number) =>
+    `طُلبت رموز تحقق كثيرة من هذا الاتصال خلال يوم. حاول مرة أخرى بعد ${waitOf(ms)}`,
 };
 
 const phoneSchema = z
   .string({ error: authMessages.phone })
-  .regex(/^\+[1-9]\d{7,14}$/, { error: authMessages.phone });
+  .regex(/^\+[1-9]\d{7,14}$/, { error: authMessages.phone })
+  .refine(hasServedDialCode, { error: authMessages.country });
 
 const sendSchema = z.object({
   phone: phoneSchema,
@@ -62,23 +75,40 @@ const verifySchema = z.object({
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { data, clock } = ctx;
-  const { users, sessions, otpCodes, otpEvents } = data;
+  const { users, sessions, otpCodes, otpEvents, addressSends } = data;
   const codeHash = (phone: string, code: string) => hmac(ctx.secret, 'otp', `${phone}:${code}`);
 
   const recent = (phone: string, kind: 'send' | 'miss', now: number) =>
     otpEvents.since(phone, kind, now - DAY_MS);
+  const missesFrom = (phone: string, address: string, now: number) =>
+    otpEvents.sinceFrom(phone, address, 'miss', now - DAY_MS);
 
-  /** While the number has used up its wrong guesses for the day: when it may guess again. */
-  function guessesBackAt(phone: string, now: number): number | null {
-    const misses = recent(phone, 'miss', now);
-    if (misses.length < OTP_MAX_MISSES_PER_DAY) return null;
-    // the number may guess again once the count in the window drops below the cap
-    return misses[misses.length - OTP_MAX_MISSES_PER_DAY] + DAY_MS;
-  }
+  /** When a rolling-day count of `times` drops below `cap` again; null while it is below. */
+  const backAt = (times: number[], cap: number) =>
+    times.length < cap ? null : times[times.length - cap] + DAY_MS;
 
-  const recordMiss = data.transaction((phone: string, failed: number, now: number) => {
-    otpCodes.setFailed(phone, failed);
-    otpEvents.add(phone, 'miss', now);
+  /** While this address has used up its wrong guesses on the number: when it may guess again. */
+  const guessesBackAt = (phone: string, address: string, now: number) =>
+    backAt(missesFrom(phone, address, now), OTP_MAX_MISSES_PER_DAY);
+
+  /** Wrong guesses a code may take: fewer once the number drew many from anywhere today. */
+  const triesPerCode = (phone: string, now: number) =>
+    recent(phone, 'miss', now).length >= OTP_MAX_MISSES_PER_DAY
+      ? OTP_MAX_FAILED_AFTER_MISSES
+      : OTP_MAX_FAILED;
+
+  const recordMiss = data.transaction(
+    (phone: string, address: string, failed: number, now: number) => {
+      otpCodes.setFailed(phone, failed);
+      otpEvents.add(phone, 'miss', now, address);
+    },
+  );
+
+  /** Records a send for the number's resend waits and the address's daily budget. */
+  const recordSend = data.transaction((phone: string, address: string, now: number) => {
+    otpEvents.add(phone, 'send', now, address);
+    addressSends.forgetUpTo(address, now - DAY_MS);
+    addressSends.add(address, now);
   });
 
   /** Uses up the code, registers the number when asked, and opens a session, all at once. */
@@ -140,17 +170,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (intent === 'register' && exists) throw new HttpError(409, authMessages.alreadyRegistered);
       if (intent === 'login' && !exists) throw new HttpError(404, authMessages.notRegistered);
 
+      // the number's own limits first: an address shared by many people is the last bound
       otpEvents.forgetUpTo(phone, now - DAY_MS);
-      const backAt = guessesBackAt(phone, now);
-      if (backAt !== null) throw new HttpError(429, authMessages.dailyLimit(backAt - now));
+      const address = request.ip;
+      const locked = guessesBackAt(phone, address, now);
+      if (locked !== null) throw new HttpError(429, authMessages.dailyLimit(locked - now));
       const sends = recent(phone, 'send', now);
       if (sends.length > 0) {
         const nextAt = sends[sends.length - 1] + sendWaitAfter(sends.length);
         if (now < nextAt) throw new HttpError(429, authMessages.resendWait(nextAt - now));
       }
+      const budgetBack = backAt(
+        addressSends.since(address, now - DAY_MS),
+        ctx.config.otpSendsPerAddressPerDay,
+      );
+      if (budgetBack !== null) {
+        throw new HttpError(429, authMessages.addressDailyLimit(budgetBack - now));
+      }
 
       const code = newOtpCode();
-      otpEvents.add(phone, 'send', now);
+      recordSend(phone, address, now);
       otpCodes.put({
         phone,
         codeHash: codeHash(phone, code),
@@ -179,15 +218,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const now = clock.now();
       const otp = otpCodes.byPhone(body.phone);
       if (!otp) throw new HttpError(400, authMessages.noCode);
-      // while the number's guesses for the day are used up, no code is judged, not even a right one
-      const backAt = guessesBackAt(body.phone, now);
-      if (backAt !== null) throw new HttpError(429, authMessages.dailyLimit(backAt - now));
+      // while this address has used up its guesses on the number, no code of it is judged, not
+      // even a right one; other addresses (the owner's) are not held back by them
+      const address = request.ip;
+      const locked = guessesBackAt(body.phone, address, now);
+      if (locked !== null) throw new HttpError(429, authMessages.dailyLimit(locked - now));
       if (now > otp.expires_at) {
         otpCodes.remove(body.phone);
         throw new HttpError(400, authMessages.expired);
       }
-      if (otp.failed_attempts >= OTP_MAX_FAILED)
-        throw new HttpError(429, authMessages.tooManyTries);
+      const tries = triesPerCode(body.phone, now);
+      if (otp.failed_attempts >= tries) throw new HttpError(429, authMessages.tooManyTries);
 
       // A bad registration is reported before the code is judged, so it costs no attempt.
       let registration: ReturnType<typeof validateRegisterData> | null = null;
@@ -200,17 +241,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
       if (!sameText(otp.code_hash, codeHash(body.phone, body.code))) {
         const failed = otp.failed_attempts + 1;
-        recordMiss(body.phone, failed, now);
-        const lockedUntil = guessesBackAt(body.phone, now);
+        recordMiss(body.phone, address, failed, now);
+        const lockedUntil = guessesBackAt(body.phone, address, now);
         if (lockedUntil !== null) {
           throw new HttpError(429, authMessages.dailyLimit(lockedUntil - now));
         }
-        if (failed >= OTP_MAX_FAILED) throw new HttpError(429, authMessages.tooManyTries);
-        const leftToday = OTP_MAX_MISSES_PER_DAY - recent(body.phone, 'miss', now).length;
-        throw new HttpError(
-          400,
-          authMessages.wrongCode(Math.min(OTP_MAX_FAILED - failed, leftToday)),
-        );
+        const triesNow = triesPerCode(body.phone, now);
+        if (failed >= triesNow) throw new HttpError(429, authMessages.tooManyTries);
+        const leftToday = OTP_MAX_MISSES_PER_DAY - missesFrom(body.phone, address, now).length;
+        throw new HttpError(400, authMessages.wrongCode(Math.min(triesNow - failed, leftToday)));
       }
 
       const token = newToken();

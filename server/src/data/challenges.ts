@@ -25,6 +25,7 @@ export type ChallengeRow = {
   facility_logo_url: string | null;
   facility_category: string;
   facility_status: string;
+  facility_last_decision: string | null;
   zone_name: string;
   zone_city: string | null;
   zone_neighborhood: string | null;
@@ -47,6 +48,7 @@ export type MerchantChallengeRow = ChallengeRow & {
   completed_count: number;
   issued_count: number;
   redeemed_count: number;
+  finishers_without_coupon_count: number;
 };
 
 export type NewChallenge = {
@@ -79,7 +81,7 @@ export type NewChallenge = {
 const selectChallenge = (extra = '') => `
   SELECT c.*,
     f.name AS facility_name, f.logo_url AS facility_logo_url, f.category AS facility_category,
-    f.status AS facility_status,
+    f.status AS facility_status, f.last_decision AS facility_last_decision,
     z.name AS zone_name, z.city AS zone_city, z.neighborhood AS zone_neighborhood,
     z.zone_type AS zone_type, z.latitude AS zone_latitude, z.longitude AS zone_longitude,
     z.radius_meters AS zone_radius_meters, z.approved AS zone_approved, z.active AS zone_active,
@@ -95,19 +97,26 @@ const selectChallenge = (extra = '') => `
   JOIN walking_zones z ON z.id = c.walking_zone_id
   LEFT JOIN participants mp ON mp.challenge_id = c.id AND mp.user_id = @me`;
 
-/** What only the merchant's own lists show: finishers, coupons issued and redeemed. */
+/**
+ * What only the merchant's own lists show: finishers, coupons issued and redeemed, and the
+ * finishers still without a coupon (whom a raffle draw could still pick).
+ */
 const merchantCounters = `,
     (SELECT COUNT(*) FROM participants p WHERE p.challenge_id = c.id AND p.status = 'completed')
       AS completed_count,
     (SELECT COUNT(*) FROM coupons k WHERE k.challenge_id = c.id) AS issued_count,
     (SELECT COUNT(*) FROM coupons k WHERE k.challenge_id = c.id AND k.status = 'redeemed')
-      AS redeemed_count`;
+      AS redeemed_count,
+    (SELECT COUNT(*) FROM participants p WHERE p.challenge_id = c.id AND p.status = 'completed'
+       AND NOT EXISTS (SELECT 1 FROM coupons k WHERE k.challenge_id = c.id
+                       AND k.user_id = p.user_id)) AS finishers_without_coupon_count`;
 
 /**
- * A challenge is open to walkers when its zone is approved and active and its facility approved
- * (`openToWalkers` in challenges/rules.ts is the same rule for one loaded row).
+ * A challenge is open to walkers when its zone is approved and active and its facility live: the
+ * reviewer's last decision on it is approval (`openToWalkers` in challenges/rules.ts is the same
+ * rule for one loaded row).
  */
-const visibleToWalkers = `z.approved = 1 AND z.active = 1 AND f.status = 'approved'`;
+const visibleToWalkers = `z.approved = 1 AND z.active = 1 AND f.last_decision = 'approved'`;
 
 export type FeedQuery = {
   me: string;

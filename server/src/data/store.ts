@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { addressSendsTable } from './addressSends';
 import { branchesTable } from './branches';
 import { challengesTable } from './challenges';
 import { commentsTable } from './comments';
@@ -27,6 +28,7 @@ export function openStore(db: Db) {
     sessions: sessionsTable(db),
     otpCodes: otpCodesTable(db),
     otpEvents: otpEventsTable(db),
+    addressSends: addressSendsTable(db),
     walkingZones: walkingZonesTable(db),
     facilities: facilitiesTable(db),
     branches: branchesTable(db),

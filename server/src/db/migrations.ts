@@ -199,4 +199,16 @@ export const migrations: string[] = [
   -- the server key lives outside the database
   DELETE FROM meta WHERE key = 'secret';
   `,
+  `
+  -- wrong guesses are counted per number and per number and address
+  ALTER TABLE otp_events ADD COLUMN address TEXT;
+  CREATE INDEX otp_events_address ON otp_events(phone, address, kind, at);
+
+  -- codes sent from one address over a rolling day, whatever the numbers
+  CREATE TABLE address_sends (
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX address_sends_address ON address_sends(address, at);
+  `,
 ];
