@@ -1,11 +1,20 @@
 /**
- * How fast the web build starts, side by side with a hello-world Expo Router app exported the
- * same way: entry bundle bytes (raw and gzip), first contentful paint and JS heap in headless
- * Chromium, each as a ratio to the hello world, and the packages that weigh most in the entry.
+ * How fast the web build starts, against a hello-world Expo Router app exported the same way and
+ * loaded in the same run, turn about (app, hello world, hello world, app, ...), so a noisy machine
+ * weighs on both alike:
+ *   - JavaScript downloaded before the opening screen shows (raw and gzip), counted from the
+ *     scripts the browser actually asked for, chunks included;
+ *   - first contentful paint, and when the opening screen (the app's splash) is on screen;
+ *   - the first usable screen: the sign-in page's phone field shown in its face with the main
+ *     thread free (no long task for a second), against the hello world's text;
+ *   - JS heap once that screen has settled;
+ * each without and with 4x CPU throttling, as medians with their spread (quartiles, range), and as
+ * ratios to the hello world taken load by load. Then the packages and app folders that weigh most
+ * in the start, every chunk of the export, and the Android bundle against the hello world's.
  *
- *   npm run bench:start               # 5 page loads each
- *   npm run bench:start -- --runs 9
- *   npm run bench:start -- --json out.json
+ *   npm run bench:start                         # 7 rounds, Android bundles too
+ *   npm run bench:start -- --runs 11 --skip-android --json out.json
+ *   npm run bench:start -- --project /tmp/other-checkout   # another checkout of the app
  *
  * The hello world is written to a temporary folder and built from this repo's node_modules, so
  * it needs no network and uses exactly the Expo, React and router versions the app uses.
@@ -29,11 +38,21 @@ const modules = realpathSync(path.join(root, 'node_modules'));
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '7' },
+    throttle: { type: 'string', default: '4' },
+    project: { type: 'string' },
     json: { type: 'string' },
+    'skip-android': { type: 'boolean', default: false },
   },
 });
-const runs = Math.max(1, Number.parseInt(values.runs, 10) || 5);
+const runs = Math.max(1, Number.parseInt(values.runs, 10) || 7);
+const throttle = Math.max(1, Number(values.throttle) || 4);
+const project = path.resolve(values.project ?? root);
+
+// The sign-in page's phone field (its accessible name is the number's pattern).
+const PHONE_FIELD = 'input[aria-label="05XXXXXXXX"]';
+// With no long task for this long, the main thread counts as free.
+const QUIET_MS = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Building
@@ -50,7 +69,6 @@ const helloFiles: Record<string, string> = {
   }),
   // Symlinked node_modules live outside the project folder: Metro must be told to watch them.
   'metro.config.js': [
-    "const path = require('path');",
     "const { getDefaultConfig } = require('expo/metro-config');",
     'const config = getDefaultConfig(__dirname);',
     `config.watchFolders = [${JSON.stringify(modules)}];`,
@@ -68,7 +86,7 @@ const helloFiles: Record<string, string> = {
     'export default function Index() {',
     '  return (',
     "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-    '      <Text>Hello, world</Text>',
+    '      <Text testID="hello">Hello, world</Text>',
     '    </View>',
     '  );',
     '}',
@@ -101,12 +119,18 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
   });
 }
 
-/** A release web export with source maps, so the entry's bytes can be traced to packages. */
-async function exportWeb(projectDir: string, outDir: string): Promise<void> {
-  const cli = path.join(root, 'node_modules/expo/bin/cli');
+/** A release export with source maps, so the bytes can be traced to packages. */
+async function exportFor(
+  platform: 'web' | 'android',
+  projectDir: string,
+  outDir: string,
+): Promise<void> {
+  // The project's own Expo CLI, so it loads the same Metro as the project's config does.
+  const own = path.join(projectDir, 'node_modules/expo/bin/cli');
+  const cli = existsSync(own) ? own : path.join(modules, 'expo/bin/cli');
   await run(
     process.execPath,
-    [cli, 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', outDir],
+    [cli, 'export', '--platform', platform, '--source-maps', '--clear', '--output-dir', outDir],
     projectDir,
   );
 }
@@ -114,7 +138,7 @@ async function exportWeb(projectDir: string, outDir: string): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Bundle bytes
 
-type Bundle = { file: string; raw: number; gzip: number; packages: Map<string, number> };
+type ScriptFile = { file: string; raw: number; gzip: number };
 
 const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -137,15 +161,18 @@ function decodeSegment(segment: string): number[] {
   return numbers;
 }
 
-/** The package a bundled source belongs to; the app's own files count as "(app)". */
+/** The package a bundled source belongs to; the app's own files count by their folder. */
 function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return '(app)';
+  if (at < 0) {
+    const folder = /(?:^|\/)src\/([^/]+)\//.exec(source);
+    return folder ? `(app) src/${folder[1]}` : '(app)';
+  }
   const parts = source.slice(at + 'node_modules/'.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** Generated characters per package, from the mappings of the entry's source map. */
+/** Generated characters per package, from the mappings of one file's source map. */
 function bytesPerPackage(code: string, map: { sources: string[]; mappings: string }) {
   const perSource = new Array<number>(map.sources.length).fill(0);
   const lines = code.split('\n');
@@ -175,22 +202,54 @@ function bytesPerPackage(code: string, map: { sources: string[]; mappings: strin
   return packages;
 }
 
-async function measureBundle(outDir: string): Promise<Bundle> {
+/** The code of an exported script without the source-map comment --source-maps adds. */
+async function scriptCode(file: string): Promise<string> {
+  return (await readFile(file, 'utf8')).replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '');
+}
+
+/** Every script of a web export by its URL path, with its bytes (raw and gzip). */
+async function webScripts(outDir: string): Promise<Map<string, ScriptFile>> {
   const dir = path.join(outDir, '_expo/static/js/web');
-  const entry = (await readdir(dir)).find((f) => f.startsWith('entry-') && f.endsWith('.js'));
-  if (!entry) throw new Error(`no entry bundle in ${dir}`);
-  // The source-map comment is there only because of --source-maps: leave it out of the bytes.
-  const code = (await readFile(path.join(dir, entry), 'utf8')).replace(
-    /\n\/\/# sourceMappingURL=\S+\s*$/,
-    '',
-  );
-  const bytes = Buffer.from(code);
-  const map = JSON.parse(await readFile(path.join(dir, `${entry}.map`), 'utf8'));
+  const scripts = new Map<string, ScriptFile>();
+  for (const file of (await readdir(dir)).filter((f) => f.endsWith('.js')).sort()) {
+    const bytes = Buffer.from(await scriptCode(path.join(dir, file)));
+    scripts.set(`/_expo/static/js/web/${file}`, {
+      file,
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+    });
+  }
+  return scripts;
+}
+
+async function packagesOf(outDir: string, files: string[]): Promise<Map<string, number>> {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  const total = new Map<string, number>();
+  for (const file of files) {
+    const map = JSON.parse(await readFile(path.join(dir, `${file}.map`), 'utf8'));
+    for (const [name, bytes] of bytesPerPackage(await scriptCode(path.join(dir, file)), map)) {
+      total.set(name, (total.get(name) ?? 0) + bytes);
+    }
+  }
+  return total;
+}
+
+type AndroidBundle = { file: string; bytes: number; modules: number; zodLocales: number };
+
+async function androidBundle(outDir: string): Promise<AndroidBundle> {
+  const dir = path.join(outDir, '_expo/static/js/android');
+  const file = (await readdir(dir)).find((f) => /^entry-.*\.(hbc|js)$/.test(f));
+  if (!file) throw new Error(`no Android bundle in ${dir}`);
+  const { size } = await stat(path.join(dir, file));
+  const mapFile = path.join(dir, `${file}.map`);
+  const sources: string[] = existsSync(mapFile)
+    ? JSON.parse(await readFile(mapFile, 'utf8')).sources
+    : [];
   return {
-    file: entry,
-    raw: bytes.length,
-    gzip: gzipSync(bytes, { level: 9 }).length,
-    packages: bytesPerPackage(code, map),
+    file,
+    bytes: size,
+    modules: sources.length,
+    zodLocales: sources.filter((s) => /zod\/v4\/locales\/[^/]+$/.test(s)).length,
   };
 }
 
@@ -205,6 +264,7 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
 };
 
 /** Serves an export folder; unknown paths get index.html, as a single-page host does. */
@@ -232,84 +292,222 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
 }
 
-type Load = { fcp: number; heap: number };
+type Target = {
+  name: 'app' | 'hello';
+  url: string;
+  scripts: Map<string, ScriptFile>;
+  /** The opening screen, and the first screen a person can use, found by a selector. */
+  opening: string;
+  usable: { path: string; selector: string };
+};
 
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
+/**
+ * Before any script of the page: watches for the marker element (visible, its faces loaded, one
+ * frame later) and records every long task. Page code is kept as text: the TypeScript runner adds
+ * helpers to compiled functions that the page does not have.
+ */
+const watchScript = (selector: string) => `(() => {
+  const bench = { shownAt: NaN, longTasks: [] };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) {
+      bench.longTasks.push([task.startTime, task.startTime + task.duration]);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  let found = false;
+  const observer = new MutationObserver(() => {
+    if (found) return;
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (!element || element.getBoundingClientRect().height === 0) return;
+    found = true;
+    observer.disconnect();
+    document.fonts.ready.then(() =>
+      requestAnimationFrame(() => {
+        bench.shownAt = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+/**
+ * In the page: waits for first contentful paint and the marker, and, when asked, for the main
+ * thread to stay free of long tasks for a while; lists the scripts asked for with their start.
+ */
+const measureScript = (quietMs: number) => `new Promise((resolve, reject) => {
+  const bench = window.__bench;
+  const began = performance.now();
+  const step = () => {
+    const now = performance.now();
+    if (now - began > 60000) return reject(new Error('no screen in 60 s'));
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    if (fcp === undefined || Number.isNaN(bench.shownAt)) return setTimeout(step, 50);
+    const lastEnd = bench.longTasks.reduce((end, task) => Math.max(end, task[1]), 0);
+    const interactive = Math.max(bench.shownAt, lastEnd);
+    if (now - interactive < ${quietMs}) return setTimeout(step, 50);
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => [new URL(entry.name).pathname, entry.startTime]);
+    resolve({ fcp, shown: bench.shownAt, interactive, scripts });
+  };
+  step();
+})`;
+
+type Measured = { fcp: number; shown: number; interactive: number; scripts: [string, number][] };
+
+type Load = {
+  fcp: number;
+  shown: number;
+  /** When the main thread went quiet after the screen showed (usable loads only). */
+  interactive: number;
+  heap: number;
+  scripts: string[];
+  jsRaw: number;
+  jsGzip: number;
+};
+
+async function loadOnce(
+  browser: Browser,
+  target: Target,
+  kind: 'opening' | 'usable',
+  rate: number,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
     locale: 'ar',
   });
   // Nothing beyond this loopback server: the flag images and the like would only add noise.
   await context.route(
-    (target) => !target.href.startsWith(url),
+    (address) => !address.href.startsWith(target.url),
     (route) => route.abort(),
   );
+  const selector = kind === 'opening' ? target.opening : target.usable.selector;
+  await context.addInitScript({ content: watchScript(selector) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(url, { waitUntil: 'load' });
-  const fcp = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => resolve(NaN), 15_000);
-      }),
-  );
-  if (!Number.isFinite(fcp)) {
-    throw new Error(
-      `${url} painted nothing in 15 s${errors.length ? `: ${errors.join('; ')}` : ''}`,
-    );
-  }
-  // Heap once the start has settled (the app is on its sign-in screen by then).
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(2500);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  await context.close();
-  return { fcp, heap };
-}
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const address = new URL(kind === 'opening' ? '/' : target.usable.path, target.url).href;
+  await page.goto(address, { waitUntil: 'commit' });
 
-const median = (list: number[]) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+  const measured = (await page
+    .evaluate(measureScript(kind === 'usable' ? QUIET_MS : 0))
+    .catch((error: unknown) => {
+      throw new Error(
+        `${address}: ${String(error)}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`,
+      );
+    })) as Measured;
 
-async function loadMany(browser: Browser, dir: string): Promise<Load> {
-  const server = await serve(dir);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  try {
-    await loadOnce(browser, url); // warm-up: the first launch of a context is slower
-    const loads: Load[] = [];
-    for (let i = 0; i < runs; i += 1) loads.push(await loadOnce(browser, url));
-    return { fcp: median(loads.map((l) => l.fcp)), heap: median(loads.map((l) => l.heap)) };
-  } finally {
-    server.close();
+  let heap = NaN;
+  if (kind === 'usable') {
+    // Heap once the screen has settled and what it fetches ahead has arrived.
+    await page.waitForLoadState('networkidle');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   }
+  await context.close();
+
+  // Scripts asked for before the screen showed: what its first paint had to wait for.
+  const before = measured.scripts
+    .filter(([, startTime]) => startTime <= measured.shown)
+    .map(([url]) => url);
+  const files = before.map((url) => {
+    const file = target.scripts.get(url);
+    if (!file) throw new Error(`${target.name} loaded ${url}, which is not in its export`);
+    return file;
+  });
+  return {
+    fcp: measured.fcp,
+    shown: measured.shown,
+    interactive: measured.interactive,
+    heap,
+    scripts: files.map((f) => f.file),
+    jsRaw: files.reduce((sum, f) => sum + f.raw, 0),
+    jsGzip: files.reduce((sum, f) => sum + f.gzip, 0),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
+// Figures
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const quantile = (list: number[], q: number) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+};
+
+type Spread = { median: number; q1: number; q3: number; min: number; max: number };
+const spreadOf = (list: number[]): Spread => ({
+  median: quantile(list, 0.5),
+  q1: quantile(list, 0.25),
+  q3: quantile(list, 0.75),
+  min: Math.min(...list),
+  max: Math.max(...list),
+});
+
+type Metric = { name: string; unit: 'ms' | 'KiB'; of: (load: Load) => number };
+const metrics: Record<'opening' | 'usable', Metric[]> = {
+  opening: [
+    { name: 'JS before the opening screen (raw)', unit: 'KiB', of: (l) => l.jsRaw / 1024 },
+    { name: 'JS before the opening screen (gzip)', unit: 'KiB', of: (l) => l.jsGzip / 1024 },
+    { name: 'first contentful paint', unit: 'ms', of: (l) => l.fcp },
+    { name: 'opening screen shown', unit: 'ms', of: (l) => l.shown },
+  ],
+  usable: [
+    { name: 'JS before the sign-in screen (raw)', unit: 'KiB', of: (l) => l.jsRaw / 1024 },
+    { name: 'JS before the sign-in screen (gzip)', unit: 'KiB', of: (l) => l.jsGzip / 1024 },
+    { name: 'sign-in field shown', unit: 'ms', of: (l) => l.shown },
+    { name: 'sign-in interactive', unit: 'ms', of: (l) => l.interactive },
+    { name: 'JS heap, sign-in settled', unit: 'KiB', of: (l) => l.heap / 1024 },
+  ],
+};
+
+type Row = { metric: string; rate: number; app: Spread; hello: Spread; ratio: Spread };
+
+const num = (value: number, unit: string) =>
+  unit === 'ms' ? value.toFixed(0) : value.toFixed(value >= 100 ? 0 : 1);
+const range = (s: Spread, unit: string) =>
+  `${num(s.median, unit)} [${num(s.q1, unit)}-${num(s.q3, unit)}]`;
+const ratioText = (s: Spread) =>
+  `${s.median.toFixed(2)}x [${s.q1.toFixed(2)}-${s.q3.toFixed(2)}, ${s.min.toFixed(2)}-${s.max.toFixed(2)}]`;
 
 async function main(): Promise<void> {
   const work = await mkdtemp(path.join(tmpdir(), 'nuvaro-bench-start-'));
   const helloDir = path.join(work, 'hello');
-  const out = { app: path.join(work, 'app-dist'), hello: path.join(work, 'hello-dist') };
+  const out = { app: path.join(work, 'app-web'), hello: path.join(work, 'hello-web') };
   try {
     await writeHelloWorld(helloDir);
-    console.log('exporting the app and the hello world for the web...');
-    await exportWeb(root, out.app);
-    await exportWeb(helloDir, out.hello);
-    const bundles = { app: await measureBundle(out.app), hello: await measureBundle(out.hello) };
+    console.log(`exporting ${project} and the hello world for the web...`);
+    await exportFor('web', project, out.app);
+    await exportFor('web', helloDir, out.hello);
+    const scripts = { app: await webScripts(out.app), hello: await webScripts(out.hello) };
+
+    const servers = { app: await serve(out.app), hello: await serve(out.hello) };
+    const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const targets: Target[] = [
+      {
+        name: 'app',
+        url: urlOf(servers.app),
+        scripts: scripts.app,
+        opening: '[data-testid="splash"]',
+        usable: { path: '/auth', selector: PHONE_FIELD },
+      },
+      {
+        name: 'hello',
+        url: urlOf(servers.hello),
+        scripts: scripts.hello,
+        opening: '[data-testid="hello"]',
+        usable: { path: '/', selector: '[data-testid="hello"]' },
+      },
+    ];
 
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -321,94 +519,138 @@ async function main(): Promise<void> {
         '--disable-sync',
       ],
     });
-    let loads: { app: Load; hello: Load };
+    const rates = [1, throttle];
+    // loads[rate][kind][target] = one load per round
+    const loads = new Map<string, Load[]>();
+    const key = (rate: number, kind: string, name: string) => `${rate}/${kind}/${name}`;
     try {
-      loads = {
-        app: await loadMany(browser, out.app),
-        hello: await loadMany(browser, out.hello),
-      };
+      // Round 0 warms the browser and the disk cache up and is left out.
+      for (let round = 0; round <= runs; round += 1) {
+        for (const rate of rates) {
+          for (const kind of ['opening', 'usable'] as const) {
+            const order = round % 2 ? [...targets].reverse() : targets;
+            for (const target of order) {
+              const load = await loadOnce(browser, target, kind, rate);
+              if (round === 0) continue;
+              const list = loads.get(key(rate, kind, target.name)) ?? [];
+              list.push(load);
+              loads.set(key(rate, kind, target.name), list);
+            }
+          }
+        }
+        process.stdout.write(round === 0 ? 'warm-up done; rounds: ' : `${round} `);
+      }
+      console.log();
     } finally {
       await browser.close();
+      servers.app.close();
+      servers.hello.close();
     }
 
-    const rows = [
-      [
-        'entry bytes (raw)',
-        kb(bundles.app.raw),
-        kb(bundles.hello.raw),
-        bundles.app.raw / bundles.hello.raw,
-      ],
-      [
-        'entry bytes (gzip)',
-        kb(bundles.app.gzip),
-        kb(bundles.hello.gzip),
-        bundles.app.gzip / bundles.hello.gzip,
-      ],
-      [
-        'first contentful paint',
-        `${loads.app.fcp.toFixed(0)} ms`,
-        `${loads.hello.fcp.toFixed(0)} ms`,
-        loads.app.fcp / loads.hello.fcp,
-      ],
-      [
-        'JS heap after start',
-        kb(loads.app.heap),
-        kb(loads.hello.heap),
-        loads.app.heap / loads.hello.heap,
-      ],
-    ] as const;
-    console.log(`\nmedian of ${runs} loads each; ratio = app / hello world`);
+    const rows: Row[] = [];
+    for (const rate of rates) {
+      for (const kind of ['opening', 'usable'] as const) {
+        const app = loads.get(key(rate, kind, 'app')) ?? [];
+        const hello = loads.get(key(rate, kind, 'hello')) ?? [];
+        for (const metric of metrics[kind]) {
+          const a = app.map(metric.of);
+          const h = hello.map(metric.of);
+          rows.push({
+            metric: `${metric.name} (${metric.unit})`,
+            rate,
+            app: spreadOf(a),
+            hello: spreadOf(h),
+            // each app load against the hello-world load of the same round
+            ratio: spreadOf(a.map((value, i) => value / h[i])),
+          });
+        }
+      }
+    }
+
     console.log(
-      ['', 'app', 'hello world', 'ratio']
-        .map((c, i) => (i ? c.padStart(14) : c.padEnd(24)))
-        .join(''),
+      `\n${runs} rounds, app and hello world in turn; median [quartiles]; ratio = app / hello ` +
+        'world of the same round: median [quartiles, range]',
     );
-    for (const [name, app, hello, r] of rows) {
+    for (const rate of rates) {
+      console.log(`\nCPU ${rate === 1 ? 'not throttled' : `throttled ${rate}x`}`);
+      console.log(`${''.padEnd(42)}${'app'.padStart(18)}${'hello world'.padStart(18)}   ratio`);
+      for (const row of rows.filter((r) => r.rate === rate)) {
+        const unit = row.metric.endsWith('(ms)') ? 'ms' : 'KiB';
+        console.log(
+          `${row.metric.padEnd(42)}${range(row.app, unit).padStart(18)}${range(row.hello, unit).padStart(18)}   ${ratioText(row.ratio)}`,
+        );
+      }
+    }
+
+    // What the start downloads, by package and app folder (scripts of the first measured load).
+    const startFiles = loads.get(key(1, 'opening', 'app'))?.[0]?.scripts ?? [];
+    const signInFiles = loads.get(key(1, 'usable', 'app'))?.[0]?.scripts ?? [];
+    const packages = await packagesOf(out.app, startFiles);
+    const total = [...packages.values()].reduce((a, b) => a + b, 0);
+    console.log(`\nscripts before the opening screen: ${startFiles.join(', ')}`);
+    console.log(`scripts before the sign-in screen: ${signInFiles.join(', ')}`);
+    console.log('heaviest packages and app folders before the opening screen:');
+    for (const [name, bytes] of [...packages.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
       console.log(
-        `${name.padEnd(24)}${app.padStart(14)}${hello.padStart(14)}${r.toFixed(2).padStart(13)}x`,
+        `  ${name.padEnd(36)}${`${(bytes / 1024).toFixed(1)} KiB`.padStart(12)}${`${((bytes / total) * 100).toFixed(1)} %`.padStart(9)}`,
+      );
+    }
+    console.log('every script of the app export:');
+    for (const file of scripts.app.values()) {
+      const top = [...(await packagesOf(out.app, [file.file])).entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)}`)
+        .join(', ');
+      console.log(
+        `  ${file.file.padEnd(52)}${`${(file.raw / 1024).toFixed(1)} KiB`.padStart(12)}${`${(file.gzip / 1024).toFixed(1)} gz`.padStart(11)}  ${top}`,
       );
     }
 
-    const total = [...bundles.app.packages.values()].reduce((a, b) => a + b, 0);
-    const heaviest = [...bundles.app.packages.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
-    console.log('\nheaviest packages in the app entry (share of its mapped bytes):');
-    for (const [name, bytes] of heaviest) {
+    let android: { app: AndroidBundle; hello: AndroidBundle } | undefined;
+    if (!values['skip-android']) {
+      console.log('\nexporting both for Android...');
+      const outAndroid = {
+        app: path.join(work, 'app-android'),
+        hello: path.join(work, 'hello-android'),
+      };
+      await exportFor('android', project, outAndroid.app);
+      await exportFor('android', helloDir, outAndroid.hello);
+      android = {
+        app: await androidBundle(outAndroid.app),
+        hello: await androidBundle(outAndroid.hello),
+      };
       console.log(
-        `  ${name.padEnd(36)}${kb(bytes).padStart(12)}${`${((bytes / total) * 100).toFixed(1)} %`.padStart(9)}`,
+        `Android bundle: app ${(android.app.bytes / 1024).toFixed(0)} KiB (${android.app.modules} modules, ` +
+          `${android.app.zodLocales} zod locale files), hello world ${(android.hello.bytes / 1024).toFixed(0)} KiB: ` +
+          `${(android.app.bytes / android.hello.bytes).toFixed(2)}x`,
       );
     }
-    const reanimated = bundles.app.packages.get('react-native-reanimated') ?? 0;
-    console.log(
-      `  react-native-reanimated: ${((reanimated / total) * 100).toFixed(1)} % of the entry`,
-    );
 
     if (values.json) {
       await writeFile(
         values.json,
         JSON.stringify(
           {
+            project,
             runs,
-            app: {
-              ...bundles.app,
-              packages: Object.fromEntries(bundles.app.packages),
-              ...loads.app,
+            throttle,
+            rows,
+            scripts: {
+              app: [...scripts.app.values()],
+              hello: [...scripts.hello.values()],
             },
-            hello: { raw: bundles.hello.raw, gzip: bundles.hello.gzip, ...loads.hello },
-            ratios: {
-              raw: bundles.app.raw / bundles.hello.raw,
-              gzip: bundles.app.gzip / bundles.hello.gzip,
-              fcp: loads.app.fcp / loads.hello.fcp,
-              heap: loads.app.heap / loads.hello.heap,
-            },
+            startFiles,
+            signInFiles,
+            packages: Object.fromEntries(packages),
+            android,
+            loads: Object.fromEntries(loads),
           },
           null,
           2,
         ),
       );
     }
-    console.log(
-      `\nratios: raw ${ratio(bundles.app.raw, bundles.hello.raw)}, gzip ${ratio(bundles.app.gzip, bundles.hello.gzip)}, FCP ${ratio(loads.app.fcp, loads.hello.fcp)}, heap ${ratio(loads.app.heap, loads.hello.heap)}`,
-    );
   } finally {
     await rm(work, { recursive: true, force: true });
   }
