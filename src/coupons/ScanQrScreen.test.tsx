@@ -51,6 +51,8 @@ const reply = (coupon: Coupon): RedeemResult => ({ coupon });
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Answers one case queued and did not use must not reach the next.
+  mockedRedeem.mockReset();
   mockCamera = null;
   mockPermission.current = { granted: true };
   resetTestRouter();
@@ -271,6 +273,28 @@ describe('confirming', () => {
     await user.press(button(texts.confirm));
     expect(await screen.findByText(texts.confirmFailed)).toBeTruthy();
     expect(button(texts.confirm)).toBeTruthy();
+  });
+
+  it('shows the coupon as redeemed, read again, when another till confirmed it first', async () => {
+    mockedRedeem
+      .mockResolvedValueOnce(reply(walkerCoupon))
+      .mockRejectedValueOnce(
+        new ApiError('تم صرف هذا الكوبون مسبقاً ولا يمكن استخدامه مرة أخرى', { status: 409 }),
+      )
+      .mockResolvedValueOnce(reply(redeemed));
+    const user = show();
+    await verifyTyped(user, 'K7M9P2');
+    await user.press(await screen.findByRole('button', { name: texts.confirm }));
+    expect(
+      await screen.findByText('تم صرف هذا الكوبون مسبقاً ولا يمكن استخدامه مرة أخرى'),
+    ).toBeTruthy();
+    expect(mockedRedeem).toHaveBeenLastCalledWith('K7M9P2', false);
+    expect(screen.getByText('تم الصرف')).toBeTruthy();
+    expect(screen.queryByText('جاهز للاستبدال')).toBeNull();
+    expect(screen.getByText(texts.redeemedAt)).toBeTruthy();
+    expect(screen.getByText(texts.alreadyRedeemed)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: texts.confirm })).toBeNull();
+    expect(screen.queryByText(texts.confirmed)).toBeNull();
   });
 
   it('sends one confirmation for two quick presses', async () => {

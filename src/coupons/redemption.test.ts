@@ -150,6 +150,27 @@ describe('confirming', () => {
     });
   });
 
+  it.each([
+    ['read again, as it now stands', redeemed, redeemed],
+    [
+      'that could not be read again, as used without a time',
+      undefined,
+      { ...coupon, status: 'redeemed' },
+    ],
+  ])('a coupon another till redeemed first shows %s', (_name, reloaded, shown) => {
+    const state = run(
+      verifiedState(),
+      { type: 'confirmStarted' },
+      { type: 'confirmFailed', message: 'تم صرفه', taken: true, coupon: reloaded },
+    );
+    expect(state).toMatchObject({
+      coupon: shown,
+      error: 'تم صرفه',
+      confirming: false,
+      success: '',
+    });
+  });
+
   it('a failure keeps the coupon on screen with the message', () => {
     const state = run(
       verifiedState(),
@@ -214,12 +235,50 @@ describe('the requests', () => {
   it.each([
     ['its message', new ApiError('الخادم مشغول', { status: 503 }), 'الخادم مشغول'],
     ['the screen’s words without one', new ApiError(''), redemptionTexts.confirmFailed],
-  ])('a failed confirmation shows %s', async (_name, failure, message) => {
+    [
+      'its message for a refused code',
+      new ApiError('رمز غير صحيح', { status: 404 }),
+      'رمز غير صحيح',
+    ],
+  ])('a failed confirmation shows %s, without asking again', async (_name, failure, message) => {
     const redeem = jest.fn().mockRejectedValue(failure);
     await expect(confirmCoupon(redeem, 'K7M9P2')).resolves.toEqual({
       type: 'confirmFailed',
       message,
     });
     expect(redeem).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when another till confirmed first (409)', () => {
+    const taken = new ApiError('تم صرف هذا الكوبون مسبقاً', { status: 409 });
+
+    it('reads the coupon again with confirm no and carries it with the message', async () => {
+      const redeem = jest
+        .fn()
+        .mockRejectedValueOnce(taken)
+        .mockResolvedValueOnce({ coupon: redeemed });
+      await expect(confirmCoupon(redeem, 'NUVARO:scanned')).resolves.toEqual({
+        type: 'confirmFailed',
+        message: 'تم صرف هذا الكوبون مسبقاً',
+        taken: true,
+        coupon: redeemed,
+      });
+      expect(redeem.mock.calls).toEqual([
+        ['NUVARO:scanned', true],
+        ['NUVARO:scanned', false],
+      ]);
+    });
+
+    it('still says it was taken when the second read fails', async () => {
+      const redeem = jest
+        .fn()
+        .mockRejectedValueOnce(taken)
+        .mockRejectedValueOnce(new Error('offline'));
+      await expect(confirmCoupon(redeem, 'K7M9P2')).resolves.toEqual({
+        type: 'confirmFailed',
+        message: 'تم صرف هذا الكوبون مسبقاً',
+        taken: true,
+      });
+    });
   });
 });

@@ -1,7 +1,7 @@
 // The cashier's hand-over as a reducer with no React and no device access: the camera's
 // open/closed state and its messages, the typed code, and the verify and confirm requests with
 // what each answer changes. The requests themselves take the backend call as a parameter.
-import { errorMessage } from '@/core/ApiError';
+import { ApiError, errorMessage } from '@/core/ApiError';
 import type { Coupon } from '@/domain/coupon';
 
 export const redemptionTexts = {
@@ -60,7 +60,11 @@ export type RedemptionEvent =
   | { type: 'verifyFailed'; message: string }
   | { type: 'confirmStarted' }
   | { type: 'confirmed'; coupon: Coupon }
-  | { type: 'confirmFailed'; message: string }
+  /**
+   * `taken`: another till redeemed the coupon first; `coupon`: the coupon as it now stands, when
+   * it could be read again.
+   */
+  | { type: 'confirmFailed'; message: string; taken?: boolean; coupon?: Coupon }
   /** "فحص كوبون آخر": the coupon, the input and the notices go; the camera stays as it is. */
   | { type: 'reset' };
 
@@ -125,10 +129,16 @@ export function redemptionReducer(state: RedemptionState, event: RedemptionEvent
         ...state,
         confirming: false,
         error: event.message,
+        coupon: event.coupon ?? (event.taken ? markedRedeemed(state.coupon) : state.coupon),
       };
     case 'reset':
       return { ...state, coupon: null, codeText: '', verifiedInput: '', error: '', success: '' };
   }
+}
+
+/** Without the coupon read again, it is still known to be used: no confirm is offered. */
+function markedRedeemed(coupon: Coupon | null): Coupon | null {
+  return coupon ? { ...coupon, status: 'redeemed' } : null;
 }
 
 /** The backend call both requests make: verify, or with `confirm` redeem. */
@@ -144,12 +154,25 @@ export async function verifyCoupon(redeem: Redeem, code: string): Promise<Redemp
   }
 }
 
-/** Confirms a verified code; the answer as the event it becomes. */
+/**
+ * Confirms a verified code; the answer as the event it becomes. When another till confirmed the
+ * coupon first (409), the coupon is read again, so the card shows it as it now stands instead of
+ * still offering to confirm it.
+ */
 export async function confirmCoupon(redeem: Redeem, code: string): Promise<RedemptionEvent> {
   try {
     const { coupon } = await redeem(code, true);
     return { type: 'confirmed', coupon };
   } catch (failure) {
-    return { type: 'confirmFailed', message: errorMessage(failure, redemptionTexts.confirmFailed) };
+    const message = errorMessage(failure, redemptionTexts.confirmFailed);
+    if (!(failure instanceof ApiError && failure.status === 409)) {
+      return { type: 'confirmFailed', message };
+    }
+    try {
+      const { coupon } = await redeem(code, false);
+      return { type: 'confirmFailed', message, taken: true, coupon };
+    } catch {
+      return { type: 'confirmFailed', message, taken: true };
+    }
   }
 }
