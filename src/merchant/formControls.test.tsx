@@ -1,6 +1,6 @@
-import { renderWithProviders, screen, userEvent } from '@/test/render';
+import { renderWithProviders, screen, userEvent, within } from '@/test/render';
 
-import { DateRow, Stepper, TextField } from './formControls';
+import { DateRow, SegmentedField, Stepper, TextField } from './formControls';
 
 const distance = { step: 0.5, min: 0.5, max: 100 };
 
@@ -57,5 +57,27 @@ describe('TextField', () => {
     expect(screen.queryByText('اكتب الجائزة')).toBeNull();
     expect(screen.getByText('قصير')).toBeTruthy();
     expect(screen.getByLabelText('اسم الجائزة')).toBeTruthy();
+  });
+});
+
+describe('SegmentedField', () => {
+  it('names its radio group by the label and reports the choice', async () => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <SegmentedField
+        label="الفئة"
+        value="all"
+        options={[
+          { value: 'all', label: 'الكل' },
+          { value: 'female', label: 'نساء' },
+        ]}
+        onChange={onChange}
+      />,
+    );
+    // the group itself carries the name, as assistive technology reads it
+    const group = screen.getByLabelText('الفئة');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    await userEvent.press(within(group).getByRole('radio', { name: 'نساء' }));
+    expect(onChange).toHaveBeenCalledWith('female');
   });
 });

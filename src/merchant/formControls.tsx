@@ -133,9 +133,13 @@ export function SegmentedField({
 }: SegmentedFieldProps) {
   return (
     <Field label={label} error={error}>
-      <View accessibilityLabel={label} aria-label={label}>
-        <Segmented options={options} value={value} onChange={onChange} disabled={disabled} />
-      </View>
+      <Segmented
+        label={label}
+        options={options}
+        value={value}
+        onChange={onChange}
+        disabled={disabled}
+      />
     </Field>
   );
 }

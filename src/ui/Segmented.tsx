@@ -13,17 +13,21 @@ export type SegmentedProps = {
   value: string;
   onChange: (value: string) => void;
   disabled?: boolean;
+  /** Names the radio group for assistive technology. */
+  label?: string;
 };
 
 /**
  * Equal choice buttons in one row, the first option at the right. In the browser it is one tab
  * stop, and the arrow keys move focus and selection along the row, as in any radio group.
  */
-export function Segmented({ options, value, onChange, disabled = false }: SegmentedProps) {
+export function Segmented({ options, value, onChange, disabled = false, label }: SegmentedProps) {
   const current = options.findIndex((o) => o.value === value);
   return (
     <View
       accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      aria-label={label}
       style={[scope.rtl, styles.group, disabled ? styles.disabled : null]}
     >
       {options.map((option, i) => {
