@@ -18,7 +18,12 @@ import { openStore } from './data/store';
 import { openDatabase, serverSecret } from './db/open';
 import { registerDevRoutes } from './dev/routes';
 import { registerFacilityRoutes } from './facility/routes';
-import { capConnectionsPerAddress, clientErrorHandler, serverTimeouts } from './http/connections';
+import {
+  capConnectionsPerAddress,
+  clientErrorHandler,
+  refuseMissingHost,
+  serverTimeouts,
+} from './http/connections';
 import { createCursorCodec } from './http/cursor';
 import { frameworkErrorReply, installErrorHandling } from './http/errors';
 import { OneLinePerRequest } from './http/logging';
@@ -89,6 +94,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<BuiltApp> {
   };
 
   installErrorHandling(app);
+  refuseMissingHost(app);
   refuseMalformedText(app);
   await app.register(cors, {
     origin: true,

@@ -114,3 +114,55 @@ describe('slow clients', () => {
     for (const client of held) client.socket.destroy();
   });
 });
+
+describe('connections with the default settings', () => {
+  let h: Harness;
+  let port: number;
+  beforeAll(async () => {
+    h = await startHarness();
+    await h.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (h.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => h.close());
+
+  /** Sends `bytes` on a fresh socket and gives everything the server answered once it closed. */
+  async function exchange(bytes: string): Promise<string> {
+    const client = openSocket(port);
+    await client.connected;
+    client.socket.write(bytes);
+    await closedWithin(client.closed, 3000);
+    return client.received();
+  }
+
+  it('answers a request without a Host header in Arabic JSON, like any bad request', async () => {
+    const [head, body] = (
+      await exchange('GET /api/walking-zones HTTP/1.1\r\nConnection: close\r\n\r\n')
+    ).split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body)).toEqual({
+      error: 'الطلب ينقصه اسم الخادم (ترويسة Host). أعد إرساله كاملاً',
+    });
+  });
+
+  it('still serves HTTP/1.0, which has no Host header', async () => {
+    expect(await exchange('GET /api/walking-zones HTTP/1.0\r\n\r\n')).toMatch(/^HTTP\/1\.1 200 /);
+  });
+
+  it('serves another request from an address that holds a hundred stalled connections', async () => {
+    const held = Array.from({ length: 100 }, () => openSocket(port));
+    await Promise.all(held.map((client) => client.connected));
+    for (const client of held) {
+      client.socket.write('GET /api/walking-zones HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    }
+    await pause(100);
+    try {
+      const answer = await exchange(
+        'GET /api/walking-zones HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      for (const client of held) client.socket.destroy();
+    }
+  });
+});

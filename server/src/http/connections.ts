@@ -1,10 +1,10 @@
 import { STATUS_CODES, type Server, type ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from '../config';
-import { messages } from './errors';
+import { HttpError, messages } from './errors';
 
 type TimeoutOptions = {
   requestTimeout: number;
@@ -29,6 +29,9 @@ export function serverTimeouts(
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.idleTimeoutMs,
     http: {
+      // Node would answer a request without a Host header with an empty 400 of its own; the app
+      // refuses it instead, in Arabic JSON like every other bad request (refuseMissingHost)
+      requireHostHeader: false,
       headersTimeout,
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
     },
@@ -94,5 +97,14 @@ export function capConnectionsPerAddress(
       else open.delete(address);
       if (left < cap) warned.delete(address);
     });
+  });
+}
+
+/** HTTP/1.1 requires a Host header: a request without one is refused before any route runs. */
+export function refuseMissingHost(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    const needsHost = httpVersionMajor > 1 || (httpVersionMajor === 1 && httpVersionMinor >= 1);
+    if (needsHost && !request.headers.host) throw new HttpError(400, messages.missingHost);
   });
 }

@@ -31,6 +31,7 @@ export const messages = {
   badUrl: 'عنوان الطلب غير صالح',
   requestTimeout: 'انتهت مهلة استلام الطلب. تحقق من الاتصال وحاول مرة أخرى',
   headersTooLarge: 'ترويسات الطلب أكبر من المسموح',
+  missingHost: 'الطلب ينقصه اسم الخادم (ترويسة Host). أعد إرساله كاملاً',
 };
 
 /** Fastify's own refusals, by code, with the status and text the client sees. */
