@@ -44,6 +44,7 @@ export default defineConfig({
         NUVARO_DEV: '1',
         NUVARO_OTP_SENDS_PER_ADDRESS_PER_MINUTE: '600',
         NUVARO_OTP_VERIFIES_PER_ADDRESS_PER_MINUTE: '600',
+        NUVARO_OTP_SENDS_PER_ADDRESS_PER_DAY: '100000',
       },
       reuseExistingServer: false,
       timeout: 60_000,
