@@ -29,6 +29,9 @@ describe('toPosition', () => {
     ['latitude 0 with a real longitude', raw(0, 12), [12, 0]],
     ['NaN latitude', raw(Number.NaN, 46), null],
     ['infinite longitude', raw(24, Number.POSITIVE_INFINITY), null],
+    ['latitude 95', raw(95, 46), null],
+    ['longitude -181', raw(24, -181), null],
+    ['the poles and the date line', raw(-90, 180), [180, -90]],
   ])('%s', (_name, input, coordinate) => {
     const position = toPosition(input, NOW);
     expect(position?.coordinate ?? null).toEqual(coordinate);
@@ -44,6 +47,20 @@ describe('toPosition', () => {
   ])('heading %p is kept as %p', (heading, expected) => {
     expect(toPosition(raw(24, 46, { heading }), NOW)?.heading).toBe(expected);
   });
+
+  it.each([
+    [-1, Number.POSITIVE_INFINITY],
+    [Number.NaN, Number.POSITIVE_INFINITY],
+    [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    [0, 0],
+    [12.5, 12.5],
+    [null, null],
+  ])(
+    'accuracy %p is kept as %p: a value that is no radius counts as inaccurate',
+    (accuracy, kept) => {
+      expect(toPosition(raw(24, 46, { accuracy }), NOW)?.accuracy).toBe(kept);
+    },
+  );
 
   it('takes the current time when the device gives none, and absent members become null', () => {
     expect(toPosition(raw(24, 46, {}, null), NOW)).toEqual({

@@ -9,7 +9,10 @@ export type Coordinate = [number, number];
 /** One kept location update. */
 export type Position = {
   coordinate: Coordinate;
-  /** Horizontal accuracy radius in metres. */
+  /**
+   * Horizontal accuracy radius in metres; none when the device gave none, and Infinity when it
+   * gave a value that is no radius (negative or not finite), so such a fix counts as inaccurate.
+   */
   accuracy: number | null;
   /** Metres per second as the device reports it; callers treat a negative value as 0. */
   speed: number | null;
@@ -56,15 +59,27 @@ export function accuracyName(name: string | null | undefined): AccuracyName {
   return accuracyNames.find((known) => known === name) ?? 'high';
 }
 
-/** False for non-finite coordinates and for the 0/0 placeholder some devices send. */
+/**
+ * False for non-finite coordinates, for those outside latitude ±90 and longitude ±180, and for
+ * the 0/0 placeholder some devices send.
+ */
 export function isPosition(latitude: number, longitude: number): boolean {
   return (
-    Number.isFinite(latitude) && Number.isFinite(longitude) && !(latitude === 0 && longitude === 0)
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180 &&
+    !(latitude === 0 && longitude === 0)
   );
 }
 
 function finiteOrNull(value: number | null | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function accuracyOf(value: number | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  return Number.isFinite(value) && value >= 0 ? value : Number.POSITIVE_INFINITY;
 }
 
 /** The `Position` of a raw answer, or null when it is no position. */
@@ -74,7 +89,7 @@ export function toPosition(raw: RawLocation, now: number): Position | null {
   const heading = finiteOrNull(raw.coords.heading);
   return {
     coordinate: [longitude, latitude],
-    accuracy: finiteOrNull(raw.coords.accuracy),
+    accuracy: accuracyOf(raw.coords.accuracy),
     speed: finiteOrNull(raw.coords.speed),
     heading: heading !== null && heading >= 0 ? heading : null,
     timestamp: finiteOrNull(raw.timestamp) ?? now,

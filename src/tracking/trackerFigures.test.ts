@@ -120,6 +120,7 @@ describe('live tiles', () => {
     ['accuracy 4.5 m', accuracyText(4.5), '± 5 م'],
     ['accuracy 12.4 m', accuracyText(12.4), '± 12 م'],
     ['no accuracy', accuracyText(null), '—'],
+    ['an accuracy that is no radius', accuracyText(Number.POSITIVE_INFINITY), '—'],
     ['centre 999 m', centreDistanceText(999), '999 م'],
     ['centre 1000 m', centreDistanceText(1000), '1 كم'],
     ['centre 2345 m', centreDistanceText(2345), '2.35 كم'],

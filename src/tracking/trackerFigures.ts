@@ -72,8 +72,11 @@ export function speedText(kmh: number | null): string {
   return kmh == null ? NO_VALUE : `${roundHalfUp(kmh, 1).toFixed(1)} كم/س`;
 }
 
+/** The accuracy radius; none, or one that is no radius (not finite), reads "—". */
 export function accuracyText(meters: number | null): string {
-  return meters == null ? NO_VALUE : `± ${formatNumber(roundHalfUp(meters))} م`;
+  return meters == null || !Number.isFinite(meters)
+    ? NO_VALUE
+    : `± ${formatNumber(roundHalfUp(meters))} م`;
 }
 
 type ZoneNames = { name: string; city?: string | null };

@@ -224,6 +224,12 @@ describe('fix decisions', () => {
   it('stops at once on one too-fast step of 30 m, sending the fix that broke the limit', () => {
     const { state, effects } = run(tracking(), ...walk([at(0), at(30)], 1000));
     expect(state).toMatchObject({ phase: 'stopped', stopReason: 'too_fast', recording: false });
+    // the figures show the fix that stopped the walk, not the position before the jump
+    expect(state.live).toMatchObject({
+      coordinate: offset(zone, 30, 0),
+      distanceToCenterMeters: 30,
+    });
+    expect(state.live.speedKmh).toBeCloseTo(108, 6);
     expect(effects.map((e) => e.type)).toEqual(['stopTimer', 'sendBatch']);
     expect(sent(effects)[0].fixes).toHaveLength(2);
   });
@@ -258,6 +264,39 @@ describe('fix decisions', () => {
     expect(state.live.accuracy).toBeNull();
     const shown = run(tracking(), ...walk([at(0), at(6, 0, { accuracy: 41 })]));
     expect(shown.state.live.accuracy).toBe(41);
+  });
+
+  it.each<[string, Partial<EnginePosition> & { north?: number }, boolean]>([
+    ['latitude 95', { coordinate: [46.6753, 95] }, false],
+    ['longitude -181', { coordinate: [-181, 24.7136] }, false],
+    ['a non-finite latitude', { coordinate: [46.6753, Number.NaN] }, false],
+    ['accuracy -1', { accuracy: -1 }, true],
+    ['a non-finite accuracy', { accuracy: Number.NaN }, true],
+    ['an infinite accuracy', { accuracy: Number.POSITIVE_INFINITY }, true],
+  ])('queues no fix with %s, and the walk goes on', (_name, patch, shown) => {
+    const bad = { ...at(6), ...patch };
+    const { state } = run(tracking(), ...walk([at(0), bad, at(12)], 2000));
+    expect(state.queue.map((q) => q.fix.longitude)).toEqual([
+      offset(zone, 0, 0)[0],
+      offset(zone, 12, 0)[0],
+    ]);
+    for (const { fix } of state.queue) expect(fix.accuracy).toBe(5);
+    const after = run(tracking(), ...walk([at(0), bad], 2000)).state;
+    // a fix without a usable radius is shown as inaccurate; one that is no position is not shown
+    expect(after.live.coordinate).toEqual(shown ? bad.coordinate : offset(zone, 0, 0));
+    if (shown) expect(after.live.accuracy).toBe(Number.POSITIVE_INFINITY);
+  });
+
+  it('takes a non-finite speed or heading as none', () => {
+    const { state } = run(
+      tracking(),
+      ...walk([
+        at(0, 0, { heading: 40 }),
+        at(0.5, 0, { speed: Number.POSITIVE_INFINITY, heading: Number.NaN }),
+      ]),
+    );
+    expect(state.live.heading).toBe(40);
+    expect(Number.isFinite(state.live.speedKmh)).toBe(true);
   });
 
   it('credits progress, not the back-and-forth of standing in one place', () => {
@@ -345,6 +384,9 @@ describe('batches', () => {
     const steps = Array.from({ length: 300 }, (_, i) => at(-150 + i * 1, i % 2 === 0 ? 0 : 3));
     let state = tracking();
     const allSent: number[][] = [];
+    // What the screen adds to the server's distance is only ever what may still reach the server.
+    const queuedCredit = (s: EngineState) =>
+      [...s.queue, ...(s.inFlight ?? [])].reduce((sum, entry) => sum + entry.creditMeters, 0);
     for (const event of walk(steps, 1500)) {
       const next = run(state, event);
       state = next.state;
@@ -352,6 +394,7 @@ describe('batches', () => {
         allSent.push(batch.fixes.map((f) => f.timestamp));
         state = run(state, { type: 'batchFailed', error: new ApiError('لا اتصال') }).state;
       }
+      expect(state.pendingDistanceKm * 1000).toBeCloseTo(queuedCredit(state), 6);
     }
     expect(state.syncError).toBe(engineTexts.syncFailed);
     expect(state.queue).toHaveLength(240);
@@ -363,10 +406,40 @@ describe('batches', () => {
       drained.push(...batch.map((f) => f.timestamp));
       expect(batch.length).toBe(i < 2 ? 100 : 40);
       state = run(tick.state, { type: 'batchSucceeded', result: result() }).state;
+      expect(state.pendingDistanceKm * 1000).toBeCloseTo(queuedCredit(state), 6);
     }
     expect(drained).toEqual(expected);
     expect(state.syncError).toBe('');
+    expect(state.pendingDistanceKm).toBe(0);
     expect(allSent.length).toBeGreaterThan(0);
+  });
+
+  it('drops a batch the server refuses with 400, keeps walking and sends the next fixes', () => {
+    const walked = run(tracking(), ...walk([0, 4, 8, 12, 16].map((e) => at(e))), { type: 'tick' });
+    expect(walked.state.pendingDistanceKm * 1000).toBeCloseTo(12, 6);
+    const refused = run(walked.state, ...walk([at(20)], 0, 11000), {
+      type: 'batchFailed',
+      error: new ApiError('بيانات غير صالحة', { status: 400 }),
+    });
+    expect(refused.state).toMatchObject({
+      phase: 'tracking',
+      recording: true,
+      syncError: engineTexts.syncFailed,
+      inFlight: null,
+    });
+    // only the fix taken while the refused batch was out waits, with its own credit
+    expect(refused.state.queue.map((q) => q.fix.longitude)).toEqual([offset(zone, 20, 0)[0]]);
+    expect(refused.state.pendingDistanceKm * 1000).toBeCloseTo(
+      refused.state.queue[0].creditMeters,
+      6,
+    );
+    const next = run(refused.state, { type: 'tick' });
+    expect(sent(next.effects)[0].fixes).toHaveLength(1);
+    const accepted = run(next.state, {
+      type: 'batchSucceeded',
+      result: result({ participant: { status: 'in_progress', distanceKm: 0.008 } }),
+    });
+    expect(accepted.state).toMatchObject({ syncError: '', queue: [], pendingDistanceKm: 0 });
   });
 
   it('ends the walk on 409 with the server message and drops the queue', () => {

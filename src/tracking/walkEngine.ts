@@ -12,7 +12,7 @@ import {
   type ProgressPoint,
 } from './progress';
 import type { TrackBatchResult, TrackFix, TrackingSession } from './trackingApi';
-import { endsWalk, maxFixesPerBatch } from './trackingRules';
+import { endsWalk, maxFixesPerBatch, refusesBatch, withinProtocol } from './trackingRules';
 
 export const FLUSH_INTERVAL_MS = 5000;
 export const FLUSH_THRESHOLD = 20;
@@ -192,18 +192,33 @@ function latLngOf(coordinate: Coordinate): LatLng {
   return { longitude: coordinate[0], latitude: coordinate[1] };
 }
 
-function keepNewest(queue: QueuedFix[]): QueuedFix[] {
-  return queue.length > QUEUE_CAP ? queue.slice(queue.length - QUEUE_CAP) : queue;
+function creditOf(batch: readonly QueuedFix[]): number {
+  return batch.reduce((sum, entry) => sum + entry.creditMeters, 0);
+}
+
+/**
+ * The pending count is the credit of the fixes still queued or in flight, summed afresh whenever
+ * either changes: a fix that gives way to the queue cap, or that the server refused, takes its
+ * credit with it, so the screen never shows more than the server's distance plus what may still
+ * reach it.
+ */
+function counted(state: EngineState): EngineState {
+  const pendingMeters = creditOf(state.queue) + creditOf(state.inFlight ?? []);
+  return { ...state, pendingMeters, pendingDistanceKm: pendingMeters / 1000 };
+}
+
+/** The queue set to `queue`, of which only the newest QUEUE_CAP fixes stay. */
+function withQueue(state: EngineState, queue: QueuedFix[]): EngineState {
+  return counted({
+    ...state,
+    queue: queue.length > QUEUE_CAP ? queue.slice(queue.length - QUEUE_CAP) : queue,
+  });
 }
 
 /** Clears the recording flag and cancels the batch timer; the location service keeps running. */
 function halt(state: EngineState, effects: EngineEffect[]): EngineState {
   if (state.recording) effects.push({ type: 'stopTimer' });
   return { ...state, recording: false };
-}
-
-function withPending(state: EngineState, pendingMeters: number): EngineState {
-  return { ...state, pendingMeters, pendingDistanceKm: pendingMeters / 1000 };
 }
 
 /** Sends one batch unless one is in flight or nothing waits. */
@@ -239,10 +254,13 @@ function showPosition(state: EngineState, position: EnginePosition): LiveState {
 
 function handlePosition(
   start: EngineState,
-  position: EnginePosition,
+  update: EnginePosition,
   now: number,
   effects: EngineEffect[],
 ): EngineState {
+  // An update outside the protocol's ranges is no position: it is neither shown nor queued.
+  const position = withinProtocol(update);
+  if (!position) return start;
   let state = start;
   const session = state.info;
   const zone = session ? zoneCircle(session) : null;
@@ -311,9 +329,15 @@ function handlePosition(
           const progress = progressAfterFastStep(state.progress, fix, inside, step);
           state = { ...state, anchor: next, strikes, progress };
           if (strikes >= STRIKE_LIMIT) {
-            state = { ...state, queue: keepNewest([...state.queue, { fix, creditMeters: 0 }]) };
+            state = withQueue(state, [...state.queue, { fix, creditMeters: 0 }]);
             state = halt(state, effects);
-            state = { ...state, stopReason: 'too_fast', phase: 'stopped' };
+            // The figures show where the walk was stopped, not where it was before the jump.
+            state = {
+              ...state,
+              stopReason: 'too_fast',
+              phase: 'stopped',
+              live: liveOf(speed, fix.accuracy),
+            };
             return flush(state, effects);
           }
           marked = true;
@@ -325,14 +349,13 @@ function handlePosition(
           creditMeters = progress.creditMeters;
           state = { ...state, anchor: next, strikes: 0, progress: progress.point };
           marked = true;
-          if (creditMeters > 0) state = withPending(state, state.pendingMeters + creditMeters);
         }
       }
       // a step of 3 m or more in under a second: measured later from the same anchor
     }
   }
 
-  if (marked) state = { ...state, queue: keepNewest([...state.queue, { fix, creditMeters }]) };
+  if (marked) state = withQueue(state, [...state.queue, { fix, creditMeters }]);
   state = { ...state, live: liveOf(shownSpeed, fix.accuracy) };
 
   if (inside && accurate) {
@@ -344,10 +367,6 @@ function handlePosition(
 
   if (state.queue.length >= FLUSH_THRESHOLD) state = flush(state, effects);
   return state;
-}
-
-function creditOf(batch: readonly QueuedFix[]): number {
-  return batch.reduce((sum, entry) => sum + entry.creditMeters, 0);
 }
 
 function step(state: EngineState, event: EngineEvent, effects: EngineEffect[]): EngineState {
@@ -383,25 +402,22 @@ function step(state: EngineState, event: EngineEvent, effects: EngineEffect[]): 
       if (!state.challengeId) return state;
       const keepPath = state.path.length >= 2;
       effects.push({ type: 'requestPermission' });
-      return withPending(
-        {
-          ...state,
-          phase: 'starting',
-          error: '',
-          syncError: '',
-          stopReason: null,
-          queue: [],
-          anchor: null,
-          progress: null,
-          strikes: 0,
-          path: keepPath
-            ? state.path
-            : event.position
-              ? appendPath(emptyPath, event.position.coordinate)
-              : emptyPath,
-        },
-        0,
-      );
+      return counted({
+        ...state,
+        phase: 'starting',
+        error: '',
+        syncError: '',
+        stopReason: null,
+        queue: [],
+        anchor: null,
+        progress: null,
+        strikes: 0,
+        path: keepPath
+          ? state.path
+          : event.position
+            ? appendPath(emptyPath, event.position.coordinate)
+            : emptyPath,
+      });
     }
     case 'permission':
       if (state.phase !== 'starting') return state;
@@ -455,16 +471,12 @@ function step(state: EngineState, event: EngineEvent, effects: EngineEffect[]): 
       return flush({ ...next, stopReason: 'manual', phase: 'stopped' }, effects);
     }
     case 'batchSucceeded': {
-      const batch = state.inFlight ?? [];
       const { result } = event;
-      let next = withPending(
-        { ...state, inFlight: null, info: result, syncError: '' },
-        Math.max(0, state.pendingMeters - creditOf(batch)),
-      );
+      let next = counted({ ...state, inFlight: null, info: result, syncError: '' });
       if (result.completed) {
         next = halt(next, effects);
         effects.push({ type: 'stopLocation' });
-        return withPending({ ...next, queue: [], phase: 'completed', stopReason: null }, 0);
+        return counted({ ...next, queue: [], phase: 'completed', stopReason: null });
       }
       if (result.stop === 'too_fast' && next.recording) {
         next = halt(next, effects);
@@ -477,22 +489,20 @@ function step(state: EngineState, event: EngineEvent, effects: EngineEffect[]): 
       const next: EngineState = { ...state, inFlight: null };
       if (endsWalk(event.error)) {
         const halted = halt(next, effects);
-        return withPending(
-          {
-            ...halted,
-            queue: [],
-            error: errorMessage(event.error, engineTexts.sessionFailed),
-            stopReason: 'unavailable',
-            phase: 'stopped',
-          },
-          0,
-        );
+        return counted({
+          ...halted,
+          queue: [],
+          error: errorMessage(event.error, engineTexts.sessionFailed),
+          stopReason: 'unavailable',
+          phase: 'stopped',
+        });
       }
-      return {
-        ...next,
-        queue: keepNewest([...batch, ...next.queue]),
-        syncError: engineTexts.syncFailed,
-      };
+      if (refusesBatch(event.error)) {
+        // Sending these fixes again can never succeed: they go, with their credit, and the walk
+        // goes on with the fixes queued behind them.
+        return counted({ ...next, syncError: engineTexts.syncFailed });
+      }
+      return withQueue({ ...next, syncError: engineTexts.syncFailed }, [...batch, ...next.queue]);
     }
     case 'close': {
       const next = halt(state, effects);
