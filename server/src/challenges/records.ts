@@ -64,5 +64,6 @@ export function merchantChallengeJson(row: MerchantChallengeRow, today: string) 
     completedCount: row.completed_count,
     issuedCount: row.issued_count,
     redeemedCount: row.redeemed_count,
+    finishersWithoutCouponCount: row.finishers_without_coupon_count,
   };
 }

@@ -26,12 +26,25 @@ export function isOpenOn(
 }
 
 /**
- * A challenge is open to walkers when its zone is approved and active and its facility approved:
- * a facility waiting for review (new, or stored again after a rejection) stays hidden. The feed's
- * query applies the same rule in SQL (data/challenges.ts).
+ * A facility's challenges are live when the reviewer's most recent decision on it is approval:
+ * an approved facility stays live while changes it stored since wait for review; one never
+ * approved, or rejected last (stored again or not), is live nowhere. The feed's query applies
+ * the same rule in SQL (data/challenges.ts).
+ */
+export function facilityLive(facility: { last_decision: string | null }): boolean {
+  return facility.last_decision === 'approved';
+}
+
+/**
+ * A challenge is open to walkers when its zone is approved and active and its facility live
+ * (listed, opened, joined, liked and commented on).
  */
 export function openToWalkers(
-  row: Pick<ChallengeRow, 'zone_approved' | 'zone_active' | 'facility_status'>,
+  row: Pick<ChallengeRow, 'zone_approved' | 'zone_active' | 'facility_last_decision'>,
 ): boolean {
-  return row.zone_approved === 1 && row.zone_active === 1 && row.facility_status === 'approved';
+  return (
+    row.zone_approved === 1 &&
+    row.zone_active === 1 &&
+    facilityLive({ last_decision: row.facility_last_decision })
+  );
 }

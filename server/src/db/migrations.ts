@@ -211,4 +211,11 @@ export const migrations: string[] = [
   );
   CREATE INDEX address_sends_address ON address_sends(address, at);
   `,
+  `
+  -- the reviewer's most recent decision: an approved facility stays live while changes it
+  -- stored since wait for review; a rejected one stays hidden until approved again
+  ALTER TABLE facilities ADD COLUMN last_decision TEXT
+    CHECK (last_decision IN ('approved', 'rejected'));
+  UPDATE facilities SET last_decision = status WHERE status IN ('approved', 'rejected');
+  `,
 ];

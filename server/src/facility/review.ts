@@ -9,8 +9,9 @@ export const reviewMessages = {
 };
 
 /**
- * The reviewer's decision on a merchant's facility. Approving clears any earlier reason; a
- * rejection keeps its reason for the merchant to read. The next store puts it back to pending.
+ * The reviewer's decision on a merchant's facility, which also decides whether walkers see its
+ * challenges until the next decision. Approving clears any earlier reason; a rejection keeps its
+ * reason for the merchant to read. The next store puts it back to pending.
  */
 export function reviewFacility(
   data: Store,

@@ -5,6 +5,7 @@ import type { Store } from '../data/store';
 import { requireMerchant } from '../http/auth';
 import { HttpError, type Issue } from '../http/errors';
 import { newId } from '../security';
+import { facilityLive } from '../challenges/rules';
 import { isOwnUpload } from '../uploads/storage';
 import {
   facilityMessages,
@@ -44,12 +45,15 @@ export function facilityJson(data: Store, merchantId: string) {
     })),
     status: row.status,
     rejectionReason: row.rejection_reason,
+    /** Whether walkers see its challenges: the last review approved it. */
+    live: facilityLive(row),
   };
 }
 
 /**
  * Stores the facility if `input.version` is the stored one (0 when none is stored); a stale
- * version changes nothing. Every store goes back to review.
+ * version changes nothing. Every store goes back to review; an approved facility stays live
+ * meanwhile, a rejected one stays hidden.
  */
 export function storeFacility(
   data: Store,

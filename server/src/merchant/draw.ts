@@ -5,6 +5,7 @@ import { shuffled } from '../security';
 export const drawMessages = {
   drawFull: 'تم توزيع كل جوائز هذا التحدي',
   drawNoCandidates: 'لا يوجد مشّاؤون أكملوا المسافة ولم يحصلوا على جائزة بعد',
+  drawNotLive: 'لا يمكن إجراء السحب قبل اعتماد منشأتك',
 };
 
 export type DrawResult = { drawnCount: number; issuedCount: number; maxWinners: number };

@@ -140,7 +140,7 @@ describe('merchant challenges', () => {
     expect(feed.challenges[0].id).toBe(challenge.id);
 
     const list = (await h.call('GET', '/api/merchant/challenges', { token: merchant })).json();
-    expect(list.facility).toEqual({ name: 'مقهى الخطوة', status: 'approved' });
+    expect(list.facility).toEqual({ name: 'مقهى الخطوة', status: 'approved', live: true });
     expect(list.challenges).toHaveLength(6);
   });
 
@@ -176,7 +176,7 @@ describe('merchant challenges', () => {
       facility: null,
     });
 
-    h.ctx.db.prepare(`UPDATE facilities SET status = 'rejected'`).run();
+    h.ctx.db.prepare(`UPDATE facilities SET status = 'rejected', last_decision = 'rejected'`).run();
     const published = await create(payload(h, { title: 'تحدي بعد الرفض' }));
     expect(published.statusCode).toBe(201);
     const { id } = published.json().challenge;

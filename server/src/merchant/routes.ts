@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { serviceDay } from '../clock';
 import type { AppContext } from '../context';
 import { merchantChallengeJson } from '../challenges/records';
+import { facilityLive } from '../challenges/rules';
 import { requireMerchant } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { routeId } from '../http/validate';
@@ -32,7 +33,7 @@ export function registerMerchantRoutes(app: FastifyInstance, ctx: AppContext): v
     const today = serviceDay(clock.now());
     return {
       challenges: rows.map((row) => merchantChallengeJson(row, today)),
-      facility: { name: facility.name, status: facility.status },
+      facility: { name: facility.name, status: facility.status, live: facilityLive(facility) },
     };
   });
 
@@ -43,8 +44,8 @@ export function registerMerchantRoutes(app: FastifyInstance, ctx: AppContext): v
 
     const facility = facilityOf(merchant.id);
     if (!facility) throw new HttpError(409, merchantMessages.noFacility);
-    // A rejected facility may still publish: its challenges stay out of walkers' feeds and joins
-    // until the facility is approved again, which the app tells the merchant on the form.
+    // A facility not live yet (never approved, or rejected last) may still publish: its
+    // challenges stay away from walkers until it is approved, which the app tells the merchant.
     if (!walkingZones.isOpen(input.walkingZoneId)) {
       throw new HttpError(400, merchantMessages.zoneUnavailable, [
         { path: 'walkingZoneId', message: merchantMessages.zoneUnavailable },
@@ -67,6 +68,10 @@ export function registerMerchantRoutes(app: FastifyInstance, ctx: AppContext): v
     if (!challenge) throw new HttpError(404, merchantMessages.challengeNotFound);
     if (challenge.selection_type !== 'raffle_draw') {
       throw new HttpError(409, merchantMessages.notRaffle);
+    }
+    // a facility walkers cannot see issues no coupon
+    if (!facility || !facilityLive(facility)) {
+      throw new HttpError(409, merchantMessages.drawNotLive);
     }
     return drawRaffle(data, challenge, clock.now());
   });

@@ -7,7 +7,7 @@ import { requireWalker } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { parseBody, routeId } from '../http/validate';
 import { challengeJson } from '../challenges/records';
-import { isOpenOn } from '../challenges/rules';
+import { facilityLive, isOpenOn } from '../challenges/rules';
 import { couponJson } from '../coupons/records';
 import type { ChallengeRow } from '../data/challenges';
 import type { ParticipantRow } from '../data/participants';
@@ -73,7 +73,8 @@ export function registerTrackingRoutes(app: FastifyInstance, ctx: AppContext): v
     userId: string,
   ): { challenge: ChallengeRow; participant: ParticipantRow } {
     const challenge = challenges.byId(id, userId);
-    if (!challenge || challenge.facility_status === 'rejected') {
+    // a walk, its batches and its coupon need a live facility, as joining does
+    if (!challenge || !facilityLive({ last_decision: challenge.facility_last_decision })) {
       throw new HttpError(404, trackingMessages.notFound);
     }
     const participant = participants.run(id, userId);
