@@ -101,13 +101,49 @@ async function expectDetails(page: Page, walker: ApiUser, coupon: WalletCoupon) 
   await expect(page.getByLabel(texts.codeInput)).toHaveValue(coupon.uniqueCode);
 }
 
-async function expectRedeemed(page: Page) {
-  await expect(shown(page, texts.confirmed)).toBeVisible();
+/** The card of a coupon that can no longer be handed over: badge, time, warning, no confirm. */
+async function expectUsedCard(page: Page) {
   await expect(shown(page, 'تم الصرف')).toBeVisible();
+  await expect(shown(page, 'جاهز للاستبدال')).toHaveCount(0);
   await expect(shown(page, texts.usedWarning)).toBeVisible();
   await expect(shown(page, 'وقت الصرف')).toBeVisible();
   await expect(button(page, texts.confirm)).toHaveCount(0);
 }
+
+async function expectRedeemed(page: Page) {
+  await expect(shown(page, texts.confirmed)).toBeVisible();
+  await expectUsedCard(page);
+}
+
+/** The result lies in the phone's screen without the cashier scrolling: the card and its button. */
+async function expectResultInView(page: Page) {
+  await expect(page.getByRole('heading', { name: texts.details })).toBeInViewport();
+  await expect(button(page, texts.confirm)).toBeInViewport();
+}
+
+/**
+ * A coupon whose code holds a digit, so the code can be typed with Arabic-Indic digits: codes
+ * are random, so a few walkers may have to earn one.
+ */
+async function earnCouponWithDigit(): Promise<{ walker: ApiUser; coupon: WalletCoupon }> {
+  for (let attempt = 0; attempt < 8; attempt += 1) {
+    const walker = await registerThroughApi('user', 'ريم الماشية');
+    const coupon = await earnCoupon(walker.token);
+    if (/[0-9]/.test(coupon.uniqueCode)) return { walker, coupon };
+  }
+  throw new Error('no coupon code with a digit after eight walks');
+}
+
+const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
+/** The ways a cashier types a code read off the walker's screen. */
+const spellings = (code: string) => [
+  [
+    'small letters with a blank in the middle',
+    `${code.slice(0, 3)} ${code.slice(3)}`.toLowerCase(),
+  ],
+  ['a dash in the middle', `${code.slice(0, 3)}-${code.slice(3)}`],
+  ['Arabic-Indic digits', code.replace(/[0-9]/g, (d) => ARABIC_INDIC[Number(d)])],
+];
 
 test.describe('with a camera', () => {
   test('the demo merchant scans a walker’s QR code, confirms it once, and the wallet shows it redeemed', async ({
@@ -142,11 +178,11 @@ test.describe('with a camera', () => {
     await expectDetails(page, walker, coupon);
     await expect(shown(page, texts.aim)).toHaveCount(0);
     await expect(shown(page, 'جاهز للاستبدال')).toBeVisible();
+    await expectResultInView(page);
     // The decoder came from the web build itself (any other host fails the flow).
     expect(decoderFiles.length).toBeGreaterThan(0);
     for (const url of decoderFiles) expect(new URL(url).port).toBe(String(WEB_PORT));
     await expectAccessible(page, 'the scanned coupon');
-    await button(page, texts.another).scrollIntoViewIfNeeded();
     await shot('scanned-details');
 
     await button(page, texts.confirm).click();
@@ -207,6 +243,8 @@ test.describe('typed codes', () => {
     // The cashier types the code as read off the walker's screen, in small letters with blanks.
     await typeAndVerify(page, `  ${first.uniqueCode.toLowerCase()} `);
     await expectDetails(page, walker, first);
+    await expectResultInView(page);
+    await shot('typed-verified');
     await button(page, texts.confirm).click();
     await expectRedeemed(page);
     await button(page, texts.another).scrollIntoViewIfNeeded();
@@ -225,11 +263,45 @@ test.describe('typed codes', () => {
     });
     await button(page, texts.confirm).click();
     await expect(shown(page, texts.alreadyRedeemed)).toBeVisible();
-    // The card stays, so the cashier can see which coupon it was.
+    // The card stays, so the cashier can see which coupon it was, now as the other till left it.
     await expect(page.getByRole('heading', { name: texts.details })).toBeVisible();
+    await expectUsedCard(page);
+    await expect(shown(page, texts.confirmed)).toHaveCount(0);
     await expectAccessible(page, 'a confirmation refused by the backend');
     await button(page, texts.another).scrollIntoViewIfNeeded();
     await shot('second-confirm-refused');
+  });
+
+  test('a code typed with blanks, a dash or Arabic-Indic digits finds the coupon; the placeholder reads right to left', async ({
+    page,
+  }, info) => {
+    const shot = screenshots(page, info);
+    const { walker, coupon } = await earnCouponWithDigit();
+    await openScanner(page, DEMO_MERCHANT.national, DEMO_MERCHANT.international);
+
+    // The example in the empty input is an Arabic line; what the cashier types is laid out
+    // left to right.
+    const input = page.getByLabel(texts.codeInput);
+    await expect(input).toHaveAttribute('placeholder', 'مثال: K7M9P2');
+    await expect(input).toHaveCSS('direction', 'rtl');
+    await shot('placeholder');
+
+    for (const [, typed] of spellings(coupon.uniqueCode)) {
+      await input.fill(typed);
+      await expect(input).toHaveCSS('direction', 'ltr');
+      await button(page, texts.verify).click();
+      await expectDetails(page, walker, coupon);
+      await expect(shown(page, 'جاهز للاستبدال')).toBeVisible();
+      await button(page, texts.another).click();
+      await expect(input).toHaveValue('');
+    }
+    // The last spelling confirms, sent as typed.
+    await input.fill(spellings(coupon.uniqueCode)[2][1]);
+    await button(page, texts.verify).click();
+    await button(page, texts.confirm).click();
+    await expectRedeemed(page);
+    await expectAccessible(page, 'a code typed with Arabic-Indic digits, confirmed');
+    await shot('arabic-digits-confirmed');
   });
 
   test('another business’s coupon code is refused and shows nothing of it', async ({

@@ -1,3 +1,5 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
 import { ApiError } from '@/core/ApiError';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@/test/render';
 import { deferred } from '@/test/deferred';
@@ -341,6 +343,67 @@ describe('confirming', () => {
     expect(button(texts.closeCamera)).toBeTruthy();
     await scan('NUVARO:next-walker');
     expect(mockedRedeem).toHaveBeenLastCalledWith('NUVARO:next-walker', false);
+  });
+});
+
+describe('the result in view', () => {
+  const layout = (element: Parameters<typeof fireEvent>[0], y: number, height: number) =>
+    fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y, width: 358, height } } });
+  let scrollTo: jest.SpyInstance;
+  beforeEach(() => {
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+  });
+  afterEach(() => scrollTo.mockRestore());
+
+  /** A phone window 700 tall over a column that starts 16 down. */
+  function showInWindow() {
+    const user = show();
+    layout(screen.UNSAFE_getByType(ScrollView), 0, 700);
+    layout(screen.getByTestId('scan-column'), 16, 1400);
+    return user;
+  }
+
+  it('scrolls a card that opens below the fold up until its end shows, once per answer', async () => {
+    mockedRedeem.mockResolvedValue(reply(walkerCoupon));
+    const user = showInWindow();
+    await verifyTyped(user, 'K7M9P2');
+    // The card from 900 to 1400 in the column: its end at 16 + 1400, 12 to spare.
+    layout(screen.getByTestId('scan-result'), 900, 500);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 16 + 1400 + 12 - 700, animated: true });
+
+    // A camera opened over the card moves it, and the scroll stays where the cashier left it.
+    await openCamera(user);
+    layout(screen.getByTestId('scan-result'), 1160, 500);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+
+    // The next answer is brought into view again.
+    await user.press(button(texts.closeCamera));
+    await user.press(button(texts.verify));
+    await act(async () => {});
+    layout(screen.getByTestId('scan-result'), 900, 500);
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the scroll alone when the answer already shows', async () => {
+    mockedRedeem.mockRejectedValue(new ApiError('رمز الجائزة غير صحيح'));
+    const user = showInWindow();
+    await verifyTyped(user, 'K7M9P2');
+    layout(screen.getByTestId('scan-result'), 420, 60);
+    expect(screen.getByText('رمز الجائزة غير صحيح')).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('the code input', () => {
+  it('lays the Arabic example out right to left and a typed code left to right', async () => {
+    const user = show();
+    expect(input().props.placeholder).toBe('مثال: K7M9P2');
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ writingDirection: 'rtl' });
+    await user.type(input(), 'K7');
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ writingDirection: 'ltr' });
+    await user.clear(input());
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ writingDirection: 'rtl' });
   });
 });
 

@@ -1,7 +1,14 @@
 import { useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
-import { useReducer } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useReducer, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRequests } from '@/core/useRequests';
@@ -33,6 +40,7 @@ import {
   redemptionTexts,
   verifyCoupon,
 } from './redemption';
+import { revealOffset } from './reveal';
 
 export const texts = {
   title: 'مسح وصرف الجوائز',
@@ -64,6 +72,22 @@ export function ScanQrScreen() {
   const [state, dispatch] = useReducer(redemptionReducer, initialRedemptionState);
   const requests = useRequests();
   const busy = isBusy(state);
+  const scroller = useRef<ScrollView>(null);
+  // Where the scroll view stands and where the column starts inside it, as last laid out.
+  const frame = useRef({ offset: 0, height: 0, columnTop: 0 });
+  const revealed = useRef(0);
+
+  // The result (notices and card) opens below the camera and the form, often below the fold:
+  // each new answer is scrolled into view once, when it has been laid out. Later moves (a camera
+  // opened over the card) leave the scroll where the cashier put it.
+  const revealResult = (event: LayoutChangeEvent) => {
+    if (revealed.current === state.answers) return;
+    revealed.current = state.answers;
+    const { y, height } = event.nativeEvent.layout;
+    const top = frame.current.columnTop + y;
+    const target = revealOffset(frame.current, { top, bottom: top + height }, space.md);
+    if (target !== null) scroller.current?.scrollTo({ y: target, animated: true });
+  };
 
   const back = () => {
     if (router.canGoBack()) router.back();
@@ -134,11 +158,25 @@ export function ScanQrScreen() {
     <View style={[layout.screen, { paddingTop: insets.top }]}>
       <ScreenHeader title={texts.title} backLabel={texts.back} onBack={back} />
       <ScrollView
+        ref={scroller}
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + space.xxl }]}
+        onLayout={(event) => {
+          frame.current.height = event.nativeEvent.layout.height;
+        }}
+        scrollEventThrottle={32}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          frame.current.offset = event.nativeEvent.contentOffset.y;
+        }}
       >
-        <View style={layout.content}>
+        <View
+          testID="scan-column"
+          style={layout.content}
+          onLayout={(event) => {
+            frame.current.columnTop = event.nativeEvent.layout.y;
+          }}
+        >
           <Text style={text.small}>{texts.intro}</Text>
 
           <CameraPanel
@@ -162,7 +200,9 @@ export function ScanQrScreen() {
                 maxLength={200}
                 editable={!busy}
                 onSubmitEditing={() => verify(state.codeText)}
-                style={styles.codeInput}
+                // The example is an Arabic line ("مثال: …"), so it is laid out right to left;
+                // a typed code reads left to right.
+                style={[styles.codeInput, state.codeText ? styles.typedCode : styles.example]}
               />
             </Field>
             <Button
@@ -175,17 +215,26 @@ export function ScanQrScreen() {
             />
           </SectionCard>
 
-          {state.error ? <Notice tone="danger">{state.error}</Notice> : null}
-          {state.success ? <Notice tone="success" title={state.success} /> : null}
-
-          {state.coupon ? (
-            <CouponDetails
-              coupon={state.coupon}
-              confirming={state.confirming}
-              verifying={state.verifying}
-              onConfirm={confirmRedemption}
-              onReset={() => dispatch({ type: 'reset' })}
-            />
+          {state.error || state.success || state.coupon ? (
+            // A block of its own for every answer, laid out (and brought into view) anew.
+            <View
+              key={state.answers}
+              testID="scan-result"
+              style={layout.content}
+              onLayout={revealResult}
+            >
+              {state.error ? <Notice tone="danger">{state.error}</Notice> : null}
+              {state.success ? <Notice tone="success" title={state.success} /> : null}
+              {state.coupon ? (
+                <CouponDetails
+                  coupon={state.coupon}
+                  confirming={state.confirming}
+                  verifying={state.verifying}
+                  onConfirm={confirmRedemption}
+                  onReset={() => dispatch({ type: 'reset' })}
+                />
+              ) : null}
+            </View>
           ) : null}
         </View>
       </ScrollView>
@@ -197,4 +246,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.bg },
   scrollContent: { paddingHorizontal: space.lg, paddingTop: space.lg },
   codeInput: { fontSize: 18, fontWeight: '700', textAlign: 'center', letterSpacing: 2 },
+  example: { writingDirection: 'rtl' },
+  typedCode: { writingDirection: 'ltr' },
 });

@@ -181,6 +181,29 @@ describe('confirming', () => {
   });
 });
 
+describe('answers', () => {
+  it.each([
+    ['a verification', { type: 'verified', input: 'K7M9P2', coupon } as const],
+    ['a refused verification', { type: 'verifyFailed', message: 'x' } as const],
+    ['a confirmation', { type: 'confirmed', coupon: redeemed } as const],
+    ['a refused confirmation', { type: 'confirmFailed', message: 'x' } as const],
+  ])('%s counts as a new answer to bring into view', (_name, event) => {
+    const before = verifiedState();
+    expect(run(before, event).answers).toBe(before.answers + 1);
+  });
+
+  it.each([
+    ['typing', { type: 'typed', text: 'K' } as const],
+    ['an empty entry', { type: 'emptyEntry' } as const],
+    ['the camera', { type: 'cameraReady' } as const],
+    ['a start', { type: 'confirmStarted' } as const],
+    ['starting over', { type: 'reset' } as const],
+  ])('%s is no answer', (_name, event) => {
+    const before = verifiedState();
+    expect(run(before, event).answers).toBe(before.answers);
+  });
+});
+
 describe('starting over', () => {
   it('drops the coupon, the texts and the notices but keeps the camera and its message', () => {
     const state = run(
@@ -197,6 +220,7 @@ describe('starting over', () => {
       ...initialRedemptionState,
       cameraOpen: true,
       cameraError: 'رسالة الكاميرا',
+      answers: 1,
     });
   });
 });

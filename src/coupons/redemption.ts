@@ -30,6 +30,8 @@ export type RedemptionState = {
   success: string;
   /** The coupon of the last successful verification or confirmation. */
   coupon: Coupon | null;
+  /** How many answers have come in; the screen brings each new one into view. */
+  answers: number;
 };
 
 export const initialRedemptionState: RedemptionState = {
@@ -42,6 +44,7 @@ export const initialRedemptionState: RedemptionState = {
   error: '',
   success: '',
   coupon: null,
+  answers: 0,
 };
 
 export type RedemptionEvent =
@@ -106,6 +109,7 @@ export function redemptionReducer(state: RedemptionState, event: RedemptionEvent
     case 'verified':
       return {
         ...state,
+        answers: state.answers + 1,
         verifying: false,
         coupon: event.coupon,
         verifiedInput: event.input,
@@ -114,12 +118,19 @@ export function redemptionReducer(state: RedemptionState, event: RedemptionEvent
         cameraOpen: false,
       };
     case 'verifyFailed':
-      return { ...state, verifying: false, coupon: null, error: event.message };
+      return {
+        ...state,
+        answers: state.answers + 1,
+        verifying: false,
+        coupon: null,
+        error: event.message,
+      };
     case 'confirmStarted':
       return { ...state, confirming: true, error: '', success: '' };
     case 'confirmed':
       return {
         ...state,
+        answers: state.answers + 1,
         confirming: false,
         coupon: event.coupon,
         success: redemptionTexts.confirmed,
@@ -127,6 +138,7 @@ export function redemptionReducer(state: RedemptionState, event: RedemptionEvent
     case 'confirmFailed':
       return {
         ...state,
+        answers: state.answers + 1,
         confirming: false,
         error: event.message,
         coupon: event.coupon ?? (event.taken ? markedRedeemed(state.coupon) : state.coupon),
