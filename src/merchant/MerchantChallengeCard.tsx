@@ -17,6 +17,8 @@ export const challengeCardTexts = {
 
 export type MerchantChallengeCardProps = {
   challenge: MerchantChallenge;
+  /** Whether walkers see the facility's challenges; a running one otherwise waits for it. */
+  facilityLive: boolean;
   drawing: boolean;
   notice: DrawNotice | null;
   onDraw: () => void;
@@ -25,6 +27,7 @@ export type MerchantChallengeCardProps = {
 /** One of the merchant's challenges on the dashboard: status, details, counts and its draw. */
 export function MerchantChallengeCard({
   challenge,
+  facilityLive,
   drawing,
   notice,
   onDraw,
@@ -37,8 +40,8 @@ export function MerchantChallengeCard({
             {challenge.title}
           </Text>
           <Badge
-            label={statusLabel(challenge)}
-            tone={challenge.status === 'active' ? 'success' : 'neutral'}
+            label={statusLabel(challenge, facilityLive)}
+            tone={challenge.status !== 'active' ? 'neutral' : facilityLive ? 'success' : 'warning'}
           />
         </View>
         {challenge.description ? <Text style={text.small}>{challenge.description}</Text> : null}

@@ -106,6 +106,31 @@ it.each<['approved' | 'pending' | 'rejected', string, boolean]>([
   },
 );
 
+it.each<[string, MerchantChallengeList['facility'], string]>([
+  ['an approved facility', { name: 'مقهى الخطوة', status: 'approved' }, 'نشط'],
+  [
+    'an approved facility whose changes wait for review',
+    { name: 'مقهى الخطوة', status: 'pending', live: true },
+    'نشط',
+  ],
+  [
+    'a facility waiting for its first approval',
+    { name: 'مقهى الخطوة', status: 'pending', live: false },
+    'بانتظار اعتماد المنشأة',
+  ],
+  [
+    'a pending facility from a server that does not say whether it is live',
+    { name: 'مقهى الخطوة', status: 'pending' },
+    'بانتظار اعتماد المنشأة',
+  ],
+])('a running challenge of %s reads %s', async (_case, facility, badge) => {
+  listMock.mockResolvedValueOnce(list([raffle, plain], facility));
+  renderWithProviders(<MerchantDashboardScreen />);
+  await screen.findByRole('header', { name: 'سحب التحلية' });
+  expect(cardOf('r1').getByText(badge)).toBeTruthy();
+  expect(cardOf('p1').getByText('منتهٍ')).toBeTruthy();
+});
+
 it('without a facility offers the set-up, disables creating and hides the scanner', async () => {
   listMock.mockResolvedValueOnce(list([], null));
   const user = userEvent.setup();

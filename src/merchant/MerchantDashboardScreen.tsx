@@ -26,7 +26,7 @@ import {
 
 import type { MerchantChallengeList } from './challenges';
 import { dashboardTotals } from './dashboard';
-import { facilityStatusLabels, type FacilityStatus } from './facility';
+import { facilityIsLive, facilityStatusLabels, type FacilityStatus } from './facility';
 import { challengeCardTexts, MerchantChallengeCard } from './MerchantChallengeCard';
 import {
   dashboardLoadTexts,
@@ -179,12 +179,15 @@ function DashboardContent({
             </View>
             <View style={styles.facilityTexts}>
               <Text style={styles.facilityName}>{facility.name}</Text>
-              <Text style={text.hint}>{texts.reviewStatus}</Text>
+              {/* The status badge goes under the name: a long one would squeeze it otherwise. */}
+              <View style={styles.reviewRow}>
+                <Text style={text.hint}>{texts.reviewStatus}</Text>
+                <Badge
+                  label={facilityStatusLabels[facility.status] ?? facility.status}
+                  tone={facilityTone(facility.status)}
+                />
+              </View>
             </View>
-            <Badge
-              label={facilityStatusLabels[facility.status] ?? facility.status}
-              tone={facilityTone(facility.status)}
-            />
           </View>
         </Card>
       ) : (
@@ -212,6 +215,7 @@ function DashboardContent({
           <MerchantChallengeCard
             key={challenge.id}
             challenge={challenge}
+            facilityLive={facility ? facilityIsLive(facility) : false}
             drawing={drawingId === challenge.id}
             notice={drawNotice?.id === challenge.id ? drawNotice : null}
             onDraw={() => onDraw(challenge.id)}
@@ -250,6 +254,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   facilityTexts: { flex: 1, gap: space.xs },
+  reviewRow: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.sm,
+  },
   facilityName: { ...text.body, fontWeight: '700', textAlign: 'right' },
   noticeText: { ...text.small, color: colors.warning },
   noticeAction: { alignItems: 'flex-end', marginTop: space.sm },

@@ -55,12 +55,14 @@ export type MerchantChallenge = Challenge & {
   completedCount?: number | null;
   redeemedCount?: number | null;
   issuedCount?: number | null;
+  /** Finishers who hold no coupon yet; absent from a server that does not count them. */
+  finishersWithoutCouponCount?: number | null;
 };
 
 export type MerchantChallengeList = {
   challenges: MerchantChallenge[];
   /** Null until the merchant has stored a facility. */
-  facility: { name: string; status: FacilityStatus } | null;
+  facility: { name: string; status: FacilityStatus; live?: boolean } | null;
 };
 
 export type DrawResult = { drawnCount: number; issuedCount: number; maxWinners: number };

@@ -13,7 +13,11 @@ import {
 
 const challengeList = z.looseObject({
   challenges: z.optional(z.nullable(records)),
-  facility: z.optional(z.nullable(z.looseObject({ name: z.string(), status: z.string() }))),
+  facility: z.optional(
+    z.nullable(
+      z.looseObject({ name: z.string(), status: z.string(), live: z.optional(z.boolean()) }),
+    ),
+  ),
 });
 const created = z.looseObject({ challenge: record });
 const drawResult = z.looseObject({

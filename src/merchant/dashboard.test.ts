@@ -1,5 +1,12 @@
 import type { MerchantChallenge } from './challenges';
-import { canDraw, challengeDetails, dashboardTotals, drawTexts, winnerLimit } from './dashboard';
+import {
+  canDraw,
+  challengeDetails,
+  dashboardTotals,
+  drawTexts,
+  statusLabel,
+  winnerLimit,
+} from './dashboard';
 
 function merchantChallenge(changes: Partial<MerchantChallenge> = {}): MerchantChallenge {
   return {
@@ -102,6 +109,30 @@ describe('the draw button', () => {
       false,
     ],
     [
+      'every finisher already holds a coupon, prizes left over',
+      raffle({
+        totalPrizesCount: 3,
+        raffleWinnersCount: null,
+        issuedCount: 1,
+        completedCount: 1,
+        finishersWithoutCouponCount: 0,
+      }),
+      3,
+      false,
+    ],
+    [
+      'a finisher without a coupon left',
+      raffle({
+        totalPrizesCount: 3,
+        raffleWinnersCount: null,
+        issuedCount: 1,
+        completedCount: 2,
+        finishersWithoutCouponCount: 1,
+      }),
+      3,
+      true,
+    ],
+    [
       'a prize for every finisher is never drawn',
       merchantChallenge({ completedCount: 9 }),
       10,
@@ -116,6 +147,16 @@ describe('the draw button', () => {
     expect(drawTexts.success({ drawnCount: 2, issuedCount: 3, maxWinners: 3 })).toBe(
       'تم سحب وتوزيع 2 جائزة بنجاح (3 من 3).',
     );
+  });
+});
+
+describe('statusLabel', () => {
+  it.each<[string, boolean, string]>([
+    ['active', true, 'نشط'],
+    ['active', false, 'بانتظار اعتماد المنشأة'],
+    ['completed', false, 'منتهٍ'],
+  ])('a %s challenge of a facility live %s reads %s', (status, live, label) => {
+    expect(statusLabel(merchantChallenge({ status }), live)).toBe(label);
   });
 });
 

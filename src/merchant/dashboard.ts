@@ -38,11 +38,18 @@ export function winnerLimit(challenge: MerchantChallenge): number {
   return Math.min(winners, challenge.totalPrizesCount);
 }
 
-/** A raffle with finishers and prizes still to issue can be drawn. */
+/**
+ * A raffle with prizes still to issue can be drawn while a finisher without a coupon exists (the
+ * server's count of them; from a server that sends none, while anyone finished at all).
+ */
 export function canDraw(challenge: MerchantChallenge): boolean {
+  const candidates =
+    typeof challenge.finishersWithoutCouponCount === 'number'
+      ? challenge.finishersWithoutCouponCount
+      : count(challenge.completedCount);
   return (
     challenge.selectionType === 'raffle_draw' &&
-    count(challenge.completedCount) > 0 &&
+    candidates > 0 &&
     count(challenge.issuedCount) < winnerLimit(challenge)
   );
 }
@@ -95,6 +102,13 @@ export function challengeDetails(challenge: MerchantChallenge): DetailLine[] {
   ];
 }
 
-export function statusLabel(challenge: MerchantChallenge): string {
+export const waitingForApproval = 'بانتظار اعتماد المنشأة';
+
+/**
+ * The card's status: a running challenge of a facility walkers cannot see yet waits for the
+ * facility's approval instead of reading as active.
+ */
+export function statusLabel(challenge: MerchantChallenge, facilityLive = true): string {
+  if (challenge.status === 'active' && !facilityLive) return waitingForApproval;
   return labelFor(challengeStatusLabels, challenge.status);
 }

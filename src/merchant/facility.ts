@@ -41,6 +41,8 @@ export type Facility = {
   /** Returned by the server, never sent. */
   status?: FacilityStatus;
   rejectionReason?: string | null;
+  /** Returned by the server: walkers see the facility's challenges (its last review approved it). */
+  live?: boolean;
 };
 
 /** A branch as the store body carries it; coordinates typed into the form may be missing. */
@@ -107,6 +109,14 @@ export const facilityLimits = {
   branchCity: 150,
   branchNeighborhood: 150,
 } as const;
+
+/**
+ * Whether walkers see the facility's challenges: the reviewer last approved it, also while later
+ * changes wait for review. A server that does not say shows only approved facilities.
+ */
+export function facilityIsLive(facility: { status?: string; live?: boolean | null }): boolean {
+  return typeof facility.live === 'boolean' ? facility.live : facility.status === 'approved';
+}
 
 export const categorySuggestions: readonly string[] = ['كافيه', 'مطعم', 'صالون', 'جيم', 'متجر'];
 
