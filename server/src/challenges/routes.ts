@@ -6,10 +6,10 @@ import type { AppContext } from '../context';
 import type { ChallengeRow } from '../data/challenges';
 import { requireWalker } from '../http/auth';
 import { HttpError } from '../http/errors';
+import { visibleText } from '../http/fields';
 import { parseBody, parseQuery, routeId } from '../http/validate';
 import { newId } from '../security';
 import { waitOf } from '../text/arabicCount';
-import { cleanText, visibleLength } from '../text/text';
 import { challengeJson } from './records';
 import { ageOf, inAudience, isOpenOn, openToWalkers } from './rules';
 
@@ -41,13 +41,13 @@ const socialSchema = z.discriminatedUnion(
     z.object({
       type: z.literal('comment'),
       // zero-width spaces and direction marks alone are as blank as spaces
-      content: z
-        .string({ error: challengeMessages.commentEmpty })
-        .transform(cleanText)
-        .refine((content) => visibleLength(content) > 0, { error: challengeMessages.commentEmpty })
-        .refine((content) => content.length <= COMMENT_MAX_LENGTH, {
-          error: challengeMessages.commentTooLong,
-        }),
+      content: visibleText({
+        min: 1,
+        max: COMMENT_MAX_LENGTH,
+        short: challengeMessages.commentEmpty,
+        long: challengeMessages.commentTooLong,
+        lines: true,
+      }),
     }),
   ],
   { error: challengeMessages.socialType },

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 
 import type { Issue } from '../http/errors';
-import { asObject, isHttpUrl, visibleText } from '../http/fields';
+import { asObject, deceptiveTextMessage, isHttpUrl, visibleText } from '../http/fields';
 import { validate } from '../http/validate';
-import { cleanText } from '../text/text';
+import { cleanText, isDeceptive } from '../text/text';
 
 export const facilityMessages = {
   invalid: 'يرجى تصحيح الحقول المشار إليها ثم الحفظ',
@@ -96,6 +96,7 @@ const optionalPlain = (max: number, message: string) =>
     .string({ error: message })
     .trim()
     .max(max, { error: message })
+    .refine((text) => !isDeceptive(text), { error: deceptiveTextMessage })
     .nullish()
     .transform((text) => text ?? '');
 

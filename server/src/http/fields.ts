@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { cleanText, visibleLength } from '../text/text';
+import { cleanText, isDeceptive, visibleLength } from '../text/text';
 
 /**
  * Field schemas the request bodies share. Texts that are not text count as empty, so a wrong type
@@ -9,8 +9,24 @@ import { cleanText, visibleLength } from '../text/text';
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The refusal of a text with control, direction-override or hidden characters. */
+export const deceptiveTextMessage =
+  'يحتوي النص على رموز تحكم أو رموز اتجاه أو محارف خفية غير مسموح بها. احذفها ثم أعد المحاولة';
+
+type TextBounds = {
+  min: number;
+  max: number;
+  short: string;
+  long: string;
+  /** Line breaks allowed (comments, descriptions). */
+  lines?: boolean;
+};
+
+const shown = (lines?: boolean) =>
+  [(text: string) => !isDeceptive(text, { lines }), { error: deceptiveTextMessage }] as const;
+
 /** Text trimmed of white space, `min` to `max` UTF-16 units long (as the app's inputs count). */
-export function trimmedText(bounds: { min: number; max: number; short: string; long: string }) {
+export function trimmedText(bounds: TextBounds) {
   return z
     .unknown()
     .optional()
@@ -24,7 +40,7 @@ export function trimmedText(bounds: { min: number; max: number; short: string; l
  * Text without white space or invisible format characters at either end, with at least `min`
  * characters that show and at most `max` UTF-16 units.
  */
-export function visibleText(bounds: { min: number; max: number; short: string; long: string }) {
+export function visibleText(bounds: TextBounds) {
   return z
     .unknown()
     .optional()
@@ -33,16 +49,18 @@ export function visibleText(bounds: { min: number; max: number; short: string; l
       z
         .string()
         .refine((text) => visibleLength(text) >= bounds.min, { error: bounds.short })
-        .refine((text) => text.length <= bounds.max, { error: bounds.long }),
+        .refine((text) => text.length <= bounds.max, { error: bounds.long })
+        .refine(...shown(bounds.lines)),
     );
 }
 
 /** Optional text: absent, null or blank is null; anything but text, or too long, is refused. */
-export function optionalText(max: number, message: string) {
+export function optionalText(max: number, message: string, options: { lines?: boolean } = {}) {
   return z
     .string({ error: message })
     .trim()
     .max(max, { error: message })
+    .refine(...shown(options.lines))
     .nullish()
     .transform((text) => text || null);
 }

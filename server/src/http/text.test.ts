@@ -139,3 +139,108 @@ describe('text the server refuses', () => {
     });
   });
 });
+
+describe('text that would mislead other people', () => {
+  let h: Harness;
+  let walker: string;
+  let challenge: string;
+  let serial = 0;
+  beforeAll(async () => {
+    h = await startHarness({ config: { otpSendsPerAddressPerMinute: 1000 } });
+    walker = await h.signIn(demoPhones.walker);
+    [challenge] = insertChallenges(h, 1);
+  });
+  afterAll(() => h.close());
+
+  const refusal =
+    'يحتوي النص على رموز تحكم أو رموز اتجاه أو محارف خفية غير مسموح بها. احذفها ثم أعد المحاولة';
+
+  /** Registers a fresh number with `registerData`; the verify reply. */
+  async function register(registerData: Record<string, unknown>) {
+    serial += 1;
+    const phone = `+9665930${String(serial).padStart(5, '0')}`;
+    await h.call('POST', '/api/auth/otp/send', { body: { phone, intent: 'register' } });
+    const code = (await h.call('GET', '/dev/outbox')).json().messages.pop().code as string;
+    return h.call('POST', '/api/auth/otp/verify', { body: { phone, code, registerData } });
+  }
+
+  /** Stores `text` where other people read it; the reply, the issue path and the stored text. */
+  const places: Record<
+    string,
+    (text: string) => Promise<{ status: number; path: string; body: Record<string, unknown> }>
+  > = {
+    comment: async (text) => {
+      const reply = await h.call('POST', `/api/challenges/${challenge}/social`, {
+        body: { type: 'comment', content: text },
+        token: walker,
+      });
+      return { status: reply.statusCode, path: 'content', body: reply.json() };
+    },
+    'walker name': async (text) => {
+      const reply = await register({ name: text, role: 'user', gender: 'male', birthYear: 1990 });
+      return { status: reply.statusCode, path: 'registerData.name', body: reply.json() };
+    },
+    'facility name': async (text) => {
+      const token = await register({ name: 'تاجر', role: 'merchant', businessName: 'نشاط' }).then(
+        (reply) => reply.json().token as string,
+      );
+      const reply = await h.call('POST', '/api/merchant/facility', {
+        body: facility({ name: text }),
+        token,
+      });
+      return { status: reply.statusCode, path: 'name', body: reply.json() };
+    },
+  };
+  const stored = (place: string, body: Record<string, unknown>) =>
+    place === 'comment'
+      ? (body.comment as { content: string }).content
+      : place === 'walker name'
+        ? (body.user as { name: string }).name
+        : (body.facility as { name: string }).name;
+
+  const crafted: [string, string][] = [
+    ['a NUL', 'سا\u0000لم'],
+    ['a bell', 'سالم\u0007 هنا'],
+    ['an escape sequence', 'نص \u001b[31mأحمر'],
+    ['a right-to-left override', 'Ali\u202Egnp.exe'],
+    ['a left-to-right isolate', 'اسم \u2066abc\u2069 هنا'],
+    ['a zero-width space inside a word', 'مح\u200Bمد'],
+    ['a zero-width joiner inside a word', 'مح\u200Dمد'],
+    ['a word joiner inside a word', 'ad\u2060min'],
+    ['thirty combining marks on one letter', `ab${'\u0301'.repeat(30)}c`],
+  ];
+  const ordinary: [string, string][] = [
+    ['Arabic with its vowels', 'مُحَمَّد عَبْدُ اللّٰه'],
+    ['Latin with accents, composed and not', 'José Mu\u0308ller'],
+    ['a family emoji', 'عائلتي 👨‍👩‍👧‍👦'],
+    ['a rainbow flag', 'فخر 🏳️‍🌈'],
+    ['a person with a skin tone at a laptop', 'مبرمجة 👩🏽‍💻'],
+    ['a keycap and a heart', 'المركز 1️⃣ ❤️'],
+    ['the flag of England', 'إنجلترا 🏴󠁧󠁢󠁥󠁮󠁧󠁿'],
+    ['Arabic and Latin with a direction mark', 'مقهى\u200F ABC'],
+  ];
+
+  describe.each(Object.keys(places))('in a %s', (place) => {
+    it.each(crafted)('refuses %s on the field', async (_label, text) => {
+      const { status, path, body } = await places[place](text);
+      expect(status).toBe(400);
+      expect(body.issues).toContainEqual({
+        path: place === 'comment' ? 'content' : path,
+        message: refusal,
+      });
+    });
+
+    it.each(ordinary)('keeps %s as it was written', async (_label, text) => {
+      const { status, body } = await places[place](text);
+      expect(status).toBe(200);
+      expect(stored(place, body)).toBe(text);
+    });
+  });
+
+  it('keeps the line breaks of a comment, and refuses them in a name', async () => {
+    expect(stored('comment', (await places.comment('جميل\nشكراً')).body)).toBe('جميل\nشكراً');
+    const name = await places['walker name']('سالم\nالعلي');
+    expect(name.status).toBe(400);
+    expect(name.body.issues).toContainEqual({ path: 'registerData.name', message: refusal });
+  });
+});

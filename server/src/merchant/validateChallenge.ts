@@ -75,7 +75,7 @@ const challengeSchema = z
       .number({ error: m.targetDistanceKm })
       .min(0.5, { error: m.distanceTooShort })
       .max(100, { error: m.distanceTooLong }),
-    description: optionalText(500, m.description),
+    description: optionalText(500, m.description, { lines: true }),
     rewardTitle: trimmedText({
       min: 2,
       max: 150,

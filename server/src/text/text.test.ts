@@ -20,6 +20,7 @@ describe('text checks', () => {
     ['a byte-order mark around a name', '\uFEFFسالم\u200F', 'سالم', 4],
     ['a joiner inside a name stays', ' لا\u200Dم ', 'لا\u200Dم', 3],
     ['spaces inside a name do not count', 'أ ب', 'أ ب', 2],
+    ['a flag ending in emoji tags keeps them', ' إنجلترا 🏴󠁧󠁢󠁥󠁮󠁧󠁿', 'إنجلترا 🏴󠁧󠁢󠁥󠁮󠁧󠁿', 8],
   ])('%s', (_name, raw, cleaned, visible) => {
     expect(cleanText(raw)).toBe(cleaned);
     expect(visibleLength(cleanText(raw))).toBe(visible);
