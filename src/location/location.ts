@@ -48,6 +48,8 @@ export const MIN_TURN_DEGREES = 10;
 export const START_LAST_KNOWN_MAX_AGE_MS = 30_000;
 /** The one-shot position for distances in lists accepts a last known fix this old. */
 export const ONE_SHOT_MAX_AGE_MS = 120_000;
+/** How long a current-position request may take before it counts as failed. */
+export const CURRENT_POSITION_TIMEOUT_MS = 15_000;
 
 export const PERMISSION_FAILURE_MESSAGE = 'تعذر طلب صلاحية الموقع';
 export const START_FAILURE_MESSAGE = 'تعذر تشغيل تتبع الموقع';
