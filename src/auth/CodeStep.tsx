@@ -8,6 +8,7 @@ import {
   Link,
   Notice,
   OtpInput,
+  row,
   ScreenHeader,
   space,
   Text,
@@ -103,5 +104,5 @@ export function CodeStep({
 
 const styles = StyleSheet.create({
   ...authStyles,
-  phoneRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.md },
+  phoneRow: { ...row.centred, gap: space.md },
 });

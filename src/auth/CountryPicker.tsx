@@ -1,7 +1,7 @@
 import { useId, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BottomSheet, colors, Icon, Input, space } from '@/ui';
+import { BottomSheet, colors, fontSize, fontWeight, Icon, Input, row, space } from '@/ui';
 import { choiceState } from '@/ui/a11y';
 import { Text } from '@/ui/typography';
 
@@ -136,13 +136,17 @@ function CountryRow({
 const styles = StyleSheet.create({
   sheet: { paddingTop: space.lg, overflow: 'hidden' },
   header: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
+    ...row.spread,
     paddingHorizontal: space.xl,
     marginBottom: space.md,
   },
-  title: { color: colors.ink, fontSize: 17, lineHeight: 26, fontWeight: '700', textAlign: 'right' },
+  title: {
+    color: colors.ink,
+    fontSize: fontSize.bar,
+    lineHeight: 26,
+    fontWeight: fontWeight.bold,
+    textAlign: 'right',
+  },
   close: {
     width: 36,
     height: 36,
@@ -158,8 +162,7 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: space.md, paddingBottom: space.xxl },
   row: {
     height: ROW_HEIGHT,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
+    ...row.centred,
     gap: space.md,
     paddingHorizontal: space.md,
     borderRadius: 10,
@@ -169,22 +172,22 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     color: colors.ink,
-    fontSize: 15,
+    fontSize: fontSize.control,
     lineHeight: 22,
-    fontWeight: '500',
+    fontWeight: fontWeight.medium,
     textAlign: 'right',
   },
-  nameSelected: { color: colors.primary, fontWeight: '700' },
+  nameSelected: { color: colors.primary, fontWeight: fontWeight.bold },
   dial: {
     color: colors.muted,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 20,
-    fontWeight: '600',
+    fontWeight: fontWeight.bold,
     writingDirection: 'ltr',
   },
   empty: {
     color: colors.muted,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 22,
     textAlign: 'center',
     paddingVertical: space.xxxl,

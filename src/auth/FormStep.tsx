@@ -9,6 +9,7 @@ import {
   Link,
   Notice,
   OptionRow,
+  row,
   Segmented,
   space,
   Text,
@@ -180,11 +181,10 @@ export const authStyles = StyleSheet.create({
     paddingTop: space.xxl,
     paddingBottom: space.xxxl,
   },
-  column: { gap: (space.lg + space.xl) / 2 },
-  intro: { gap: (space.xs + space.sm) / 2 },
+  column: { gap: space.lgXl },
+  intro: { gap: space.xsSm },
   centredRow: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
+    ...row.centred,
     justifyContent: 'center',
     flexWrap: 'wrap',
   },
@@ -193,5 +193,5 @@ export const authStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...authStyles,
   logo: { width: 200, height: 66, alignSelf: 'center', marginBottom: space.xs },
-  options: { gap: (space.sm + space.md) / 2 },
+  options: { gap: space.smMd },
 });

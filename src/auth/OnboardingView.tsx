@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, colors, radius, space } from '@/ui';
+import { Button, colors, fontSize, fontWeight, radius, row, space } from '@/ui';
 import { nativeDriver } from '@/ui/animation';
 import { Text } from '@/ui/typography';
 
@@ -221,15 +221,15 @@ const styles = StyleSheet.create({
   texts: { position: 'absolute', left: 28, right: 28, alignItems: 'center', gap: space.md },
   title: {
     color: colors.white,
-    fontSize: 26,
+    fontSize: fontSize.display,
     lineHeight: 36,
-    fontWeight: '800',
+    fontWeight: fontWeight.extrabold,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
   body: {
     color: 'rgba(255, 255, 255, 0.86)',
-    fontSize: 15,
+    fontSize: fontSize.control,
     lineHeight: 25,
     maxWidth: 340,
     textAlign: 'center',
@@ -247,23 +247,27 @@ const styles = StyleSheet.create({
   skip: {
     position: 'absolute',
     left: 20,
-    paddingHorizontal: (space.md + space.lg) / 2,
-    paddingVertical: (space.xs + space.sm) / 2,
+    paddingHorizontal: space.mdLg,
+    paddingVertical: space.xsSm,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
   },
   pressed: { opacity: 0.7 },
-  skipLabel: { color: colors.white, fontSize: 13, lineHeight: 20, fontWeight: '700' },
-  footer: { position: 'absolute', left: 24, right: 24, gap: (space.xl + space.xxl) / 2 },
-  dots: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.xs / 2,
+  skipLabel: {
+    color: colors.white,
+    fontSize: fontSize.small,
+    lineHeight: 20,
+    fontWeight: fontWeight.bold,
   },
-  dotTarget: { paddingVertical: space.sm, paddingHorizontal: space.xs * 0.75 },
+  footer: { position: 'absolute', left: 24, right: 24, gap: space.xlXxl },
+  dots: {
+    ...row.centred,
+    justifyContent: 'center',
+    gap: space.xxs,
+  },
+  dotTarget: { paddingVertical: space.sm, paddingHorizontal: space.xxsXs },
   dot: {
     width: 7,
     height: 7,

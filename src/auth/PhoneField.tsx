@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Field, Icon, radius, scope, space } from '@/ui';
+import { colors, Field, fontSize, fontWeight, Icon, radius, scope, space } from '@/ui';
 import { Text, TextInput } from '@/ui/typography';
 
 import { findCountry, type Country } from './countries';
@@ -127,19 +127,24 @@ const styles = StyleSheet.create({
     height: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: (space.xs + space.sm) / 2,
+    gap: space.xsSm,
     paddingLeft: space.md,
-    paddingRight: (space.sm + space.md) / 2,
+    paddingRight: space.smMd,
   },
   pressed: { backgroundColor: colors.surface },
-  dial: { color: colors.ink, fontSize: 15, lineHeight: 22, fontWeight: '700' },
+  dial: {
+    color: colors.ink,
+    fontSize: fontSize.control,
+    lineHeight: 22,
+    fontWeight: fontWeight.bold,
+  },
   divider: { width: 1, height: 24, backgroundColor: colors.border },
   number: {
     flex: 1,
     height: '100%',
     paddingHorizontal: space.md,
     color: colors.ink,
-    fontSize: 16,
+    fontSize: fontSize.subheading,
     textAlign: 'left',
     writingDirection: 'ltr',
     // The whole box shows the focus; a solid zero-width outline hides the browser's focus ring.

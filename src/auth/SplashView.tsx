@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  column: { alignItems: 'center', gap: (space.xxl + space.xxxl) / 2 },
+  column: { alignItems: 'center', gap: space.xxlXxxl },
   logo: { width: 248, height: 80 },
   spinner: { transform: [{ scale: 1.15 }] },
 });

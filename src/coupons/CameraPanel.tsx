@@ -1,7 +1,7 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, colors, Icon, Notice, radius, SectionCard, space, Text } from '@/ui';
+import { Button, colors, fontSize, IconTile, Notice, radius, SectionCard, space, Text } from '@/ui';
 
 export const cameraTexts = {
   cameraTitle: 'ماسح كاميرا الـ QR',
@@ -59,9 +59,7 @@ export function CameraPanel({ open, error, busy, onToggle, onScanned, onFailed }
         </View>
       ) : (
         <View style={styles.idle}>
-          <View style={styles.idleTile}>
-            <Icon name="qr" size={26} color={colors.primary} />
-          </View>
+          <IconTile icon="qr" size={52} />
           <Text style={styles.idleText}>{cameraTexts.cameraIdle}</Text>
         </View>
       )}
@@ -69,16 +67,14 @@ export function CameraPanel({ open, error, busy, onToggle, onScanned, onFailed }
   );
 }
 
-const TEN = (space.sm + space.md) / 2;
-
 const styles = StyleSheet.create({
   cameraButton: { alignSelf: 'flex-start', minHeight: 38 },
   cameraFrame: {
     borderRadius: radius.lg,
     backgroundColor: colors.ink,
     overflow: 'hidden',
-    paddingBottom: TEN,
-    gap: TEN,
+    paddingBottom: space.smMd,
+    gap: space.smMd,
   },
   preview: { width: '100%', height: 260 },
   guideLayer: {
@@ -99,7 +95,7 @@ const styles = StyleSheet.create({
   },
   aim: {
     color: colors.white,
-    fontSize: 12,
+    fontSize: fontSize.hint,
     lineHeight: 18,
     textAlign: 'center',
     paddingHorizontal: space.md,
@@ -112,15 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.canvas,
     padding: space.xl,
     alignItems: 'center',
-    gap: TEN,
+    gap: space.smMd,
   },
-  idleTile: {
-    width: 52,
-    height: 52,
-    borderRadius: 16,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  idleText: { color: colors.muted, fontSize: 13, lineHeight: 21, textAlign: 'center' },
+  idleText: { color: colors.muted, fontSize: fontSize.small, lineHeight: 21, textAlign: 'center' },
 });

@@ -8,12 +8,15 @@ import {
   Button,
   Card,
   colors,
+  fontSize,
+  fontWeight,
   Icon,
   radius,
+  row,
   showSuccessToast,
   space,
-  text,
   Text,
+  text,
 } from '@/ui';
 import { formatDateTime, formatDay } from '@/domain/dates';
 import { shareMessage } from '@/domain/shareMessage';
@@ -136,25 +139,20 @@ export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }:
   );
 });
 
-const TEN = (space.sm + space.md) / 2;
-const FOURTEEN = (space.md + space.lg) / 2;
-
 const styles = StyleSheet.create({
   // The muted grey falls short of 4.5:1 on the reward box's tint.
   onTint: { color: colors.text },
   head: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: TEN,
+    ...row.spread,
+    gap: space.smMd,
   },
-  business: { flexDirection: 'row-reverse', alignItems: 'center', gap: TEN, flex: 1 },
-  names: { flex: 1, gap: space.xs / 2 },
+  business: { ...row.centred, gap: space.smMd, flex: 1 },
+  names: { flex: 1, gap: space.xxs },
   facilityName: {
     color: colors.ink,
-    fontSize: 15,
+    fontSize: fontSize.control,
     lineHeight: 22,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     textAlign: 'right',
   },
   rewardBox: {
@@ -162,40 +160,49 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryBorder,
     borderRadius: radius.md,
-    padding: FOURTEEN,
+    padding: space.mdLg,
     gap: space.xs,
   },
-  rewardLabelRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.xs * 1.5 },
-  rewardLabel: { color: colors.primary, fontSize: 11, lineHeight: 16, fontWeight: '700' },
+  rewardLabelRow: { ...row.centred, gap: space.xsSm },
+  rewardLabel: {
+    color: colors.primary,
+    fontSize: fontSize.micro,
+    lineHeight: 16,
+    fontWeight: fontWeight.bold,
+  },
   rewardLine: {
     color: colors.ink,
-    fontSize: 16,
+    fontSize: fontSize.subheading,
     lineHeight: 24,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     textAlign: 'right',
   },
   codeColumn: { alignItems: 'center', gap: space.sm },
   qrFrame: {
     backgroundColor: colors.white,
-    padding: TEN,
+    padding: space.smMd,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  codeLabel: { color: colors.muted, fontSize: 12, lineHeight: 18, fontWeight: '600' },
+  codeLabel: {
+    color: colors.muted,
+    fontSize: fontSize.hint,
+    lineHeight: 18,
+    fontWeight: fontWeight.bold,
+  },
   code: {
     color: colors.ink,
-    fontSize: 26,
+    fontSize: fontSize.display,
     lineHeight: 36,
-    fontWeight: '800',
+    fontWeight: fontWeight.extrabold,
     letterSpacing: 4,
     textAlign: 'center',
     writingDirection: 'ltr',
   },
   copy: { alignSelf: 'center', minWidth: 200 },
   redeemedRow: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
+    ...row.centred,
     gap: space.sm,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -206,7 +213,7 @@ const styles = StyleSheet.create({
   redeemedText: {
     flex: 1,
     color: colors.muted,
-    fontSize: 13,
+    fontSize: fontSize.small,
     lineHeight: 22,
     textAlign: 'right',
   },

@@ -6,14 +6,17 @@ import {
   Badge,
   Button,
   colors,
+  fontSize,
+  fontWeight,
   Icon,
+  type IconName,
   Notice,
   radius,
+  row,
   SectionCard,
   space,
-  text,
   Text,
-  type IconName,
+  text,
 } from '@/ui';
 
 import { isRedeemable, kmText, rewardLine, statusLabel, walkerLine, zonePlace } from './couponText';
@@ -121,21 +124,17 @@ function Detail({ icon, label, value }: { icon: IconName; label: string; value: 
   );
 }
 
-const TEN = (space.sm + space.md) / 2;
-const FOURTEEN = (space.md + space.lg) / 2;
-
 const styles = StyleSheet.create({
   // The muted grey falls short of 4.5:1 on the reward box's tint.
   onTint: { color: colors.text },
   rewardBox: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
+    ...row.centred,
     gap: space.md,
     backgroundColor: colors.primarySoft,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
     borderRadius: radius.lg,
-    padding: FOURTEEN,
+    padding: space.mdLg,
   },
   rewardTile: {
     width: 44,
@@ -145,36 +144,41 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rewardLines: { flex: 1, gap: space.xs / 2 },
+  rewardLines: { flex: 1, gap: space.xxs },
   rewardLabel: {
     color: colors.primary,
-    fontSize: 11,
+    fontSize: fontSize.micro,
     lineHeight: 16,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     textAlign: 'right',
   },
   rewardLine: {
     color: colors.ink,
-    fontSize: 16,
+    fontSize: fontSize.subheading,
     lineHeight: 24,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
     textAlign: 'right',
   },
   details: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    paddingHorizontal: FOURTEEN,
+    paddingHorizontal: space.mdLg,
     paddingVertical: space.xs,
-    gap: space.xs / 2,
+    gap: space.xxs,
   },
-  detail: { flexDirection: 'row-reverse', alignItems: 'center', minHeight: 44, gap: TEN },
-  detailLabel: { color: colors.muted, fontSize: 13, lineHeight: 20, fontWeight: '600' },
+  detail: { ...row.centred, minHeight: 44, gap: space.smMd },
+  detailLabel: {
+    color: colors.muted,
+    fontSize: fontSize.small,
+    lineHeight: 20,
+    fontWeight: fontWeight.bold,
+  },
   detailValue: {
     flex: 1,
     color: colors.ink,
-    fontSize: 13,
+    fontSize: fontSize.small,
     lineHeight: 20,
-    fontWeight: '600',
+    fontWeight: fontWeight.bold,
     textAlign: 'right',
   },
 });

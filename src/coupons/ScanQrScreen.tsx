@@ -16,14 +16,16 @@ import {
   Button,
   colors,
   Field,
+  fontSize,
+  fontWeight,
   Input,
   layout,
   Notice,
   ScreenHeader,
   SectionCard,
   space,
-  text,
   Text,
+  text,
 } from '@/ui';
 
 import { prepareBarcodeDecoder } from './barcodeDecoder';
@@ -245,7 +247,12 @@ export function ScanQrScreen() {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.bg },
   scrollContent: { paddingHorizontal: space.lg, paddingTop: space.lg },
-  codeInput: { fontSize: 18, fontWeight: '700', textAlign: 'center', letterSpacing: 2 },
+  codeInput: {
+    fontSize: fontSize.heading,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+    letterSpacing: 2,
+  },
   example: { writingDirection: 'rtl' },
   typedCode: { writingDirection: 'ltr' },
 });

@@ -10,11 +10,12 @@ import {
   EmptyState,
   layout,
   ListSkeleton,
+  row,
   ScreenHeader,
   space,
   StatTile,
-  text,
   Text,
+  text,
 } from '@/ui';
 
 import type { Coupon } from '@/domain/coupon';
@@ -178,5 +179,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: space.lg, paddingTop: space.lg },
   head: { gap: space.md },
-  counters: { flexDirection: 'row-reverse', gap: (space.sm + space.md) / 2 },
+  counters: { ...row.reverse, gap: space.smMd },
 });

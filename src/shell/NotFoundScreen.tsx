@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session/AuthProvider';
 import { isMerchant, isWalker, type User } from '@/session/user';
-import { Button, colors, Icon, layout, radius, space, Text, text } from '@/ui';
+import { Button, colors, IconTile, layout, radius, space, Text, text } from '@/ui';
 
 export const notFoundTexts = {
   title: 'الصفحة غير موجودة',
@@ -34,9 +34,7 @@ export function NotFoundScreen() {
       ]}
     >
       <View style={styles.panel}>
-        <View style={styles.tile}>
-          <Icon name="search" size={28} color={colors.primary} />
-        </View>
+        <IconTile icon="search" size={56} />
         <Text accessibilityRole="header" style={[text.title, styles.centered]}>
           {notFoundTexts.title}
         </Text>
@@ -64,14 +62,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
-  },
-  tile: {
-    width: 56,
-    height: 56,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primarySoft,
   },
   centered: { textAlign: 'center' },
   action: { alignSelf: 'stretch', marginTop: space.sm },
