@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -31,6 +32,8 @@ export type ButtonProps = {
   testID?: string;
   /** Widens the touch area of a small button beyond its frame. */
   hitSlop?: number | Insets;
+  /** The pressable itself, for a caller that moves focus to the button. */
+  ref?: Ref<View>;
 };
 
 type Look = { background: string; pressed: string; border?: string; label: string; icon: string };
@@ -82,11 +85,13 @@ export function Button({
   accessibilityLabel,
   testID,
   hitSlop,
+  ref,
 }: ButtonProps) {
   const look = looks[variant];
   const inactive = disabled || loading;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}

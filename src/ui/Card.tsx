@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, row, shadow, space, text } from './tokens';
+import type { HeadingLevel } from './a11y';
 import { scope } from './scope';
 import { Text } from './typography';
 
@@ -20,16 +21,26 @@ export function Card({ children, muted = false, style }: CardProps) {
 
 export type SectionCardProps = CardProps & {
   title: string;
+  /** The title's heading level: 2 under the screen's title (the default), 3 inside a section. */
+  titleLevel?: HeadingLevel;
   hint?: string;
   trailing?: ReactNode;
 };
 
-export function SectionCard({ title, hint, trailing, children, muted, style }: SectionCardProps) {
+export function SectionCard({
+  title,
+  titleLevel = 2,
+  hint,
+  trailing,
+  children,
+  muted,
+  style,
+}: SectionCardProps) {
   return (
     <Card muted={muted} style={style}>
       <View style={styles.head}>
         <View style={styles.titleBlock}>
-          <Text accessibilityRole="header" style={text.heading}>
+          <Text level={titleLevel} style={text.heading}>
             {title}
           </Text>
           {hint ? <Text style={text.small}>{hint}</Text> : null}

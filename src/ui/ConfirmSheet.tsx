@@ -1,6 +1,7 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focusControl } from './a11y';
 import { actionVariant, type DialogAction, type DialogTone } from './actions';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
@@ -18,7 +19,40 @@ export type ConfirmSheetProps = {
   title: string;
   body?: string;
   actions: readonly DialogAction[];
+  /**
+   * The place in `actions` of the one that takes focus when the sheet opens: the safe one (keep
+   * editing, cancel) where the first action throws something away. Without it the sheet's first
+   * control does, as in any modal.
+   */
+  focusAction?: number;
 };
+
+type SheetActionsProps = Pick<ConfirmSheetProps, 'actions' | 'focusAction' | 'visible'> & {
+  tone: DialogTone;
+};
+
+// Drawn inside the modal, so its effect runs once the buttons are on the page.
+function SheetActions({ actions, tone, focusAction, visible }: SheetActionsProps) {
+  const focused = useRef<View>(null);
+  useEffect(() => {
+    // Each time the sheet opens; a later change of the actions keeps focus where the user put it.
+    if (visible && focusAction !== undefined) focusControl(focused.current);
+  }, [visible, focusAction]);
+  return (
+    <View style={styles.actions}>
+      {actions.map((action, i) => (
+        <Button
+          key={`${i}-${action.label}`}
+          ref={i === focusAction ? focused : undefined}
+          label={action.label}
+          onPress={action.onPress}
+          loading={action.loading}
+          variant={actionVariant(tone, i, action)}
+        />
+      ))}
+    </View>
+  );
+}
 
 /**
  * A confirmation sheet rising from the bottom over a dimmed backdrop. Fully controlled: a backdrop
@@ -33,6 +67,7 @@ export function ConfirmSheet({
   title,
   body,
   actions,
+  focusAction,
 }: ConfirmSheetProps) {
   const titleId = useId();
   return (
@@ -44,22 +79,12 @@ export function ConfirmSheet({
     >
       <View style={styles.head}>
         <IconBadge icon={icon} tone={tone} size={54} />
-        <Text nativeID={titleId} accessibilityRole="header" style={styles.title}>
+        <Text nativeID={titleId} level={2} style={styles.title}>
           {title}
         </Text>
         {body ? <Text style={styles.body}>{body}</Text> : null}
       </View>
-      <View style={styles.actions}>
-        {actions.map((action, i) => (
-          <Button
-            key={`${i}-${action.label}`}
-            label={action.label}
-            onPress={action.onPress}
-            loading={action.loading}
-            variant={actionVariant(tone, i, action)}
-          />
-        ))}
-      </View>
+      <SheetActions actions={actions} tone={tone} focusAction={focusAction} visible={visible} />
     </BottomSheet>
   );
 }

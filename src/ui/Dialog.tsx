@@ -50,7 +50,7 @@ export function Dialog({
           <View testID="dialog-badge" style={[styles.badge, { backgroundColor: badgeColor(tone) }]}>
             <Icon name={icon} size={26} color={colors.white} strokeWidth={2} />
           </View>
-          <Text nativeID={titleId} accessibilityRole="header" style={styles.title}>
+          <Text nativeID={titleId} level={2} style={styles.title}>
             {title}
           </Text>
           {body ? <Text style={styles.body}>{body}</Text> : null}

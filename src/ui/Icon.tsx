@@ -1,5 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { hiddenFromAccessibility } from './a11y';
 import { iconShapes, isClosedShape, type IconName } from './icons';
 import { colors } from './tokens';
 
@@ -13,10 +14,13 @@ export type IconProps = {
   fill?: string;
 };
 
-/** A decorative line icon; the control around it carries the accessible label. */
+/**
+ * A decorative line icon, hidden from screen readers: the control or text beside it carries
+ * the meaning.
+ */
 export function Icon({ name, size = 20, color = colors.ink, strokeWidth = 1.9, fill }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" {...hiddenFromAccessibility}>
       {iconShapes(name).map((shape, index) => {
         const stroke = {
           stroke: color,

@@ -1,5 +1,6 @@
 import { Pressable } from 'react-native';
 
+import { pressKeys } from './a11y';
 import { layout, space, text } from './tokens';
 import { Text } from './typography';
 
@@ -9,7 +10,10 @@ export type LinkProps = {
   disabled?: boolean;
 };
 
-/** An inline text action, underlined in the accent colour, with a wider touch area. */
+/**
+ * An inline text action, underlined in the accent colour, with a wider touch area. Enter presses
+ * it in the browser, as it does a real link.
+ */
 export function Link({ label, onPress, disabled = false }: LinkProps) {
   return (
     <Pressable
@@ -17,6 +21,7 @@ export function Link({ label, onPress, disabled = false }: LinkProps) {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
+      {...pressKeys('link', disabled ? undefined : onPress)}
       hitSlop={space.sm}
       style={disabled ? layout.dim : null}
     >

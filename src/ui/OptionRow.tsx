@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { choiceState } from './a11y';
+import { choiceState, describedBy, pressKeys, radioKeys, rovingTabIndex } from './a11y';
+import { useFieldState } from './Field';
 import { Icon } from './Icon';
 import { markBorderWidth } from './strokes';
 import { colors, fontSize, fontWeight, radius, row, space } from './tokens';
@@ -15,15 +16,18 @@ export type OptionRowProps = {
   multiple?: boolean;
 };
 
-/** A large choice row with a round mark at the right. */
-export function OptionRow({
+/** The keyboard props a row takes from its group in the browser (none on phones). */
+type GroupKeys = ReturnType<typeof radioKeys> & Partial<ReturnType<typeof rovingTabIndex>>;
+
+function Row({
   label,
   detail,
   selected = false,
   onPress,
   disabled = false,
   multiple = false,
-}: OptionRowProps) {
+  keys,
+}: OptionRowProps & { keys: GroupKeys | ReturnType<typeof pressKeys> }) {
   return (
     <Pressable
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
@@ -31,6 +35,7 @@ export function OptionRow({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
+      {...keys}
       style={({ pressed }) => [
         styles.row,
         selected
@@ -52,7 +57,86 @@ export function OptionRow({
   );
 }
 
+/**
+ * A large choice row with a round mark at the right. Enter and Space press it. Rows that are
+ * the choices of one question belong in an `OptionGroup`.
+ */
+export function OptionRow(props: OptionRowProps) {
+  const { onPress, disabled = false, multiple = false } = props;
+  return (
+    <Row
+      {...props}
+      keys={pressKeys(multiple ? 'checkbox' : 'radio', disabled ? undefined : onPress)}
+    />
+  );
+}
+
+export type OptionGroupOption = {
+  value: string;
+  label: string;
+  detail?: string;
+  disabled?: boolean;
+};
+
+export type OptionGroupProps = {
+  options: readonly OptionGroupOption[];
+  /** The chosen option's value; none is chosen when it matches no option. */
+  value: string | null | undefined;
+  onChange: (value: string) => void;
+  /** The question the rows answer, the group's name; inside a `Field`, its label unless told. */
+  label?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Choice rows answering one question: one radio group with a name. In the browser it is one tab
+ * stop (the chosen row, or the first that can be chosen); the arrow keys move focus and the
+ * choice along it, Space and Enter choose the focused row. Inside a `Field` it takes the field's
+ * label as its name and reads the field's error as its description.
+ */
+export function OptionGroup({
+  options,
+  value,
+  onChange,
+  label,
+  disabled = false,
+  style,
+}: OptionGroupProps) {
+  const field = useFieldState();
+  const name = label ?? field.label;
+  const enabled = (i: number) => !disabled && !options[i].disabled;
+  const current = options.findIndex((o) => o.value === value);
+  const stop = current >= 0 && enabled(current) ? current : options.findIndex((_, i) => enabled(i));
+  const errorLink = field.error && field.errorId ? describedBy(field.errorId, field.error) : null;
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      aria-label={name}
+      aria-disabled={disabled}
+      {...errorLink}
+      style={[styles.group, style]}
+    >
+      {options.map((option, i) => (
+        <Row
+          key={option.value}
+          label={option.label}
+          detail={option.detail}
+          selected={i === current}
+          disabled={!enabled(i)}
+          onPress={() => onChange(option.value)}
+          keys={{
+            ...(enabled(i) ? rovingTabIndex(i === stop) : null),
+            ...radioKeys(i, options.length, (next) => onChange(options[next].value), enabled),
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  group: { gap: space.smMd },
   row: {
     ...row.centred,
     gap: space.md,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { landmark } from './a11y';
 import { IconButton } from './IconButton';
 import { opticalCentre } from './optical';
 import { ProgressBar } from './ProgressBar';
@@ -45,7 +46,7 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const look = tones[tone];
   return (
-    <View style={[styles.header, { backgroundColor: look.background }]}>
+    <View {...landmark('banner')} style={[styles.header, { backgroundColor: look.background }]}>
       <View style={styles.bar}>
         <View style={styles.start}>
           {onBack ? (
@@ -64,11 +65,7 @@ export function ScreenHeader({
         </View>
         <View style={styles.middle}>
           {caption ? null : (
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[styles.title, { color: look.title }]}
-            >
+            <Text level={1} numberOfLines={1} style={[styles.title, { color: look.title }]}>
               {title}
             </Text>
           )}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { choiceState, radioKeys, rovingTabIndex } from './a11y';
+import { useFieldState } from './Field';
 import { opticalCentre } from './optical';
 import { colors, fontSize, fontWeight, radius, space } from './tokens';
 import { scope } from './scope';
@@ -13,21 +14,24 @@ export type SegmentedProps = {
   value: string;
   onChange: (value: string) => void;
   disabled?: boolean;
-  /** Names the radio group for assistive technology. */
+  /** Names the radio group for assistive technology; inside a `Field`, its label unless told. */
   label?: string;
 };
 
 /**
  * Equal choice buttons in one row, the first option at the right. In the browser it is one tab
- * stop, and the arrow keys move focus and selection along the row, as in any radio group.
+ * stop, and the arrow keys move focus and selection along the row, as in any radio group; Space
+ * and Enter choose the focused option.
  */
 export function Segmented({ options, value, onChange, disabled = false, label }: SegmentedProps) {
+  const field = useFieldState();
+  const name = label ?? field.label;
   const current = options.findIndex((o) => o.value === value);
   return (
     <View
       accessibilityRole="radiogroup"
-      accessibilityLabel={label}
-      aria-label={label}
+      accessibilityLabel={name}
+      aria-label={name}
       style={[scope.rtl, styles.group, disabled ? styles.disabled : null]}
     >
       {options.map((option, i) => {

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { readAsOne } from './a11y';
 import { colors, fontSize, fontWeight, radius, shadow, space, text } from './tokens';
 import { Text } from './typography';
 
@@ -10,10 +11,18 @@ export type StatTileProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A figure with its caption. Tiles in a row share the width equally. */
+/** What the tile is read as: its caption first, then the figure, then the hint. */
+export function statTileName(value: string, label: string, hint?: string): string {
+  return hint ? `${label}: ${value}، ${hint}` : `${label}: ${value}`;
+}
+
+/**
+ * A figure with its caption, read together (a figure alone says nothing). Tiles in a row share
+ * the width equally.
+ */
 export function StatTile({ value, label, hint, style }: StatTileProps) {
   return (
-    <View style={[styles.tile, style]}>
+    <View {...readAsOne(statTileName(value, label, hint))} style={[styles.tile, style]}>
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
       {hint ? <Text style={text.hint}>{hint}</Text> : null}

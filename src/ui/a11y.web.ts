@@ -21,24 +21,36 @@ export function choiceState(on: boolean): { 'aria-checked': boolean } {
 /** The browser's token for a one-time code ("sms-otp" is the phone's and not valid HTML). */
 export const ONE_TIME_CODE_AUTOFILL = 'one-time-code';
 
+export type HeadingLevel = 1 | 2 | 3 | 4;
+
 type KeyEvent = {
   key: string;
+  repeat?: boolean;
   preventDefault: () => void;
   currentTarget: { parentElement: { children: ArrayLike<unknown> } | null };
 };
 
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
 /**
- * Arrow keys of a radio group in a right-to-left row: left and down go to the next option,
- * right and up to the previous one, wrapping at the ends. Focus follows to the radio chosen,
- * the sibling element at that place in the group.
+ * Keys of a radio group laid out right to left: left and down go to the next option, right and
+ * up to the previous one, wrapping at the ends and passing over options `enabled` refuses; focus
+ * follows to the radio chosen, the sibling element at that place in the group. Space selects the
+ * focused radio (react-native-web presses a radio on Enter only).
  */
 export function radioKeys(
   index: number,
   count: number,
   select: (index: number) => void,
+  enabled: (index: number) => boolean = () => true,
 ): { onKeyDown: (e: KeyEvent) => void } {
   return {
     onKeyDown: (e) => {
+      if (isSpace(e.key)) {
+        e.preventDefault();
+        if (!e.repeat && enabled(index)) select(index);
+        return;
+      }
       const step =
         e.key === 'ArrowLeft' || e.key === 'ArrowDown'
           ? 1
@@ -47,13 +59,60 @@ export function radioKeys(
             : 0;
       if (step === 0 || count < 2) return;
       e.preventDefault();
-      const next = (index + step + count) % count;
+      let next = index;
+      for (let tries = 1; tries < count; tries++) {
+        const candidate = (index + step * tries + count * tries) % count;
+        if (enabled(candidate)) {
+          next = candidate;
+          break;
+        }
+      }
+      if (next === index) return;
       select(next);
       const sibling = e.currentTarget.parentElement?.children[next] as
         { focus?: () => void } | undefined;
       sibling?.focus?.();
     },
   };
+}
+
+/**
+ * react-native-web leaves Enter on a `role=link` element to the browser, which presses only a
+ * real `<a href>`, and takes Space for buttons only. These handlers press the control on the key
+ * its role expects: Enter for a link, Space for a radio or checkbox (Enter on those already
+ * presses them). A held key presses once.
+ */
+export function pressKeys(
+  role: 'link' | 'radio' | 'checkbox',
+  onPress: (() => void) | undefined,
+): { onKeyDown: (e: KeyEvent) => void } {
+  return {
+    onKeyDown: (e) => {
+      const wanted = role === 'link' ? e.key === 'Enter' : isSpace(e.key);
+      if (!wanted || !onPress) return;
+      e.preventDefault();
+      if (!e.repeat) onPress();
+    },
+  };
+}
+
+/** `role="heading"` with its level: react-native-web draws it as the matching `<h1>`…`<h4>`. */
+export function headingProps(level: HeadingLevel): { role: 'heading'; 'aria-level': number } {
+  return { role: 'heading', 'aria-level': level };
+}
+
+/** react-native-web draws `main` as `<main>` and `banner` as `<header>`, the page's landmarks. */
+export function landmark(role: 'main' | 'banner'): { role: 'main' | 'banner' } {
+  return { role };
+}
+
+export function focusControl(control: { focus?: () => void } | null): void {
+  control?.focus?.();
+}
+
+/** A named group: its name says what the parts are; the parts are read too. */
+export function readAsOne(label: string): { role: 'group'; 'aria-label': string } {
+  return { role: 'group', 'aria-label': label };
 }
 
 export function rovingTabIndex(stop: boolean): { tabIndex: 0 | -1 } {
