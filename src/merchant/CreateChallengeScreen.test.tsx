@@ -66,8 +66,11 @@ const zone: WalkingZone = {
   radiusMeters: 800,
 };
 
-const withFacility = (status: 'pending' | 'approved' | 'rejected' = 'approved') =>
-  ({ challenges: [], facility: { name: 'مقهى الخطوة', status } }) as MerchantChallengeList;
+const withFacility = (status: 'pending' | 'approved' | 'rejected' = 'approved', live?: boolean) =>
+  ({
+    challenges: [],
+    facility: { name: 'مقهى الخطوة', status, ...(live === undefined ? {} : { live }) },
+  }) as MerchantChallengeList;
 
 async function open(list: MerchantChallengeList | Error = withFacility()) {
   if (list instanceof Error) listMock.mockRejectedValueOnce(list);
@@ -168,18 +171,56 @@ describe('publishing', () => {
     endDate: '2026-03-31T00:00:00.000Z',
   } as unknown as MerchantChallenge;
 
-  it('warns about a rejected facility and still publishes, then offers another empty form', async () => {
+  const availableNow = '«امشِ 5 كم» متاح الآن للمشّائين في ممشى الواجهة من 1 مارس حتى 31 مارس.';
+  const afterApproval =
+    'تم حفظ «امشِ 5 كم» في ممشى الواجهة من 1 مارس حتى 31 مارس، وسيظهر للمشّائين بعد اعتماد منشأتك.';
+
+  it.each<[string, MerchantChallengeList, string | null, string]>([
+    ['an approved facility', withFacility('approved'), null, availableNow],
+    [
+      'an approved facility whose changes wait for review',
+      withFacility('pending', true),
+      null,
+      availableNow,
+    ],
+    [
+      'a facility waiting for its first approval',
+      withFacility('pending', false),
+      texts.waitingApproval,
+      afterApproval,
+    ],
+    [
+      'a pending facility from a server that does not say whether it is live',
+      withFacility('pending'),
+      texts.waitingApproval,
+      afterApproval,
+    ],
+    ['a rejected facility', withFacility('rejected', false), texts.rejected, afterApproval],
+  ])(
+    'with %s: the notice over the form and the published text say when walkers see it',
+    async (_case, list, notice, body) => {
+      createMock.mockResolvedValueOnce(created);
+      const user = await open(list);
+      await formShown();
+      for (const text of [texts.rejected, texts.waitingApproval]) {
+        if (text === notice) expect(screen.getByText(text)).toBeTruthy();
+        else expect(screen.queryByText(text)).toBeNull();
+      }
+      await fillValid(user);
+      await user.press(publishButton());
+      expect(await screen.findByRole('header', { name: texts.published })).toBeTruthy();
+      expect(screen.getByText(body)).toBeTruthy();
+    },
+  );
+
+  it('publishes the filled form, then offers another empty form', async () => {
     createMock.mockResolvedValueOnce(created);
-    const user = await open(withFacility('rejected'));
+    const user = await open(withFacility('approved'));
     await formShown();
-    expect(screen.getByText(texts.rejected)).toBeTruthy();
     await fillValid(user);
     await user.press(publishButton());
 
     expect(await screen.findByRole('header', { name: texts.published })).toBeTruthy();
-    expect(
-      screen.getByText('«امشِ 5 كم» متاح الآن للمشّائين في ممشى الواجهة من 1 مارس حتى 31 مارس.'),
-    ).toBeTruthy();
     expect(createMock.mock.calls[0][0]).toMatchObject({
       title: 'امشِ 5 كم',
       walkingZoneId: 'z1',

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Notice, Text, colors, layout, shadow, space, text } from '@/ui';
 
 import { issuesNotice, summaryLine } from './createChallengeForm';
+import { facilityIsLive } from './facility';
 import { CreateChallengeGate } from './createChallenge/CreateChallengeGate';
 import { keyboardBehavior } from './createChallenge/keyboardBehavior';
 import { Header } from './createChallenge/parts';
@@ -81,6 +82,8 @@ export function CreateChallengeScreen() {
             >
               {facility.status === 'rejected' ? (
                 <Notice tone="warning">{texts.rejected}</Notice>
+              ) : !facilityIsLive(facility) ? (
+                <Notice tone="warning">{texts.waitingApproval}</Notice>
               ) : null}
               {publishError ? <Notice tone="danger">{publishError}</Notice> : null}
               {notice ? <Notice tone="danger">{notice}</Notice> : null}

@@ -151,7 +151,7 @@ describe('the draw button', () => {
 });
 
 describe('statusLabel', () => {
-  it.each<[string, boolean, string]>([
+  it.each<[MerchantChallenge['status'], boolean, string]>([
     ['active', true, 'نشط'],
     ['active', false, 'بانتظار اعتماد المنشأة'],
     ['completed', false, 'منتهٍ'],

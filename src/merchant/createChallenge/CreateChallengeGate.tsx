@@ -11,6 +11,7 @@ import {
   type MerchantChallenge,
   type MerchantChallengeList,
 } from '../challenges';
+import { facilityIsLive } from '../facility';
 import { Header, Skeleton, StatusPanel } from './parts';
 import { texts } from './texts';
 import type { FacilityState } from './useFormSources';
@@ -50,11 +51,14 @@ export function CreateChallengeGate({
 
   let panel;
   if (created) {
+    // Only a live facility's challenge is in front of walkers now; any other waits for approval.
+    const live =
+      facility.kind === 'ready' && !!facility.facility && facilityIsLive(facility.facility);
     panel = (
       <StatusPanel
         tone="success"
         title={texts.published}
-        body={texts.publishedBody(
+        body={(live ? texts.publishedBody : texts.publishedWaitingBody)(
           created.title,
           created.walkingZone?.name ?? '',
           calendarDay(created.startDate),

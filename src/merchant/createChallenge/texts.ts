@@ -9,12 +9,17 @@ export const texts = {
   published: 'تم نشر التحدي',
   publishedBody: (title: string, zone: string, start: string, end: string) =>
     `«${title}» متاح الآن للمشّائين في ${zone} من ${start} حتى ${end}.`,
+  // Published by a facility walkers cannot see yet (never approved, or rejected last).
+  publishedWaitingBody: (title: string, zone: string, start: string, end: string) =>
+    `تم حفظ «${title}» في ${zone} من ${start} حتى ${end}، وسيظهر للمشّائين بعد اعتماد منشأتك.`,
   toDashboard: 'العودة للوحة التحكم',
   another: 'إنشاء تحدٍ آخر',
   noFacility: 'أكمل بيانات منشأتك أولاً',
   noFacilityBody: 'يرتبط كل تحدٍ بمنشأتك، لذلك نحتاج بياناتها وفروعها قبل نشر أي تحدٍ.',
   toFacility: 'إكمال بيانات المنشأة',
   rejected: 'طلب منشأتك مرفوض حالياً، ولن تظهر تحدياتها للمشّائين حتى تُعدّل بياناتها ويُعاد اعتمادها.',
+  waitingApproval:
+    'منشأتك بانتظار اعتمادها من إدارة نوفارو. يمكنك نشر التحدي الآن، وسيظهر للمشّائين بعد اعتماد المنشأة.',
   details: 'تفاصيل التحدي',
   detailsHint: 'ما يراه المشّاء أولاً في قائمة التحديات.',
   title: 'عنوان التحدي',
