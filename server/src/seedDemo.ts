@@ -613,9 +613,10 @@ export function seedDemo(data: Store, now: number, zoneIds: Map<string, string>)
 }
 
 /**
- * Puts the banner pictures in place: each file is stored in the uploads folder under the name of
- * its content (so a second seed of another database finds it there already) with an upload row
- * owned by the challenge's business, and the challenge points at its public address.
+ * Puts the banner pictures in place: each file is stored in the uploads folder under a name made
+ * of its business's number and its content (so a second seed of another database finds it there
+ * already) with a banner upload row owned by that business, and the challenge points at its
+ * public address, as a banner the business uploaded itself.
  */
 export function seedDemoBanners(
   data: Store,
@@ -631,7 +632,9 @@ export function seedDemoBanners(
       const row = data.challenges.withOwnerByTitle(challenge.title);
       if (!row) continue;
       const bytes = fs.readFileSync(path.join(bannersDir, `${challenge.banner}.png`));
-      const name = `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.png`;
+      // one copy per business, as if each had uploaded it: a banner is only ever its owner's
+      const digest = createHash('sha256').update(`${row.ownerPhone}\n`).update(bytes);
+      const name = `${digest.digest('hex').slice(0, 32)}.png`;
       const target = path.join(files.uploadsDir, name);
       if (!fs.existsSync(target)) fs.writeFileSync(target, bytes);
       data.uploads.insertUnlessKept({

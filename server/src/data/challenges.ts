@@ -162,7 +162,8 @@ export function challengesTable(db: Db) {
     `SELECT banner_url AS url FROM challenges WHERE banner_url IS NOT NULL`,
   );
   const withOwnerByTitle = db.prepare(
-    `SELECT c.id, f.merchant_id AS owner FROM challenges c JOIN facilities f ON f.id = c.facility_id
+    `SELECT c.id, f.merchant_id AS owner, u.phone AS ownerPhone
+     FROM challenges c JOIN facilities f ON f.id = c.facility_id JOIN users u ON u.id = f.merchant_id
      WHERE c.title = ?`,
   );
 
@@ -183,6 +184,6 @@ export function challengesTable(db: Db) {
     bannerUrls: () => (bannerUrls.all() as { url: string }[]).map((row) => row.url),
     /** The challenge of that title and the merchant it belongs to (the demo banners). */
     withOwnerByTitle: (title: string) =>
-      withOwnerByTitle.get(title) as { id: string; owner: string } | undefined,
+      withOwnerByTitle.get(title) as { id: string; owner: string; ownerPhone: string } | undefined,
   };
 }

@@ -39,7 +39,9 @@ export function uploadsTable(db: Db) {
   const storedBytes = db.prepare(
     `SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE owner_id = ?`,
   );
-  const olderThan = db.prepare(`SELECT stored_name AS name FROM uploads WHERE created_at < ?`);
+  const olderThan = db.prepare(
+    `SELECT stored_name AS name, purpose FROM uploads WHERE created_at < ?`,
+  );
   const names = db.prepare(`SELECT stored_name AS name FROM uploads`);
 
   const pluckNames = (rows: unknown[]) => (rows as { name: string }[]).map((row) => row.name);
@@ -54,7 +56,7 @@ export function uploadsTable(db: Db) {
     timesOf: (ownerId: string, after: number) =>
       (timesOf.all(ownerId, after) as { at: number }[]).map((row) => row.at),
     storedBytes: (ownerId: string) => (storedBytes.get(ownerId) as { bytes: number }).bytes,
-    namesOlderThan: (cutoff: number) => pluckNames(olderThan.all(cutoff)),
+    olderThan: (cutoff: number) => olderThan.all(cutoff) as { name: string; purpose: string }[],
     names: () => pluckNames(names.all()),
   };
 }

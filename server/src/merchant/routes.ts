@@ -8,6 +8,7 @@ import { requireMerchant } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { routeId } from '../http/validate';
 import { newId } from '../security';
+import { isOwnBanner } from '../uploads/storage';
 import { drawMessages, drawRaffle } from './draw';
 import { validateChallengeBody } from './validateChallenge';
 
@@ -16,6 +17,7 @@ export const merchantMessages = {
   noFacility: 'سجّل منشأتك أولاً، فالتحدي يُنشأ لصالحها',
   zoneUnavailable: 'الممشى المختار غير معتمد أو غير نشط حالياً',
   challengeNotFound: 'التحدي غير موجود',
+  foreignBanner: 'صورة الغلاف غير صالحة. ارفع صورة الغلاف من جديد ثم انشر التحدي',
   notRaffle: 'هذا التحدي يمنح الجائزة لكل من يكمل المسافة ولا يحتاج إلى سحب',
   ...drawMessages,
 };
@@ -41,6 +43,12 @@ export function registerMerchantRoutes(app: FastifyInstance, ctx: AppContext): v
     const merchant = requireMerchant(ctx, request);
     const { issues, input } = validateChallengeBody(request.body);
     if (!input) throw new HttpError(400, merchantMessages.invalidChallenge, issues);
+    // every walker's phone fetches the banner: only a banner this server took from this merchant
+    if (input.bannerUrl && !isOwnBanner(data, merchant.id, input.bannerUrl, ctx.config.publicUrl)) {
+      throw new HttpError(400, merchantMessages.invalidChallenge, [
+        { path: 'bannerUrl', message: merchantMessages.foreignBanner },
+      ]);
+    }
 
     const facility = facilityOf(merchant.id);
     if (!facility) throw new HttpError(409, merchantMessages.noFacility);

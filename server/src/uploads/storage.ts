@@ -34,9 +34,8 @@ export function uploadAllowance(data: Store, ownerId: string, perHour: number, n
   return { waitMs, storedBytes: data.uploads.storedBytes(ownerId) };
 }
 
-/** Every stored name that a facility or a challenge refers to. */
-function referencedNames(data: Store): Set<string> {
-  const texts = [...data.facilities.fileTexts(), ...data.challenges.bannerUrls()];
+/** Every stored name that the texts refer to. */
+function namesIn(texts: readonly string[]): Set<string> {
   const names = new Set<string>();
   for (const text of texts) {
     for (const match of text.matchAll(/\/uploads\/([0-9a-f]{32}\.[a-z]{3,4})/g))
@@ -63,9 +62,16 @@ export function isOwnUpload(data: Store, ownerId: string, url: string, publicUrl
   return data.uploads.byName(name)?.owner_id === ownerId;
 }
 
+/** True when the address is one this server issued for a banner upload of this owner. */
+export function isOwnBanner(data: Store, ownerId: string, url: string, publicUrl: string): boolean {
+  const name = issuedName(url, publicUrl);
+  const row = name === null ? undefined : data.uploads.byName(name);
+  return row?.owner_id === ownerId && row.purpose === 'banner';
+}
+
 /**
  * Removes uploads older than a day that no record refers to (a merchant who picked a file and
- * never saved the form, a replaced logo), and files without a row older than a day (a process
+ * never saved the form, a replaced logo; a banner no challenge shows), and files without a row older than a day (a process
  * killed between writing the file and storing its row, or between both and the move). Rows age
  * by the server clock, files by their modification time against the machine's own clock.
  */
@@ -77,11 +83,13 @@ export function sweepUploads(
 ): { removed: string[] } {
   const cutoff = now - DAY_MS;
   const fileCutoff = fileNow - DAY_MS;
-  const referenced = referencedNames(data);
+  // a banner is kept while a challenge shows it, the other files while a facility holds them
+  const inChallenges = namesIn(data.challenges.bannerUrls());
+  const inFacilities = namesIn(data.facilities.fileTexts());
   const removed: string[] = [];
 
-  for (const name of data.uploads.namesOlderThan(cutoff)) {
-    if (referenced.has(name)) continue;
+  for (const { name, purpose } of data.uploads.olderThan(cutoff)) {
+    if ((purpose === 'banner' ? inChallenges : inFacilities).has(name)) continue;
     data.uploads.remove(name);
     removed.push(name);
   }

@@ -6,7 +6,8 @@ import { Writable } from 'node:stream';
 import type { ServerConfig } from '../config';
 import { demoPhones, startHarness, type Harness } from '../test/harness';
 import { MAX_UPLOAD_BYTES } from './routes';
-import { sweepUploads } from './storage';
+import { seedDemoBanners } from '../seedDemo';
+import { isOwnBanner, sweepUploads } from './storage';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const PDF = Buffer.from('%PDF-1.7\n%âãÏÓ\n1 0 obj\n<<>>\nendobj\n', 'latin1');
@@ -407,5 +408,118 @@ describe('a client that goes away mid-upload', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+describe('challenge banners', () => {
+  const PUBLIC = 'http://192.168.1.20:3000';
+  let h: Harness;
+  let merchant: string;
+  let other: string;
+  beforeEach(async () => {
+    h = await startHarness({ publicUrl: PUBLIC });
+    merchant = await h.signIn(demoPhones.merchant);
+    other = await h.register('+966522222222', {
+      name: 'سالم',
+      role: 'merchant',
+      businessName: 'مخبز',
+    });
+  });
+  afterEach(() => h.close());
+
+  const uploaded = async (token: string, purpose: string, file = fileOf(PNG, 64)) => {
+    const reply = await uploadTo(h, token, purpose, file, {
+      type: purpose === 'municipality_license' ? 'application/pdf' : 'image/png',
+      filename: purpose === 'municipality_license' ? 'licence.pdf' : 'picked.png',
+    });
+    expect(reply.statusCode).toBe(200);
+    return reply.json().url as string;
+  };
+  const publish = (bannerUrl: string | null, token = merchant) => {
+    const zone = h.ctx.db
+      .prepare(`SELECT id FROM walking_zones WHERE active = 1 LIMIT 1`)
+      .get() as {
+      id: string;
+    };
+    const today = new Date(h.ctx.clock.now() + 3 * 3_600_000).toISOString().slice(0, 10);
+    return h.call('POST', '/api/merchant/challenges', {
+      token,
+      body: {
+        walkingZoneId: zone.id,
+        title: 'تحدي بغلاف',
+        bannerUrl,
+        targetDistanceKm: 2,
+        startDate: today,
+        endDate: '2099-01-01',
+        rewardTitle: 'قهوة',
+        totalPrizesCount: 5,
+      },
+    });
+  };
+
+  it.each<[string, (h: Harness) => Promise<string>]>([
+    ['another merchant’s private licence', () => uploaded(other, 'municipality_license', PDF)],
+    ['another merchant’s banner', () => uploaded(other, 'banner')],
+    ['another merchant’s photo', () => uploaded(other, 'photo')],
+    ['its own logo, which is no banner', () => uploaded(merchant, 'logo')],
+    ['a tracking pixel on another host', async () => 'https://pixel.example/t.gif?u=1'],
+    ['the cloud metadata address', async () => 'http://169.254.169.254/latest/meta-data/'],
+    [
+      'its own banner reached through ..',
+      async () => (await uploaded(merchant, 'banner')).replace('/uploads/', '/uploads/../uploads/'),
+    ],
+    [
+      'its own banner’s name on another host',
+      async () => `https://cdn.example/uploads/${nameOf(await uploaded(merchant, 'banner'))}`,
+    ],
+  ])('refuses %s as a banner, on bannerUrl', async (_label, address) => {
+    const reply = await publish(await address(h));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().issues).toEqual([
+      {
+        path: 'bannerUrl',
+        message: 'صورة الغلاف غير صالحة. ارفع صورة الغلاف من جديد ثم انشر التحدي',
+      },
+    ]);
+  });
+
+  it('publishes with a banner the merchant uploaded, which walkers then see', async () => {
+    const url = await uploaded(merchant, 'banner');
+    const reply = await publish(url);
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json().challenge.bannerUrl).toBe(url);
+    expect((await publish(null)).statusCode).toBe(201);
+  });
+
+  it('keeps a banner from the sweep only while a challenge shows it', async () => {
+    const shown = await uploaded(merchant, 'banner');
+    expect((await publish(shown)).statusCode).toBe(201);
+    const unused = await uploaded(merchant, 'banner', fileOf(PNG, 65));
+    // a banner named among the facility's files is not kept by that
+    const named = await uploaded(merchant, 'banner', fileOf(PNG, 66));
+    h.ctx.db.prepare(`UPDATE facilities SET photos = ?`).run(JSON.stringify([named]));
+    h.ctx.clock.advance(25 * 3_600_000);
+    const { removed } = sweepUploads(h.ctx.data, h.uploadsDir, h.ctx.clock.now());
+    expect(removed.sort()).toEqual([nameOf(unused), nameOf(named)].sort());
+    expect((await h.call('GET', `/uploads/${nameOf(shown)}`)).statusCode).toBe(200);
+  });
+
+  it('gives every seeded business banners of its own, which pass the rule', async () => {
+    seedDemoBanners(h.ctx.data, h.ctx.clock.now(), { uploadsDir: h.uploadsDir, publicUrl: PUBLIC });
+    const rows = h.ctx.db
+      .prepare(
+        `SELECT c.banner_url AS url, f.merchant_id AS owner, u.phone AS phone
+         FROM challenges c JOIN facilities f ON f.id = c.facility_id
+         JOIN users u ON u.id = f.merchant_id WHERE c.banner_url IS NOT NULL`,
+      )
+      .all() as { url: string; owner: string; phone: string }[];
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    for (const row of rows) expect(isOwnBanner(h.ctx.data, row.owner, row.url, PUBLIC)).toBe(true);
+    // and a seeded business may publish again with one of its own
+    const mine = rows[0];
+    const token = await h.signIn(mine.phone);
+    expect((await publish(mine.url, token)).statusCode).toBe(201);
+    const another = rows.find((row) => row.owner !== mine.owner) as (typeof rows)[number];
+    expect((await publish(another.url, token)).statusCode).toBe(400);
   });
 });
