@@ -130,6 +130,24 @@ describe('signIn and signOut', () => {
     expect(mockStore.has(SESSION_KEY)).toBe(false);
     expect(result.current.user).toBeNull();
   });
+
+  it.each([
+    ['ends the session on the server', () => Promise.resolve({})],
+    ['signs out all the same when the server refuses', () => Promise.reject(new ApiError('x'))],
+  ])('%s before the device forgets the token', async (_case, answer) => {
+    const { result } = await settled();
+    await act(() => result.current.signIn({ token: 'tok-1', user: walker }));
+    let storedWhenAsked: string | undefined;
+    mockAuthRequest.mockImplementation(() => {
+      storedWhenAsked = mockStore.get(SESSION_KEY);
+      return answer();
+    });
+    await act(() => result.current.signOut());
+    expect(mockAuthRequest).toHaveBeenCalledWith('logout', {}, 'tok-1');
+    expect(storedWhenAsked).toBe('tok-1');
+    expect(mockStore.has(SESSION_KEY)).toBe(false);
+    expect(result.current).toMatchObject({ user: null, error: '' });
+  });
 });
 
 it('refuses to be used outside AuthProvider', () => {

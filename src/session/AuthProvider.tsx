@@ -10,8 +10,8 @@ import {
 
 import { ApiError } from '@/core/ApiError';
 
-import { loadUser, type VerifyResult } from './authApi';
-import { storeToken } from './tokenStore';
+import { endSession, loadUser, type VerifyResult } from './authApi';
+import { readToken, storeToken } from './tokenStore';
 import { hasAcceptedRole, type User } from './user';
 
 export const RESTORE_FAILED_MESSAGE = 'تعذر استعادة الجلسة. تحقق من الاتصال وحاول مرة أخرى';
@@ -63,6 +63,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    // The server ends the session first, so a copy of the token left anywhere stops working;
+    // the device forgets it whatever the server said.
+    const token = await readToken().catch(() => null);
+    if (token) await endSession(token);
     await storeToken(null);
     setUser(null);
   }, []);

@@ -39,3 +39,23 @@ describe('verifyOtp', () => {
     });
   });
 });
+
+describe('endSession', () => {
+  it.each<[string, { status?: number; raw?: string; body?: unknown }]>([
+    ['the session ended (204)', { status: 204, raw: '' }],
+    ['a token the server no longer knows (401)', { status: 401, body: { error: 'سجّل دخولك' } }],
+    ['a server failure (500)', { status: 500, body: { error: 'خطأ' } }],
+  ])('asks the server to end the session and settles after %s', async (_case, reply) => {
+    server.reply(reply);
+    await expect(api.endSession('tok-1')).resolves.toBeUndefined();
+    expect(last()).toMatchObject({ method: 'POST', url: '/api/auth/logout' });
+    expect(last().headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('does not wait past its bound for a server that does not answer', async () => {
+    server.reply({ status: 204, raw: '', delayMs: 3000 });
+    const started = Date.now();
+    await expect(api.endSession('tok-2', 100)).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+});

@@ -50,6 +50,32 @@ export function sendOtp(phone: string, intent: OtpIntent): Promise<unknown> {
   return authRequest('otp/send', { phone, intent });
 }
 
+/** How long signing out waits for the server before the device forgets the session anyway. */
+export const SIGN_OUT_WAIT_MS = 5000;
+
+/**
+ * Ends the session on the server too, so the token stops working wherever a copy of it lies.
+ * It never fails: whatever the server answers, or when it cannot be reached within `waitMs`,
+ * signing out goes on without a message.
+ */
+export async function endSession(token: string, waitMs: number = SIGN_OUT_WAIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitMs);
+  });
+  const ended = Promise.resolve()
+    .then(() => authRequest('logout', {}, token))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  try {
+    await Promise.race([ended, gaveUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function verifyOtp(
   phone: string,
   code: string,
