@@ -151,6 +151,43 @@ describe('FacilityScreen', () => {
     expect(screen.getByText('بياناتك محدثة')).toBeTruthy();
   });
 
+  it('saving an approved facility first says the changes go to review while its challenges stay live', async () => {
+    await open({ ...storedFacility, status: 'approved', rejectionReason: null, live: true });
+    await userEvent.type(screen.getByLabelText('اسم المنشأة'), ' الجديد');
+    await userEvent.press(button('حفظ المنشأة والفروع'));
+    expect(await screen.findByText('إرسال التعديلات للمراجعة؟')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'ستُراجع إدارة نوفارو تعديلاتك قبل اعتمادها، وتبقى تحدياتك ظاهرة للمشّائين خلال المراجعة.',
+      ),
+    ).toBeTruthy();
+    expect(storeMock).not.toHaveBeenCalled();
+
+    await userEvent.press(button('إلغاء'));
+    expect(storeMock).not.toHaveBeenCalled();
+    expect(screen.getByText('لديك تعديلات غير محفوظة')).toBeTruthy();
+
+    storeMock.mockResolvedValue({ ...storedFacility, version: 3, status: 'pending', live: true });
+    await userEvent.press(button('حفظ المنشأة والفروع'));
+    await userEvent.press(await screen.findByRole('button', { name: 'حفظ وإرسال للمراجعة' }));
+    await waitFor(() => expect(storeMock).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('تم حفظ المنشأة والفروع بنجاح')).toBeTruthy();
+    expect(
+      screen.getByText('حالة الاعتماد: قيد مراجعة المشرف · تحدياتك ظاهرة للمشّائين خلال المراجعة'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['while it loads', () => new Promise<Facility | null>(() => undefined)],
+    ['after the load failed', () => Promise.reject(new ApiError('انقطع الاتصال'))],
+  ])('says nothing about a stored facility %s', async (_case, answer) => {
+    loadMock.mockImplementation(answer);
+    renderWithProviders(<FacilityScreen />);
+    await act(async () => undefined);
+    expect(screen.getByText('أكمل بيانات نشاطك وأضف فروعك ومواقعها.')).toBeTruthy();
+    expect(screen.queryByText(/لم تُسجّل منشأة بعد/)).toBeNull();
+  });
+
   it('with unsaved edits, back does nothing and signing out asks first; cancel keeps the edit', async () => {
     await open(storedFacility);
     await userEvent.type(screen.getByLabelText('اسم المنشأة'), '!');

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
 import { draftPayload, type FacilityDraft } from './facility';
 import { loadFacility, storeFacility } from './facilityApi';
 import {
+  asksBeforeSaving,
   facilityReducer,
   initialFacilityState,
   isBusy,
@@ -57,6 +58,10 @@ export const texts = {
   cancel: 'إلغاء',
   reloadBody: 'إعادة التحميل ستلغي التعديلات غير المحفوظة.',
   reloadConfirm: 'تأكيد إعادة التحميل',
+  resubmitTitle: 'إرسال التعديلات للمراجعة؟',
+  resubmitBody:
+    'ستُراجع إدارة نوفارو تعديلاتك قبل اعتمادها، وتبقى تحدياتك ظاهرة للمشّائين خلال المراجعة.',
+  resubmitConfirm: 'حفظ وإرسال للمراجعة',
   leaveBody: 'تسجيل الخروج سيلغي التعديلات غير المحفوظة.',
   leaveConfirm: 'تأكيد تسجيل الخروج',
   // Asked when the system or browser back would close the screen with unsaved edits.
@@ -100,8 +105,8 @@ export function FacilityScreen() {
   const edit = (change: (current: FacilityDraft) => FacilityDraft) =>
     dispatch({ type: 'edit', change });
 
-  const save = () => {
-    if (busy || state.pendingAction || requests.isRunning('save')) return;
+  const sendSave = () => {
+    if (busy || requests.isRunning('save')) return;
     const body = draftPayload(form);
     dispatch({ type: 'saveStarted' });
     void requests.single('save', () => storeFacility(body), {
@@ -115,6 +120,13 @@ export function FacilityScreen() {
         });
       },
     });
+  };
+
+  // Saving an approved facility sends it to review: the merchant is told first.
+  const save = () => {
+    if (busy || state.pendingAction) return;
+    if (asksBeforeSaving(state.review)) dispatch({ type: 'askFirst', action: 'resubmit' });
+    else sendSave();
   };
 
   const leave = () => {
@@ -136,22 +148,51 @@ export function FacilityScreen() {
   const send = (event: FacilityFormEvent) => dispatch(event);
 
   const showForm = !state.loading && !state.loadError;
-  const dialog =
-    state.pendingAction === 'reload'
-      ? {
-          icon: 'refresh' as const,
-          title: texts.reload,
-          body: texts.reloadBody,
-          confirm: texts.reloadConfirm,
-          run: reload,
-        }
-      : {
-          icon: 'logout' as const,
-          title: texts.signOut,
-          body: texts.leaveBody,
-          confirm: texts.leaveConfirm,
-          run: leave,
-        };
+  const dialogs = {
+    reload: {
+      icon: 'refresh',
+      title: texts.reload,
+      body: texts.reloadBody,
+      confirm: texts.reloadConfirm,
+      run: reload,
+    },
+    leave: {
+      icon: 'logout',
+      title: texts.signOut,
+      body: texts.leaveBody,
+      confirm: texts.leaveConfirm,
+      run: leave,
+    },
+    resubmit: {
+      icon: 'info',
+      title: texts.resubmitTitle,
+      body: texts.resubmitBody,
+      confirm: texts.resubmitConfirm,
+      run: sendSave,
+    },
+  } as const;
+  const dialog = dialogs[state.pendingAction ?? 'reload'];
+
+  // Each step opens at its top; a save's notice is brought into view where it shows.
+  const scroll = useRef<ScrollView>(null);
+  const columnY = useRef(0);
+  const revealNotice = useRef(false);
+  const firstStep = useRef(true);
+  useEffect(() => {
+    if (firstStep.current) {
+      firstStep.current = false;
+      return;
+    }
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [state.step]);
+  useEffect(() => {
+    if (state.success || state.actionError) revealNotice.current = true;
+  }, [state.success, state.actionError]);
+  const placeNotice = (y: number) => {
+    if (!revealNotice.current) return;
+    revealNotice.current = false;
+    scroll.current?.scrollTo({ y: Math.max(0, columnY.current + y - space.md), animated: true });
+  };
 
   return (
     <View style={[layout.canvas, { paddingTop: insets.top }]}>
@@ -162,13 +203,19 @@ export function FacilityScreen() {
         progress={showForm ? state.step / 3 : undefined}
       />
       <ScrollView
+        ref={scroll}
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + space.xxl }]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={layout.content}>
+        <View
+          style={layout.content}
+          onLayout={(event) => {
+            columnY.current = event.nativeEvent.layout.y;
+          }}
+        >
           <View style={styles.intro}>
             <Text style={text.small}>{texts.account(user?.name ?? '')}</Text>
-            <Text style={text.small}>{versionLine(form.version)}</Text>
+            <Text style={text.small}>{versionLine(form.version, showForm)}</Text>
           </View>
 
           {state.loading ? <LoadingState label={texts.loading} /> : null}
@@ -188,8 +235,15 @@ export function FacilityScreen() {
                 onSelect={(index) => showStep((index + 1) as FacilityStep)}
                 disabled={busy}
               />
-              {state.actionError ? <Notice tone="danger">{state.actionError}</Notice> : null}
-              {state.success ? <Notice tone="success">{state.success}</Notice> : null}
+              {state.actionError || state.success ? (
+                <View
+                  style={styles.stack}
+                  onLayout={(event) => placeNotice(event.nativeEvent.layout.y)}
+                >
+                  {state.actionError ? <Notice tone="danger">{state.actionError}</Notice> : null}
+                  {state.success ? <Notice tone="success">{state.success}</Notice> : null}
+                </View>
+              ) : null}
 
               {state.step === 3 ? (
                 <BranchEditor state={state} send={send} title={texts.sections[2]} />

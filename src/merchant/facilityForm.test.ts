@@ -1,5 +1,7 @@
 import type { FacilityDraft } from './facility';
 import {
+  asksBeforeSaving,
+  branchEdits,
   branchMapView,
   branchTabLabel,
   deleteQuestion,
@@ -131,6 +133,98 @@ describe('saving', () => {
     );
   });
 
+  it('keeps what changed while the save was out and stays dirty: a logo that finished uploading', () => {
+    const answer = {
+      ...stored,
+      version: 4,
+      name: 'مقهى الخطوة',
+      photos: ['http://x/uploads/p1.png'],
+      status: 'pending' as const,
+    };
+    const state = run(
+      { ...loadedState(), step: 2 },
+      { type: 'saveStarted' },
+      {
+        type: 'edit',
+        change: (form: FacilityDraft) => ({ ...form, logoUrl: 'http://x/uploads/logo.png' }),
+      },
+      { type: 'saved', facility: answer },
+    );
+    expect(state.form).toMatchObject({
+      logoUrl: 'http://x/uploads/logo.png',
+      // untouched since the save was sent: as stored
+      photos: ['http://x/uploads/p1.png'],
+      version: 4,
+    });
+    expect(state).toMatchObject({
+      saving: false,
+      dirty: true,
+      success: 'تم حفظ المنشأة والفروع بنجاح',
+      sentForm: null,
+    });
+  });
+
+  it('a branch named while the save was out keeps its name and takes the id the store gave it', () => {
+    const withNew = run(loadedState(), { type: 'addBranch' });
+    const answer = {
+      ...stored,
+      version: 4,
+      branches: [
+        ...stored.branches,
+        { ...stored.branches[1], id: 'b3', name: '', latitude: 24.6, longitude: 46.6 },
+      ],
+    };
+    const state = run(
+      withNew,
+      { type: 'saveStarted' },
+      {
+        type: 'edit',
+        change: (form: FacilityDraft) => branchEdits.setField(form, 2, 'name', 'الفرع الجديد'),
+      },
+      { type: 'saved', facility: answer },
+    );
+    expect(state.form.branches.map((branch) => [branch.id, branch.name])).toEqual([
+      ['b1', 'العليا'],
+      ['b2', ''],
+      ['b3', 'الفرع الجديد'],
+    ]);
+    expect(state.dirty).toBe(true);
+  });
+
+  it('an edit undone before the answer leaves the form clean', () => {
+    const before = loadedState();
+    const state = run(
+      before,
+      { type: 'saveStarted' },
+      { type: 'edit', change: (form: FacilityDraft) => ({ ...form, name: 'مؤقت' }) },
+      { type: 'edit', change: (form: FacilityDraft) => ({ ...form, name: before.form.name }) },
+      { type: 'saved', facility: { ...stored, version: 4 } },
+    );
+    expect(state.dirty).toBe(false);
+  });
+
+  it.each<[string, Parameters<typeof asksBeforeSaving>[0], boolean]>([
+    ['an approved facility', { status: 'approved', rejectionReason: null }, true],
+    [
+      'a facility waiting for review',
+      { status: 'pending', rejectionReason: null, live: true },
+      false,
+    ],
+    ['a rejected facility', { status: 'rejected', rejectionReason: 'x' }, false],
+    ['no facility yet', null, false],
+  ])('asks before saving %s: %s', (_case, review, asks) => {
+    expect(asksBeforeSaving(review)).toBe(asks);
+  });
+
+  it('a save confirmed from its question closes it', () => {
+    const state = run(
+      loadedState(),
+      { type: 'askFirst', action: 'resubmit' },
+      { type: 'saveStarted' },
+    );
+    expect(state).toMatchObject({ saving: true, pendingAction: null });
+  });
+
   it.each([
     ['branches.1.city', { step: 3, branch: 1 }],
     ['branches.0', { step: 3, branch: 0 }],
@@ -209,6 +303,16 @@ describe('saving', () => {
   });
 });
 
+describe('version line', () => {
+  it.each<[number, boolean, string]>([
+    [0, true, 'أكمل بيانات نشاطك وأضف فروعك ومواقعها. لم تُسجّل منشأة بعد'],
+    [3, true, 'أكمل بيانات نشاطك وأضف فروعك ومواقعها. نسخة محفوظة 3'],
+    [0, false, 'أكمل بيانات نشاطك وأضف فروعك ومواقعها.'],
+  ])('version %d, known %s: %s', (version, known, line) => {
+    expect(versionLine(version, known)).toBe(line);
+  });
+});
+
 describe('review line', () => {
   it.each([
     [
@@ -217,6 +321,11 @@ describe('review line', () => {
     ],
     [{ status: 'rejected', rejectionReason: '' }, 'حالة الاعتماد: مرفوضة — راجع بيانات منشأتك'],
     [{ status: 'pending', rejectionReason: 'قديم' }, 'حالة الاعتماد: قيد مراجعة المشرف'],
+    [
+      { status: 'pending', rejectionReason: null, live: true },
+      'حالة الاعتماد: قيد مراجعة المشرف · تحدياتك ظاهرة للمشّائين خلال المراجعة',
+    ],
+    [{ status: 'pending', rejectionReason: null, live: false }, 'حالة الاعتماد: قيد مراجعة المشرف'],
     [{ status: 'approved', rejectionReason: null }, 'حالة الاعتماد: معتمدة من المشرف'],
   ] as const)('%j reads %j', (review, line) => {
     expect(reviewLine(review)).toBe(line);
@@ -292,7 +401,7 @@ describe('branch editor', () => {
     expect(state).toMatchObject({ locating: false, dirty: true, issues: [] });
   });
 
-  it('a refused permission keeps the coordinates and shows the message', () => {
+  it('a refused permission keeps the coordinates and shows the message beside the map', () => {
     const before = loadedState();
     const state = run(
       before,
@@ -305,8 +414,16 @@ describe('branch editor', () => {
     expect(state.form).toBe(before.form);
     expect(state).toMatchObject({
       locating: false,
-      actionError: 'لم يُسمح بالوصول إلى الموقع. اختره من الخريطة أو أدخل الإحداثيات',
+      actionError: '',
+      locationError: 'لم يُسمح بالوصول إلى الموقع. اختره من الخريطة أو أدخل الإحداثيات',
     });
+    // gone once the branch is placed another way, or another branch is chosen
+    const placed = run(state, {
+      type: 'edit',
+      change: (form: FacilityDraft) => ({ ...form, name: form.name }),
+    });
+    expect(placed.locationError).toBe('');
+    expect(run(state, { type: 'selectBranch', branch: 1 }).locationError).toBe('');
   });
 
   it.each([

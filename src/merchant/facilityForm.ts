@@ -1,12 +1,14 @@
 // The facility screen's state and every rule that changes it, as a reducer with no React and
-// no device access: the edit rule, loading, saving, the confirmation dialog, the steps and the
-// branch editor's add, delete, main-branch and position rules.
+// no device access: the edit rule, loading, saving (keeping what changed while a save was out),
+// the confirmation dialog, the steps and the branch editor's add, delete, main-branch and
+// position rules.
 import type { ValidationIssue } from '@/core/ApiError';
 
 import {
   DEFAULT_BRANCH_POSITION,
   draft,
   emptyFacility,
+  facilityIsLive,
   facilityStatusLabels,
   type BranchDraft,
   type Facility,
@@ -15,8 +17,14 @@ import {
 } from './facility';
 
 export type FacilityStep = 1 | 2 | 3;
-export type PendingAction = 'reload' | 'leave';
-export type Review = { status: FacilityStatus; rejectionReason: string | null } | null;
+/** What waits for the merchant's confirmation: a reload, signing out, or a save to review. */
+export type PendingAction = 'reload' | 'leave' | 'resubmit';
+export type Review = {
+  status: FacilityStatus;
+  rejectionReason: string | null;
+  /** Walkers see the facility's challenges (absent: as a server that does not say). */
+  live?: boolean;
+} | null;
 
 export const MAX_BRANCHES = 4;
 
@@ -27,6 +35,8 @@ export type FacilityFormState = {
   locating: boolean;
   loadError: string;
   actionError: string;
+  /** Why the device position could not be taken; shown beside the branch's map. */
+  locationError: string;
   issues: ValidationIssue[];
   success: string;
   dirty: boolean;
@@ -35,6 +45,8 @@ export type FacilityFormState = {
   pendingAction: PendingAction | null;
   deleteSheet: boolean;
   review: Review;
+  /** The form as the save in flight sent it; null while none is. */
+  sentForm: FacilityDraft | null;
 };
 
 export const facilityTexts = {
@@ -80,6 +92,7 @@ export function initialFacilityState(businessName: string): FacilityFormState {
     locating: false,
     loadError: '',
     actionError: '',
+    locationError: '',
     issues: [],
     success: '',
     dirty: false,
@@ -88,6 +101,7 @@ export function initialFacilityState(businessName: string): FacilityFormState {
     pendingAction: null,
     deleteSheet: false,
     review: null,
+    sentForm: null,
   };
 }
 
@@ -98,7 +112,19 @@ export function isBusy(state: FacilityFormState): boolean {
 
 function reviewOf(facility: Facility | null): Review {
   if (!facility?.status) return null;
-  return { status: facility.status, rejectionReason: facility.rejectionReason ?? null };
+  return {
+    status: facility.status,
+    rejectionReason: facility.rejectionReason ?? null,
+    ...(typeof facility.live === 'boolean' ? { live: facility.live } : {}),
+  };
+}
+
+/**
+ * A save of an approved facility sends its changes to review: the screen asks first, saying the
+ * challenges stay live meanwhile.
+ */
+export function asksBeforeSaving(review: Review): boolean {
+  return review?.status === 'approved';
 }
 
 /** A coordinate as the form writes it: exactly six digits after the point. */
@@ -143,9 +169,45 @@ function withPosition(
   };
 }
 
-/** The edit rule: apply the change, mark dirty, and clear success, every issue and the error. */
+/** The edit rule: apply the change, mark dirty, and clear success, every issue and the errors. */
 function edited(state: FacilityFormState, form: FacilityDraft): FacilityFormState {
-  return { ...state, form, dirty: true, success: '', issues: [], actionError: '' };
+  return {
+    ...state,
+    form,
+    dirty: true,
+    success: '',
+    issues: [],
+    actionError: '',
+    locationError: '',
+  };
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The form after a save answered while the merchant went on changing it (a file that finished
+ * uploading meanwhile): each member changed since the save was sent keeps its new value, every
+ * other member takes the stored one, and the version is the stored one, so the next save goes
+ * over it. Branches kept this way take the ids the store gave new ones at the same place.
+ */
+export function keepEditsSince(
+  sent: FacilityDraft,
+  current: FacilityDraft,
+  stored: FacilityDraft,
+): FacilityDraft {
+  const merged: FacilityDraft = { ...stored };
+  for (const key of Object.keys(current) as (keyof FacilityDraft)[]) {
+    if (key !== 'version' && !same(current[key], sent[key])) {
+      (merged as Record<keyof FacilityDraft, unknown>)[key] = current[key];
+    }
+  }
+  if (merged.branches === current.branches && current.branches !== stored.branches) {
+    merged.branches = current.branches.map((branch, i) => {
+      const storedId = stored.branches[i]?.id;
+      return !branch.id && !sent.branches[i]?.id && storedId ? { ...branch, id: storedId } : branch;
+    });
+  }
+  return merged;
 }
 
 /** Where the first issue of a refused save belongs: its step, and for a branch its position. */
@@ -193,15 +255,23 @@ export function deleteQuestion(branch: BranchDraft, index: number): string {
 export function reviewLine(review: Review): string {
   if (!review) return 'تُراجع إدارة نوفارو بيانات المنشأة وتراخيصها بعد الحفظ.';
   const line = `حالة الاعتماد: ${facilityStatusLabels[review.status] ?? review.status}`;
-  return review.status === 'rejected' && review.rejectionReason
-    ? `${line} · السبب: ${review.rejectionReason}`
-    : line;
+  if (review.status === 'rejected' && review.rejectionReason) {
+    return `${line} · السبب: ${review.rejectionReason}`;
+  }
+  if (review.status === 'pending' && facilityIsLive(review)) {
+    return `${line} · تحدياتك ظاهرة للمشّائين خلال المراجعة`;
+  }
+  return line;
 }
 
-/** The intro's second line: whether, and which version, is stored. */
-export function versionLine(version: number): string {
-  const lead = 'أكمل بيانات نشاطك وأضف فروعك ومواقعها. ';
-  return version !== 0 ? `${lead}نسخة محفوظة ${version}` : `${lead}لم تُسجّل منشأة بعد`;
+/**
+ * The intro's second line: whether, and which version, is stored. Until the stored facility is
+ * known (loading, or the load failed) it says nothing about it.
+ */
+export function versionLine(version: number, known = true): string {
+  const lead = 'أكمل بيانات نشاطك وأضف فروعك ومواقعها.';
+  if (!known) return lead;
+  return version !== 0 ? `${lead} نسخة محفوظة ${version}` : `${lead} لم تُسجّل منشأة بعد`;
 }
 
 /** A new branch: all texts empty, no position, not main, no id. */
@@ -273,6 +343,7 @@ function applied(
     success: '',
     loadError: '',
     actionError: '',
+    locationError: '',
     issues: [],
     pendingAction: null,
     loading: false,
@@ -293,21 +364,37 @@ export function facilityReducer(
     case 'edit':
       return edited(state, event.change(state.form));
     case 'saveStarted':
-      return { ...state, saving: true, actionError: '', issues: [], success: '' };
-    case 'saved':
       return {
         ...state,
-        form: draft(event.facility),
+        saving: true,
+        actionError: '',
+        issues: [],
+        success: '',
+        // a save confirmed from its question closes it
+        pendingAction: state.pendingAction === 'resubmit' ? null : state.pendingAction,
+        sentForm: state.form,
+      };
+    case 'saved': {
+      const stored = draft(event.facility);
+      const sent = state.sentForm;
+      const changedSince = sent !== null && sent !== state.form;
+      const form = changedSince ? keepEditsSince(sent, state.form, stored) : stored;
+      return {
+        ...state,
+        form,
         review: reviewOf(event.facility),
-        selectedBranch: 0,
-        dirty: false,
+        selectedBranch: changedSince ? state.selectedBranch : 0,
+        dirty: changedSince && !same(form, stored),
         success: facilityTexts.saved,
         saving: false,
+        sentForm: null,
       };
+    }
     case 'saveFailed': {
       const next = {
         ...state,
         saving: false,
+        sentForm: null,
         actionError: event.message || facilityTexts.saveFailed,
       };
       if (!event.issues) return next;
@@ -326,7 +413,7 @@ export function facilityReducer(
     case 'signOutEnded':
       return { ...state, saving: false };
     case 'locatingStarted':
-      return { ...state, locating: true, actionError: '' };
+      return { ...state, locating: true, actionError: '', locationError: '' };
     case 'located':
       return {
         ...edited(state, withPosition(state.form, event.branch, event.latitude, event.longitude)),
@@ -336,13 +423,13 @@ export function facilityReducer(
       return {
         ...state,
         locating: false,
-        actionError: event.message || facilityTexts.locationFailed,
+        locationError: event.message || facilityTexts.locationFailed,
       };
     case 'showStep':
       return { ...state, step: event.step };
     case 'selectBranch':
       if (event.branch < 0 || event.branch >= state.form.branches.length) return state;
-      return { ...state, selectedBranch: event.branch, pendingAction: null };
+      return { ...state, selectedBranch: event.branch, pendingAction: null, locationError: '' };
     case 'askFirst':
       return { ...state, pendingAction: event.action };
     case 'cancelPending':

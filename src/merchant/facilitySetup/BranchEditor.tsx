@@ -10,6 +10,7 @@ import {
   colors,
   ConfirmSheet,
   Field,
+  FieldError,
   Icon,
   radius,
   SectionCard,
@@ -226,6 +227,8 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
             </Pressable>
           </View>
         </Field>
+        {/* Beside the map and its button, where the merchant is looking. */}
+        <FieldError message={state.locationError} />
         <TextInput
           accessibilityLabel={branchTexts.latitude}
           aria-invalid={Boolean(positionError)}
