@@ -2,8 +2,12 @@ import { File } from 'expo-file-system';
 
 import type { LocalFile } from './uploads';
 
-/** Opens a picked file in the app's storage; none when it cannot be read. */
-export async function openLocalFile(uri: string): Promise<LocalFile | null> {
+/** Opens a picked file in the app's storage (which keeps its own name); none when unreadable. */
+export async function openLocalFile(
+  uri: string,
+  // The browser's counterpart needs the picker's name; a file on disk has its own.
+  _pickedName?: string | null,
+): Promise<LocalFile | null> {
   try {
     const file = new File(uri);
     if (!file.exists) return null;

@@ -1,7 +1,13 @@
 import type { LocalFile } from './uploads';
 
-/** Reads a file the browser's chooser picked (a blob: or data: address); none when it is gone. */
-export async function openLocalFile(uri: string): Promise<LocalFile | null> {
+/**
+ * Reads a file the browser's chooser picked (a blob: or data: address); none when it is gone.
+ * The address loses the file's name, so the name the chooser reported (`pickedName`) is kept.
+ */
+export async function openLocalFile(
+  uri: string,
+  pickedName?: string | null,
+): Promise<LocalFile | null> {
   let blob: Blob;
   try {
     const response = await fetch(uri);
@@ -10,7 +16,7 @@ export async function openLocalFile(uri: string): Promise<LocalFile | null> {
   } catch {
     return null;
   }
-  const name = blob instanceof File && blob.name ? blob.name : 'file';
+  const name = blob instanceof File && blob.name ? blob.name : pickedName || 'file';
   return {
     size: blob.size,
     type: blob.type,

@@ -44,7 +44,8 @@ export type LocalFile = {
 };
 
 export type UploadDeps = {
-  open: (uri: string) => Promise<LocalFile | null>;
+  /** Opens the picked file; the picker's name stands in where the address carries none. */
+  open: (uri: string, pickedName?: string | null) => Promise<LocalFile | null>;
   fetch: typeof fetch;
   token: () => Promise<string | null>;
   url: string;
@@ -64,7 +65,7 @@ export async function filePart(
   file: PickedFile,
   open: UploadDeps['open'] = openLocalFile,
 ): Promise<FormPart> {
-  const local = await open(file.uri);
+  const local = await open(file.uri, file.name);
   if (!local) throw new ApiError(uploadTexts.unreadable);
   if (local.size > MAX_UPLOAD_BYTES) throw new ApiError(uploadTexts.tooLarge);
   if (local.type || !file.mimeType) return local.part();
