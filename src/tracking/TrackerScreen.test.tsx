@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
-import { fireEvent, renderWithProviders, screen } from '@/test/render';
+import { fireEvent, renderWithProviders, screen, within } from '@/test/render';
 import { resetTestRouter, testRouter } from '@/test/router';
 
+import { moveFocus } from './moveFocus';
 import { stopTexts, TrackerView, trackerTexts } from './TrackerScreen';
 import type { TrackingSession } from './trackingApi';
 import type { WalkTracker } from './useWalkTracker';
 import type { LiveState } from './walkEngine';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);
+jest.mock('./moveFocus', () => ({ moveFocus: jest.fn() }));
 
 // The map's layers as records, so the test reads what the screen asks the map to draw.
 const mockLayers: Record<string, Record<string, unknown>> = {};
@@ -204,6 +207,31 @@ describe('tracker screen', () => {
     expect(backs).toHaveLength(2);
     fireEvent.press(backs[1]);
     expect(testRouter.replace).toHaveBeenCalledWith('/walker');
+  });
+
+  it('brings the completion card into view and moves focus to its title when the walk completes', () => {
+    const walking = tracker({ phase: 'tracking' });
+    show(walking);
+    const scrollTo = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollTo);
+    expect(moveFocus).not.toHaveBeenCalled();
+    screen.rerender(
+      <TrackerView
+        challengeId="c1"
+        tracker={{
+          ...walking,
+          phase: 'completed',
+          info: session({ participant: { status: 'completed', distanceKm: 5 } }),
+        }}
+      />,
+    );
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    expect(moveFocus).toHaveBeenCalledTimes(1);
+    // the view focused is the one holding the title (compared by identity: printing a view
+    // instance on a mismatch would take the whole tree)
+    const focused = jest.mocked(moveFocus).mock.calls[0][0];
+    const [holder] = screen.UNSAFE_root.findAll((node) => node.instance === focused);
+    expect(holder.props.tabIndex).toBe(-1);
+    expect(within(holder).getByRole('alert', { name: trackerTexts.completedTitle })).toBeTruthy();
   });
 
   it('completed without a coupon says where the rewards are', () => {

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,6 +35,7 @@ import {
   zoneLook,
 } from './trackerFigures';
 import type { Coordinate, StopReason } from './walkEngine';
+import { moveFocus } from './moveFocus';
 import { useWalkTracker, type WalkTracker } from './useWalkTracker';
 
 export const trackerTexts = {
@@ -114,6 +116,9 @@ export function TrackerView({
     else router.replace('/walker');
   };
   const walking = tracker.phase === 'tracking';
+  // The completion card sits at the top: when it appears the screen scrolls up to it.
+  const scroll = useRef<ScrollView>(null);
+  const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
 
   return (
     <View style={[layout.screen, { paddingTop: insets.top }]}>
@@ -123,6 +128,7 @@ export function TrackerView({
         onBack={walking ? undefined : back}
       />
       <ScrollView
+        ref={scroll}
         style={styles.scroll}
         contentContainerStyle={[
           layout.content,
@@ -135,6 +141,7 @@ export function TrackerView({
           tracker={tracker}
           onBack={back}
           onWallet={() => router.push('/walker/wallet')}
+          onCompleted={toTop}
         />
       </ScrollView>
     </View>
@@ -146,11 +153,13 @@ function TrackerBody({
   tracker,
   onBack,
   onWallet,
+  onCompleted,
 }: {
   challengeId: string;
   tracker: WalkTracker;
   onBack: () => void;
   onWallet: () => void;
+  onCompleted: () => void;
 }) {
   const { info, phase, live } = tracker;
   if (!challengeId) return <Notice tone="danger">{trackerTexts.badLink}</Notice>;
@@ -189,25 +198,12 @@ function TrackerBody({
       </View>
 
       {completed ? (
-        <Card style={styles.card}>
-          <IconBadge icon="star" tone="success" size={52} />
-          <Text accessibilityRole="alert" style={[text.heading, styles.centred]}>
-            {trackerTexts.completedTitle}
-          </Text>
-          <Text style={[text.body, styles.centred]}>
-            {trackerLines.completedBody(figures.target, zone.name, info.challenge.rewardTitle)}
-          </Text>
-          {info.coupon ? (
-            <>
-              <Text style={[text.body, styles.centred]}>
-                {trackerLines.couponIssued(info.coupon.uniqueCode)}
-              </Text>
-              <Button label={trackerTexts.couponButton} icon="wallet" onPress={onWallet} />
-            </>
-          ) : (
-            <Text style={[text.body, styles.centred]}>{trackerTexts.noCoupon}</Text>
-          )}
-        </Card>
+        <CompletedCard
+          body={trackerLines.completedBody(figures.target, zone.name, info.challenge.rewardTitle)}
+          code={info.coupon?.uniqueCode ?? null}
+          onWallet={onWallet}
+          onShown={onCompleted}
+        />
       ) : null}
 
       <Card style={styles.mapCard}>
@@ -324,6 +320,47 @@ function TrackerBody({
         <Text style={text.hint}>{trackerLines.keepOpen(info.rules.maxSpeedKmh)}</Text>
       )}
     </>
+  );
+}
+
+/**
+ * The reward moment. When it appears the screen brings it into view and moves focus to its title,
+ * so a screen reader says the challenge is complete.
+ */
+function CompletedCard({
+  body,
+  code,
+  onWallet,
+  onShown,
+}: {
+  body: string;
+  code: string | null;
+  onWallet: () => void;
+  onShown: () => void;
+}) {
+  const title = useRef<View>(null);
+  useEffect(() => {
+    onShown();
+    moveFocus(title.current);
+  }, [onShown]);
+  return (
+    <Card style={styles.card}>
+      <IconBadge icon="star" tone="success" size={52} />
+      <View ref={title} tabIndex={-1}>
+        <Text accessibilityRole="alert" style={[text.heading, styles.centred]}>
+          {trackerTexts.completedTitle}
+        </Text>
+      </View>
+      <Text style={[text.body, styles.centred]}>{body}</Text>
+      {code ? (
+        <>
+          <Text style={[text.body, styles.centred]}>{trackerLines.couponIssued(code)}</Text>
+          <Button label={trackerTexts.couponButton} icon="wallet" onPress={onWallet} />
+        </>
+      ) : (
+        <Text style={[text.body, styles.centred]}>{trackerTexts.noCoupon}</Text>
+      )}
+    </Card>
   );
 }
 
