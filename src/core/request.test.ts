@@ -127,6 +127,11 @@ describe('refusals', () => {
     expect(error.cause).toBeInstanceOf(SyntaxError);
   });
 
+  it('takes a 204 without content as a success with nothing to read', async () => {
+    reply(204, '');
+    await expect(load().authRequest('logout', {}, 't')).resolves.toBeUndefined();
+  });
+
   it('rejects a 200 reply that is not JSON', async () => {
     reply(200, '');
     const error = await failureOf(load().authRequest('me', undefined, 't'));

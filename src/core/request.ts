@@ -62,6 +62,9 @@ export async function exchange<T>({
     clearTimeout(timer);
   }
 
+  // No content is a success with nothing to read (a sign-out, for one).
+  if (status === 204) return undefined as T;
+
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
