@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { copyMapFiles, galleryMapSources } from './gallery-map';
+import { copyMapFiles, galleryMapSources, mapReply } from './gallery-map';
 
 const root = path.resolve(__dirname, '..');
 
@@ -84,6 +84,11 @@ const types: Record<string, string> = {
 export function serveGallery(outDir: string): Promise<{ server: Server; base: string }> {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    const generated = mapReply(url.pathname, req.headers.host ?? 'localhost');
+    if (generated) {
+      res.writeHead(200, { 'content-type': generated.type }).end(generated.body);
+      return;
+    }
     const file = path.join(
       outDir,
       path.normalize(url.pathname === '/' ? '/index.html' : url.pathname),

@@ -1,15 +1,17 @@
 /**
- * What the gallery's map page needs from its build: the map library, its right-to-left text
- * plugin and the offline basemap, copied from the installed packages to the paths the dev backend
- * serves them under, and the map module pointed at the gallery's own host for them.
+ * What the gallery's map page needs from its build: the map library and its right-to-left text
+ * plugin, copied from the installed packages to the paths the dev backend serves them under; the
+ * offline basemap and its label glyphs, made by the dev backend's own code when asked for; and
+ * the map module pointed at the gallery's own host for them.
  */
-import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 import type { Plugin } from 'esbuild';
 
-import { offlineStyle } from '../server/src/map/offlineStyle';
+import { glyphRange, isGlyphFont, parseGlyphRange } from '../server/src/map/glyphs';
+import { offlineStyle, type StyleZone } from '../server/src/map/offlineStyle';
 
 const root = path.resolve(__dirname, '..');
 
@@ -38,7 +40,32 @@ export async function copyMapFiles(outDir: string): Promise<void> {
     await mkdir(path.dirname(path.join(outDir, 'map', to)), { recursive: true });
     await copyFile(from, path.join(outDir, 'map', to));
   }
-  await writeFile(path.join(outDir, 'map/style.json'), JSON.stringify(offlineStyle));
+}
+
+/** A walking zone of the basemap beside the gallery map's own circle, so its labels show. */
+const galleryZones: StyleZone[] = [
+  { name: 'ممشى العليا', latitude: 24.7104, longitude: 46.6792, radiusMeters: 260 },
+];
+
+/**
+ * The basemap's style and glyphs, as the dev backend answers them (the glyph address names the
+ * host the page reached); null for every other path.
+ */
+export function mapReply(
+  pathname: string,
+  host: string,
+): { type: string; body: string | Buffer } | null {
+  if (pathname === '/map/style.json') {
+    const style = offlineStyle({ origin: `http://${host}`, zones: galleryZones });
+    return { type: 'application/json', body: JSON.stringify(style) };
+  }
+  const glyphs = /^\/map\/glyphs\/([^/]+)\/(\d+-\d+)\.pbf$/.exec(pathname);
+  const font = glyphs ? decodeURIComponent(glyphs[1]) : '';
+  const start = glyphs ? parseGlyphRange(glyphs[2]) : null;
+  if (isGlyphFont(font) && start !== null) {
+    return { type: 'application/x-protobuf', body: glyphRange(font, start) };
+  }
+  return null;
 }
 
 /** Screenshots of the gallery's map page: the walk once its puck has moved, and the picker. */
