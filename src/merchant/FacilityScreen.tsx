@@ -10,6 +10,7 @@ import {
   Button,
   Dialog,
   layout,
+  row,
   LoadingState,
   Notice,
   ScreenHeader,
@@ -339,7 +340,7 @@ const styles = StyleSheet.create({
   intro: { gap: space.xs },
   stack: { gap: space.lg },
   // Buttons share a row while their labels fit and wrap to rows of their own when they do not.
-  row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.md },
+  row: { ...row.reverse, flexWrap: 'wrap', gap: space.md },
   grow: { flexGrow: 1, flexShrink: 0 },
   centred: { textAlign: 'center' },
 });

@@ -1,7 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '@/core/numbers';
-import { Badge, Button, Card, Icon, Notice, Text, colors, space, text } from '@/ui';
+import {
+  Badge,
+  Button,
+  Card,
+  Icon,
+  Notice,
+  Text,
+  colors,
+  fontWeight,
+  row,
+  space,
+  text,
+} from '@/ui';
 
 import type { MerchantChallenge } from './challenges';
 import { canDraw, challengeDetails, statusLabel, type DetailLine } from './dashboard';
@@ -95,14 +107,14 @@ function Count({ value, label }: { value: number | null | undefined; label: stri
 
 const styles = StyleSheet.create({
   card: { gap: space.md },
-  cardHead: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.sm },
+  cardHead: { ...row.top, gap: space.sm },
   cardTitle: { flex: 1, textAlign: 'right' },
   details: { gap: space.sm },
-  detail: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: space.sm },
+  detail: { ...row.top, gap: space.sm },
   detailText: { flex: 1, textAlign: 'right' },
-  bold: { fontWeight: '700' },
+  bold: { fontWeight: fontWeight.bold },
   counts: {
-    flexDirection: 'row-reverse',
+    ...row.reverse,
     borderTopWidth: 1,
     borderTopColor: colors.border,
     paddingTop: space.md,

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatNumber } from '@/core/numbers';
@@ -9,7 +9,8 @@ import {
   Button,
   Card,
   EmptyState,
-  Icon,
+  IconButton,
+  IconTile,
   ListSkeleton,
   Notice,
   ScreenHeader,
@@ -17,8 +18,9 @@ import {
   StatTile,
   Text,
   colors,
+  fontWeight,
   layout,
-  radius,
+  row,
   space,
   text,
   type BadgeTone,
@@ -83,23 +85,13 @@ export function MerchantDashboardScreen() {
   const back = () => router.replace('/merchant');
 
   const refreshButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={loading ? texts.refreshing : texts.refresh}
-      accessibilityState={{ disabled: loading, busy: loading }}
-      aria-disabled={loading}
-      aria-busy={loading}
-      disabled={loading}
+    <IconButton
+      icon="refresh"
+      label={loading ? texts.refreshing : texts.refresh}
+      busy={loading}
+      hitSlop={space.xs}
       onPress={refresh}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.square,
-        loading ? styles.dimmed : null,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <Icon name="refresh" size={20} strokeWidth={2} color={colors.primary} />
-    </Pressable>
+    />
   );
 
   return (
@@ -174,9 +166,7 @@ function DashboardContent({
       {facility ? (
         <Card>
           <View style={styles.facilityRow}>
-            <View style={styles.storeMark}>
-              <Icon name="store" size={22} color={colors.primary} />
-            </View>
+            <IconTile icon="store" size={44} />
             <View style={styles.facilityTexts}>
               <Text style={styles.facilityName}>{facility.name}</Text>
               {/* The status badge goes under the name: a long one would squeeze it otherwise. */}
@@ -231,36 +221,11 @@ const styles = StyleSheet.create({
   scrollContent: { padding: space.lg },
   content: { gap: space.lg },
   intro: { gap: space.xs },
-  square: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.45 },
-  pressed: { opacity: 0.7 },
-  tiles: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.md },
-  facilityRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.md },
-  storeMark: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tiles: { ...row.reverse, flexWrap: 'wrap', gap: space.md },
+  facilityRow: { ...row.centred, gap: space.md },
   facilityTexts: { flex: 1, gap: space.xs },
-  reviewRow: {
-    flexDirection: 'row-reverse',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: space.sm,
-  },
-  facilityName: { ...text.body, fontWeight: '700', textAlign: 'right' },
+  reviewRow: { ...row.centred, flexWrap: 'wrap', gap: space.sm },
+  facilityName: { ...text.body, fontWeight: fontWeight.bold, textAlign: 'right' },
   noticeText: { ...text.small, color: colors.warning },
   noticeAction: { alignItems: 'flex-end', marginTop: space.sm },
 });

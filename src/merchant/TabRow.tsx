@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, space, Text } from '@/ui';
+import { colors, radius, row, space, Text, text } from '@/ui';
 
 export type TabRowProps = {
   tabs: readonly string[];
@@ -43,7 +43,7 @@ export function TabRow({ tabs, selected, onSelect, disabled = false, label }: Ta
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.sm },
+  row: { ...row.reverse, flexWrap: 'wrap', gap: space.sm },
   tab: {
     minHeight: 40,
     paddingHorizontal: space.md,
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
   pressed: { backgroundColor: colors.primarySoft },
   disabled: { opacity: 0.55 },
-  label: { fontSize: 13, lineHeight: 20, fontWeight: '700', textAlign: 'center' },
+  label: { ...text.label, textAlign: 'center' },
 });

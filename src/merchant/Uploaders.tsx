@@ -2,9 +2,20 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/core/apiUrl';
-import { Button, Icon, Text, colors, layout, radius, space, text, type IconName } from '@/ui';
+import {
+  Button,
+  FieldError,
+  Icon,
+  IconTile,
+  Text,
+  colors,
+  layout,
+  radius,
+  space,
+  text,
+  type IconName,
+} from '@/ui';
 
-import { ErrorText } from './formControls';
 import { pickDocument, pickImage } from './pickers';
 import { MAX_UPLOAD_MB, type PickedFile, type UploadPurpose } from './uploads';
 import { usePickAndUpload } from './usePickAndUpload';
@@ -127,9 +138,7 @@ export function SingleUploader({
               <ActivityIndicator color={colors.primary} />
             </View>
           ) : kindName === 'document' ? (
-            <View style={styles.thumbBox}>
-              <Icon name="file" size={24} color={colors.primary} />
-            </View>
+            <IconTile icon="file" size={52} />
           ) : showWide || !url ? null : (
             <Image source={{ uri: url }} style={styles.thumb} accessibilityIgnoresInvertColors />
           )}
@@ -194,8 +203,8 @@ export function SingleUploader({
           )}
         </View>
       )}
-      <ErrorText message={upload.error} />
-      <ErrorText message={error} />
+      <FieldError message={upload.error} />
+      <FieldError message={error} />
     </View>
   );
 }
@@ -291,8 +300,8 @@ export function PhotoGalleryUploader({
           </Pressable>
         ) : null}
       </View>
-      <ErrorText message={upload.error} />
-      <ErrorText message={error} />
+      <FieldError message={upload.error} />
+      <FieldError message={error} />
     </View>
   );
 }

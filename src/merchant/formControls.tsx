@@ -1,25 +1,21 @@
 // The small form controls the challenge form is built from. None holds state: each draws what it
 // is given and reports presses and edits.
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type LayoutChangeEvent } from 'react-native';
 
 import { formatDay } from '@/domain/dates';
 import {
   Chip,
   Field,
-  Icon,
+  IconButton,
   Input,
   SectionCard,
   Segmented,
   Text,
   TextInput,
   colors,
+  fontSize,
+  fontWeight,
   layout,
   radius,
   space,
@@ -52,15 +48,6 @@ export function Section({ title, hint, children, onLayout }: SectionProps) {
         {children}
       </SectionCard>
     </View>
-  );
-}
-
-export function ErrorText({ message }: { message?: string | null }) {
-  if (!message) return null;
-  return (
-    <Text accessibilityRole="alert" style={styles.error}>
-      {message}
-    </Text>
   );
 }
 
@@ -156,17 +143,15 @@ function StepButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
+    <IconButton
+      tone="soft"
+      icon={icon}
+      label={label}
       disabled={!enabled}
       onPress={onPress}
+      iconSize={18}
       hitSlop={space.xs}
-      style={[styles.stepButton, enabled ? null : layout.dim]}
-    >
-      <Icon name={icon} size={18} color={colors.primary} />
-    </Pressable>
+    />
   );
 }
 
@@ -300,7 +285,6 @@ export function DateRow({ label, value, min, disabled = false, error, onChange }
 }
 
 const styles = StyleSheet.create({
-  error: { ...text.hint, color: colors.danger },
   help: { marginTop: space.xs },
   box: {
     gap: space.sm,
@@ -311,20 +295,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxInvalid: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
-  stepButton: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   valueRow: { flex: 1, justifyContent: 'center', gap: space.xs },
   stepValue: {
     minWidth: 56,
     color: colors.ink,
-    fontSize: 18,
-    fontWeight: '700',
+    fontSize: fontSize.heading,
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -2,7 +2,7 @@
 // hook holds the state.
 import { StyleSheet, View } from 'react-native';
 
-import { Button, OptionRow, Text, space, text } from '@/ui';
+import { Button, FieldError, OptionRow, Text, space, text } from '@/ui';
 import { targetGenderLabels } from '@/domain/challenge';
 
 import {
@@ -21,15 +21,7 @@ import {
   type ChallengeDraft,
 } from '../challenges';
 import { formTexts, prizeUnit, startChange, zoneDetail } from '../createChallengeForm';
-import {
-  Chips,
-  DateRow,
-  ErrorText,
-  Section,
-  SegmentedField,
-  Stepper,
-  TextField,
-} from '../formControls';
+import { Chips, DateRow, Section, SegmentedField, Stepper, TextField } from '../formControls';
 import { ImageUploader } from '../Uploaders';
 import { Skeleton } from './parts';
 import { texts } from './texts';
@@ -115,7 +107,7 @@ export function ZoneSection({
   } else if (zones.error) {
     body = (
       <View style={styles.gap}>
-        <ErrorText message={zones.error} />
+        <FieldError message={zones.error} />
         <Button variant="ghost" size="sm" label={texts.retry} onPress={onReload} />
       </View>
     );
@@ -150,7 +142,7 @@ export function ZoneSection({
   return (
     <Section title={texts.zone} hint={texts.zoneHint} onLayout={onPlace}>
       {body}
-      <ErrorText message={errorOf('walkingZoneId')} />
+      <FieldError message={errorOf('walkingZoneId')} />
     </Section>
   );
 }

@@ -11,8 +11,12 @@ import {
   ConfirmSheet,
   Field,
   FieldError,
+  fontSize,
+  fontWeight,
   Icon,
+  layout,
   radius,
+  row,
   SectionCard,
   shadow,
   space,
@@ -213,7 +217,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
               style={({ pressed }) => [
                 styles.gps,
                 pressed ? styles.pressed : null,
-                busy ? styles.dim : null,
+                busy ? layout.dim : null,
               ]}
             >
               {state.locating ? (
@@ -263,14 +267,13 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
 
 const styles = StyleSheet.create({
   stack: { gap: space.lg },
-  actions: { flexDirection: 'row-reverse', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  actions: { ...row.centred, flexWrap: 'wrap', gap: space.sm },
   mapBox: { borderRadius: radius.lg, overflow: 'hidden' },
   gps: {
     position: 'absolute',
     top: space.sm,
     right: space.sm,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
+    ...row.centred,
     gap: space.xs,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
@@ -279,8 +282,12 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   pressed: { opacity: 0.7 },
-  dim: { opacity: 0.55 },
-  gpsText: { color: colors.primary, fontSize: 12, lineHeight: 18, fontWeight: '700' },
+  gpsText: {
+    color: colors.primary,
+    fontSize: fontSize.hint,
+    lineHeight: 18,
+    fontWeight: fontWeight.bold,
+  },
   // Not seen and taking no room, but still reachable by assistive technology.
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

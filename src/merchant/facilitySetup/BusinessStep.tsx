@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Chip, space, Text, text } from '@/ui';
+import { Chip, row, space, Text, text } from '@/ui';
 
 import { categorySuggestions, facilityLimits, type FacilityDraft } from '../facility';
 import { FacilityField } from '../FacilityField';
@@ -71,5 +71,5 @@ export function BusinessStep({ state, edit }: StepProps) {
 
 const styles = StyleSheet.create({
   stack: { gap: space.lg },
-  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.sm },
+  chips: { ...row.reverse, flexWrap: 'wrap', gap: space.sm },
 });
