@@ -78,7 +78,7 @@ export type NewChallenge = {
  * given walker's (`@me`) own members. The reads of one challenge join the tables it is shown
  * with, so they live here, beside the challenge's other statements.
  */
-const selectChallenge = (extra = '') => `
+const selectChallenge = (extra = '', from = 'challenges c') => `
   SELECT c.*,
     f.name AS facility_name, f.logo_url AS facility_logo_url, f.category AS facility_category,
     f.status AS facility_status, f.last_decision AS facility_last_decision,
@@ -92,7 +92,7 @@ const selectChallenge = (extra = '') => `
     mp.status AS my_status, mp.distance_meters AS my_distance_meters,
     EXISTS (SELECT 1 FROM likes ml WHERE ml.challenge_id = c.id AND ml.user_id = @me) AS liked_by_me
     ${extra}
-  FROM challenges c
+  FROM ${from}
   JOIN facilities f ON f.id = c.facility_id
   JOIN walking_zones z ON z.id = c.walking_zone_id
   LEFT JOIN participants mp ON mp.challenge_id = c.id AND mp.user_id = @me`;
@@ -128,19 +128,45 @@ export type FeedQuery = {
   limit: number;
 };
 
-export function challengesTable(db: Db) {
-  const byId = db.prepare(`${selectChallenge()} WHERE c.id = @id`);
-  const feedPage = db.prepare(
-    `${selectChallenge()}
-     WHERE ${visibleToWalkers}
+/**
+ * A page of the feed (parameters: FeedQuery). It reads the running challenges only, newest first,
+ * through the partial index challenges_running (named, so the statement fails to compile rather
+ * than fall back to a scan), and stops at the page's end: its cost is that of the page however
+ * many ended challenges are stored. `ended` is brought up to date once per service day (below),
+ * and the dates are checked all the same.
+ */
+export const feedPageSql = `${selectChallenge('', 'challenges c INDEXED BY challenges_running')}
+     WHERE c.ended = 0 AND ${visibleToWalkers}
        AND c.start_date <= @today AND c.end_date >= @today
        AND (c.target_gender IS NULL OR c.target_gender = @gender)
        AND (COALESCE(c.min_age, 0) = 0 OR @age >= c.min_age)
        AND (COALESCE(c.max_age, 0) = 0 OR @age <= c.max_age)
        AND c.seq < @before
      ORDER BY c.seq DESC
-     LIMIT @limit`,
+     LIMIT @limit`;
+
+export function challengesTable(db: Db) {
+  const byId = db.prepare(`${selectChallenge()} WHERE c.id = @id`);
+  const feedPage = db.prepare(feedPageSql);
+  // A challenge marked ended has its last day before `today`; one the clock has come back to
+  // (a development clock moved back, a restart) is running again.
+  const markEnded = db.prepare(
+    `UPDATE challenges SET ended = 1 WHERE ended = 0 AND end_date < @today`,
   );
+  const markRunning = db.prepare(
+    `UPDATE challenges SET ended = 0 WHERE ended = 1 AND end_date >= @today`,
+  );
+  const markDays = db.transaction((today: string) => {
+    markRunning.run({ today });
+    markEnded.run({ today });
+  });
+  let markedOn: string | null = null;
+  /** Brings `ended` up to date for the service day; the first call of each day does the work. */
+  function markEndedOn(today: string) {
+    if (today === markedOn) return;
+    markDays(today);
+    markedOn = today;
+  }
   const ofFacility = db.prepare(
     `${selectChallenge(merchantCounters)} WHERE c.facility_id = @facility ORDER BY c.seq DESC`,
   );
@@ -171,7 +197,10 @@ export function challengesTable(db: Db) {
     /** One challenge as the walker `me` sees it (null: as nobody in particular). */
     byId: (id: string, me: string | null) => byId.get({ id, me }) as ChallengeRow | undefined,
     /** A page of the walker's feed: open today, in the walker's audience, newest first. */
-    feedPage: (query: FeedQuery) => feedPage.all(query) as ChallengeRow[],
+    feedPage: (query: FeedQuery) => {
+      markEndedOn(query.today);
+      return feedPage.all(query) as ChallengeRow[];
+    },
     /** The facility's challenges with the merchant's counters, newest first. */
     ofFacility: (facilityId: string) =>
       ofFacility.all({ facility: facilityId, me: null }) as MerchantChallengeRow[],

@@ -218,4 +218,11 @@ export const migrations: string[] = [
     CHECK (last_decision IN ('approved', 'rejected'));
   UPDATE facilities SET last_decision = status WHERE status IN ('approved', 'rejected');
   `,
+  `
+  -- challenges whose last day has passed are marked ended (by the feed, once a service day), so
+  -- the feed walks the running ones newest first without stepping over every ended one
+  ALTER TABLE challenges ADD COLUMN ended INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX challenges_running ON challenges(seq) WHERE ended = 0;
+  CREATE INDEX challenges_ending ON challenges(ended, end_date);
+  `,
 ];
