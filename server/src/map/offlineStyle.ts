@@ -259,15 +259,32 @@ export function offlineStyle({ origin, zones }: OfflineStyleInput) {
         },
       },
       {
+        // Far out a zone's circle is too small to see: a dot marks it until the outline shows.
+        id: 'zone-dot',
+        type: 'circle',
+        source: 'zone-names',
+        maxzoom: 12,
+        paint: {
+          'circle-color': OFFLINE_COLORS.zone,
+          'circle-opacity': 0.8,
+          'circle-radius': 3,
+          'circle-stroke-color': OFFLINE_COLORS.halo,
+          'circle-stroke-width': 1,
+        },
+      },
+      {
         id: 'zone-name',
         type: 'symbol',
         source: 'zone-names',
-        minzoom: 8,
+        minzoom: 5,
         layout: {
           'text-field': ['get', 'name'],
           'text-font': ['Tajawal Bold'],
-          'text-size': ['interpolate', ['linear'], ['zoom'], 8, 11, 15, 15],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 5, 10, 15, 15],
           'text-max-width': 8,
+          // Beside the dot while the map is far out, in the circle once it is large.
+          'text-variable-anchor': ['top', 'bottom', 'left', 'right'],
+          'text-radial-offset': ['step', ['zoom'], 0.7, 12, 0],
         },
         paint: {
           'text-color': OFFLINE_COLORS.zoneText,
