@@ -1,9 +1,18 @@
 import { defineConfig } from '@playwright/test';
 
-import { BACKEND_PORT, BACKEND_URL, WEB_PORT, WEB_URL, chromiumPath } from './e2e/support/env';
+import {
+  BACKEND_PORT,
+  BACKEND_URL,
+  METRO_TMPDIR,
+  RUN_DIR,
+  WEB_EXPORT,
+  WEB_PORT,
+  WEB_URL,
+  chromiumPath,
+} from './e2e/support/env';
 
-// Each run (or each developer running flows side by side) may name its own export folder.
-const webExport = process.env.E2E_WEB_DIST ?? 'e2e/.web-dist';
+// Ports, export folder and Metro cache are this run's own (see e2e/support/env.ts), so runs in
+// two clones, or two runs in one, can go at once.
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,6 +22,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: [['list']],
+  globalTeardown: './e2e/support/teardown.ts',
   outputDir: 'test-results',
   use: {
     baseURL: WEB_URL,
@@ -42,6 +52,10 @@ export default defineConfig({
         PORT: String(BACKEND_PORT),
         NUVARO_DB: ':memory:',
         NUVARO_DEV: '1',
+        // The offline basemap, whatever the developer's shell points the dev backend at.
+        NUVARO_MAP_STYLE_URL: '',
+        // Its uploads folder (of a :memory: database) goes with the run's other temporary files.
+        TMPDIR: RUN_DIR,
         NUVARO_OTP_SENDS_PER_ADDRESS_PER_MINUTE: '600',
         NUVARO_OTP_VERIFIES_PER_ADDRESS_PER_MINUTE: '600',
         NUVARO_OTP_SENDS_PER_ADDRESS_PER_DAY: '100000',
@@ -53,10 +67,16 @@ export default defineConfig({
     },
     {
       // The web export is built against the test backend, then served as a phone browser sees it.
-      // --clear: release builds inline EXPO_PUBLIC_ settings, and Metro's cache does not key on them.
-      command: `npx expo export --platform web --clear --output-dir ${webExport} && node e2e/support/serveWeb.mjs ${webExport}`,
+      // --clear: release builds inline EXPO_PUBLIC_ settings, and Metro's cache does not key on them;
+      // TMPDIR: the cache itself is this run's own.
+      command: `mkdir -p "${METRO_TMPDIR}" && npx expo export --platform web --clear --output-dir "${WEB_EXPORT}" && node e2e/support/serveWeb.mjs "${WEB_EXPORT}"`,
       url: WEB_URL,
-      env: { EXPO_PUBLIC_API_URL: BACKEND_URL, EXPO_OFFLINE: '1', WEB_PORT: String(WEB_PORT) },
+      env: {
+        EXPO_PUBLIC_API_URL: BACKEND_URL,
+        EXPO_OFFLINE: '1',
+        WEB_PORT: String(WEB_PORT),
+        TMPDIR: METRO_TMPDIR,
+      },
       reuseExistingServer: false,
       timeout: 240_000,
       stdout: 'ignore',

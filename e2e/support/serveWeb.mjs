@@ -2,10 +2,11 @@
 // every other path so deep links reach the client-side router.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
-const port = Number(process.env.WEB_PORT ?? 39101);
+// The browser tests name the port; run by hand it takes a free one and prints it.
+const port = Number(process.env.WEB_PORT ?? 0);
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,13 +20,17 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
-createServer((req, res) => {
+const server = createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  // normalize() + the prefix check keep every request inside the export folder.
+  // normalize() + the prefix check keep every request inside the export folder (the separator
+  // too: "/../web-other/x" must not reach a sibling folder whose name starts the same).
   let file = normalize(join(root, path));
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+  if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
     file = join(root, 'index.html');
   }
   res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`web export on http://127.0.0.1:${port}`));
+});
+server.listen(port, '127.0.0.1', () =>
+  console.log(`web export on http://127.0.0.1:${server.address().port}`),
+);
