@@ -37,3 +37,4 @@ export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export type { DialogAction, DialogTone } from './actions';
 export { ToastHost, showSuccessToast } from './Toast';
+export { usePullToRefresh, type PullTarget, type PullToRefreshOptions } from './PullToRefresh';
