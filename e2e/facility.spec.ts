@@ -4,6 +4,14 @@ import { api, registerThroughApi, signInThroughUi, type ApiUser } from './suppor
 import { screenshots } from './support/app';
 import { expectAccessible, expect, test } from './support/fixtures';
 import { pdfFile, pngFile, type ChosenFile } from './support/files';
+import {
+  feedTitles,
+  gate,
+  merchantWithFacility,
+  publishThroughApi,
+  storedFacility,
+  walkingZones,
+} from './support/merchant';
 
 type StoredFacility = {
   version: number;
@@ -230,4 +238,112 @@ test('a branch without a position is refused on the branches step, and a fifth b
   await expect(page.getByRole('tab', { name: /^فرع \d$/ })).toHaveCount(2);
   await expect(button(page, 'إضافة فرع جديد')).toHaveCount(0);
   await shot('four-branches');
+});
+
+test('saving an approved facility asks first, and its challenges stay with walkers while the changes wait for review', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const merchant = await merchantWithFacility('مقهى المراجعة', 'approve');
+  const [zone] = await walkingZones();
+  const challenge = await publishThroughApi(merchant, {
+    title: `تحدي أثناء المراجعة ${Date.now() % 100000}`,
+    zone,
+  });
+  const walker = await registerThroughApi('user');
+  expect(await feedTitles(walker)).toContain(challenge.title);
+
+  await openFacilityFromHub(page, merchant);
+  await expect(page.getByText('حالة الاعتماد: معتمدة من المشرف')).toBeVisible();
+  await field(page, 'اسم المنشأة').fill('مقهى المراجعة الجديد');
+
+  // The third step opens at its top, whatever the scroll of the step before.
+  await page.getByText('حالة الاعتماد: معتمدة من المشرف').scrollIntoViewIfNeeded();
+  await stepTab(page, '3. الفروع والمواقع').click();
+  await expect(page.getByRole('heading', { name: 'إدارة الفروع' })).toBeInViewport();
+  await shot('branches-step-at-its-top');
+
+  const save = button(page, 'حفظ المنشأة والفروع');
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+  const question = page.getByRole('dialog', { name: 'إرسال التعديلات للمراجعة؟' });
+  await expect(question).toBeVisible();
+  await expect(question).toContainText(
+    'ستُراجع إدارة نوفارو تعديلاتك قبل اعتمادها، وتبقى تحدياتك ظاهرة للمشّائين خلال المراجعة.',
+  );
+  await expectAccessible(page, 're-submit question');
+  await shot('re-submit-question');
+
+  // Cancelling stores nothing.
+  await question.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(question).toBeHidden();
+  expect(await storedFacility(merchant)).toMatchObject({ version: 1, status: 'approved' });
+  await expect(page.getByText('لديك تعديلات غير محفوظة')).toBeVisible();
+
+  await save.click();
+  await question.getByRole('button', { name: 'حفظ وإرسال للمراجعة' }).click();
+  const saved = page.getByText('تم حفظ المنشأة والفروع بنجاح');
+  await expect(saved).toBeVisible();
+  await expect(saved).toBeInViewport();
+  await expect(page.getByText('بياناتك محدثة')).toBeVisible();
+  await shot('saved-notice-in-view');
+
+  expect(await storedFacility(merchant)).toMatchObject({
+    name: 'مقهى المراجعة الجديد',
+    status: 'pending',
+    live: true,
+  });
+  expect(await feedTitles(walker)).toContain(challenge.title);
+
+  await stepTab(page, '1. بيانات المنشأة').click();
+  await expect(
+    page.getByText('حالة الاعتماد: قيد مراجعة المشرف · تحدياتك ظاهرة للمشّائين خلال المراجعة'),
+  ).toBeVisible();
+  await expectAccessible(page, 'facility under review, still live');
+  await shot('under-review-still-live');
+});
+
+test('a logo that finishes uploading while a slow save is out stays in the form and goes with the next save', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const merchant = await merchantWithFacility('مقهى الحفظ البطيء');
+  const uploadHeld = gate();
+  const saveHeld = gate();
+  const sentNames: string[] = [];
+  await page.route('**/api/upload/direct', async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    sentNames.push(...[...body.matchAll(/filename="([^"]*)"/g)].map((match) => match[1]));
+    await uploadHeld.opened;
+    await route.continue();
+  });
+  await page.route('**/api/merchant/facility', async (route) => {
+    if (route.request().method() === 'POST') await saveHeld.opened;
+    await route.continue();
+  });
+
+  await openFacilityFromHub(page, merchant);
+  await stepTab(page, '2. الوثائق والتواصل').click();
+  await choose(page, button(page, 'اختيار صورة'), [pngFile('shop-logo.png', [40, 120, 90])]);
+  await expect(page.getByText('جارٍ رفع الصورة...').first()).toBeVisible();
+
+  // The save goes out while the logo is still going up; the logo lands before its answer.
+  await button(page, 'حفظ المنشأة والفروع').click();
+  await expect(button(page, 'جارٍ الحفظ...')).toBeDisabled();
+  uploadHeld.open();
+  await expect(page.getByText('تم إرفاق الصورة')).toBeVisible();
+  await shot('logo-landed-during-save');
+  saveHeld.open();
+
+  await expect(page.getByText('تم حفظ المنشأة والفروع بنجاح')).toBeVisible();
+  await expect(page.getByText('تم إرفاق الصورة')).toBeVisible();
+  await expect(page.getByText('لديك تعديلات غير محفوظة')).toBeVisible();
+  await expectAccessible(page, 'saved with a logo still to save');
+  await shot('logo-kept-after-save');
+  expect(sentNames).toEqual(['shop-logo.png']);
+  expect((await storedFacility(merchant)).logoUrl).toBeNull();
+
+  await button(page, 'حفظ المنشأة والفروع').click();
+  await expect(page.getByText('بياناتك محدثة')).toBeVisible();
+  expect((await storedFacility(merchant)).logoUrl).toMatch(/^http/);
 });

@@ -108,6 +108,8 @@ test('a merchant publishes a challenge with a cover from the dashboard, and a wa
   await button(page, 'زيادة عدد الجوائز').click();
   await button(page, 'زيادة عدد الجوائز').click();
   await expect(field(page, 'عدد الجوائز')).toHaveValue('3');
+  // The audience choice is a radio group named by its label.
+  await expect(page.getByRole('radiogroup', { name: 'الفئة' })).toBeVisible();
   await button(page, 'نشر التحدي').click();
   await expect(page.getByText('راجع الحقل المحدد بالأحمر قبل النشر.')).toBeVisible();
   await expect(page.getByText('أدخل عنواناً من حرفين على الأقل')).toBeVisible();
@@ -347,4 +349,50 @@ test('a file over 10 MB is refused before anything is sent, and the cover alread
   expect(uploads).toHaveLength(1);
   await expectAccessible(page, 'file too large');
   await shot('file-too-large');
+});
+
+test('a facility waiting for its first approval: the form says so, the published text is honest, the dashboard card waits', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const merchant = await merchantWithFacility('مقهى ينتظر الاعتماد');
+  const [zone] = await walkingZones();
+  await openDashboard(page, merchant);
+  await expect(page.getByText('قيد مراجعة المشرف')).toBeVisible();
+  await openCreateForm(page);
+  await expect(
+    page.getByText(
+      'منشأتك بانتظار اعتمادها من إدارة نوفارو. يمكنك نشر التحدي الآن، وسيظهر للمشّائين بعد اعتماد المنشأة.',
+    ),
+  ).toBeVisible();
+  await expectAccessible(page, 'create form of a facility waiting for approval');
+  await shot('create-waiting-notice');
+
+  const title = `تحدي قبل الاعتماد ${Date.now() % 100000}`;
+  await field(page, 'عنوان التحدي').fill(title);
+  await page.getByRole('radio', { name: new RegExp(`^${zone.name}`) }).click();
+  await field(page, 'اسم الجائزة').fill('قهوة مجانية');
+  await button(page, 'نشر التحدي').click();
+  await expect(page.getByRole('heading', { name: 'تم نشر التحدي' })).toBeVisible();
+  const panel = page.getByText(`تم حفظ «${title}» في ${zone.name} من `);
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText('وسيظهر للمشّائين بعد اعتماد منشأتك.');
+  await expect(page.getByText('متاح الآن للمشّائين')).toHaveCount(0);
+  await expectAccessible(page, 'published panel of a facility waiting for approval');
+  await shot('published-waits-for-approval');
+
+  await button(page, 'العودة للوحة التحكم').click();
+  const card = page
+    .locator('[data-testid^="challenge-"]:visible')
+    .filter({ has: page.getByRole('heading', { name: title }) });
+  await expect(card).toContainText('بانتظار اعتماد المنشأة');
+  await expect(card.getByText('نشط', { exact: true })).toHaveCount(0);
+  await shot('dashboard-card-waits');
+
+  const walker = await registerThroughApi('user');
+  expect(await feedTitles(walker)).not.toContain(title);
+  await api('POST', '/dev/review', { body: { phone: merchant.phone, decision: 'approve' } });
+  expect(await feedTitles(walker)).toContain(title);
+  await button(page, 'تحديث التحديات').click();
+  await expect(card.getByText('نشط', { exact: true })).toBeVisible();
 });

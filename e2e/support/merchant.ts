@@ -120,3 +120,32 @@ export async function feedTitles(walker: ApiUser): Promise<string[]> {
   } while (cursor);
   return titles;
 }
+
+/** The merchant's facility as the backend stores it: its version and where its review stands. */
+export async function storedFacility(
+  merchant: ApiUser,
+): Promise<{
+  version: number;
+  name: string;
+  status: string;
+  live: boolean;
+  logoUrl: string | null;
+}> {
+  const { facility } = await api<{
+    facility: {
+      version: number;
+      name: string;
+      status: string;
+      live: boolean;
+      logoUrl: string | null;
+    };
+  }>('GET', '/api/merchant/facility', { token: merchant.token });
+  return facility;
+}
+
+/** A gate a held request waits behind until the flow opens it. */
+export function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
