@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -16,12 +15,22 @@ import { errorMessage } from '@/core/ApiError';
 import { useRequests } from '@/core/useRequests';
 import { useAuth } from '@/session/AuthProvider';
 import { useOneShotLocation } from '@/location/useOneShotLocation';
-import { colors, EmptyState, layout, ListSkeleton, Notice, radius, space, Text, text } from '@/ui';
+import {
+  colors,
+  EmptyState,
+  layout,
+  ListSkeleton,
+  Notice,
+  radius,
+  space,
+  Text,
+  text,
+  usePullToRefresh,
+} from '@/ui';
 
 import type { Challenge } from '@/domain/challenge';
 import { ChallengeCard } from './ChallengeCard';
 import { canLoadMore, feedReducer, initialFeedState, type FeedState } from './feedState';
-import { PullIndicator, usePullToRefresh } from './pullToRefresh';
 import { QuickLink } from './QuickLink';
 import { getFeed } from './walkerApi';
 
@@ -102,7 +111,11 @@ export function FeedScreen() {
   const pull = useCallback(() => {
     if (!latest.current.refreshing) loadFirst('refresh');
   }, [loadFirst]);
-  usePullToRefresh(list, pull);
+  const pullToRefresh = usePullToRefresh(list, {
+    refreshing: state.refreshing,
+    onRefresh: pull,
+    label: texts.loading,
+  });
 
   const replace = useCallback((challenge: Challenge) => {
     dispatch({ type: 'replace', challenge });
@@ -126,7 +139,7 @@ export function FeedScreen() {
 
   const header = (
     <View style={styles.header}>
-      <PullIndicator refreshing={state.refreshing} label={texts.loading} />
+      {pullToRefresh.indicator}
       <View style={styles.topBar}>
         <Image
           source={logo}
@@ -206,14 +219,7 @@ export function FeedScreen() {
         ItemSeparatorComponent={Separator}
         onEndReached={loadMore}
         onEndReachedThreshold={0.4}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={pull}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={pullToRefresh.refreshControl}
         style={styles.list}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
       />
