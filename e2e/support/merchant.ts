@@ -122,9 +122,7 @@ export async function feedTitles(walker: ApiUser): Promise<string[]> {
 }
 
 /** The merchant's facility as the backend stores it: its version and where its review stands. */
-export async function storedFacility(
-  merchant: ApiUser,
-): Promise<{
+export async function storedFacility(merchant: ApiUser): Promise<{
   version: number;
   name: string;
   status: string;
