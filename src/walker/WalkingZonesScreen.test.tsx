@@ -1,3 +1,5 @@
+import { RefreshControl } from 'react-native';
+
 import { ApiError } from '@/core/ApiError';
 import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
 import { EARTH_DIAMETER_METERS } from '@/location/distance';
@@ -164,6 +166,25 @@ describe('loading, refresh and failures', () => {
     expect(screen.queryByText('انقطع الاتصال')).toBeNull();
     expect(cardNames()).toEqual(['أ', 'ب']);
     expect(screen.getByText(texts.count(2))).toBeTruthy();
+  });
+
+  it("loads again on a pull to refresh, with the pull's spinner until the zones arrive", async () => {
+    await open([north('أ', 100, 300)]);
+    const answer = deferred<WalkingZone[]>();
+    mockedLoad.mockReturnValueOnce(answer.promise);
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => control().props.onRefresh());
+    expect(mockedLoad).toHaveBeenCalledTimes(2);
+    expect(control().props.refreshing).toBe(true);
+    // the pull's spinner stands for the loading state; the button still says it is busy
+    expect(screen.queryByRole('progressbar', { name: texts.loading })).toBeNull();
+    expect(screen.getByRole('button', { name: texts.refreshing })).toBeDisabled();
+    // a second pull while it runs asks nothing more
+    await act(async () => control().props.onRefresh());
+    expect(mockedLoad).toHaveBeenCalledTimes(2);
+    await act(async () => answer.resolve([north('أ', 100, 300), north('ب', 50, 300)]));
+    expect(control().props.refreshing).toBe(false);
+    expect(cardNames()).toEqual(['أ', 'ب']);
   });
 
   it('uses its own text for a failure without a message', async () => {

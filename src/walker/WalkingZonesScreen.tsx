@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import {
   space,
   Text,
   text,
+  usePullToRefresh,
 } from '@/ui';
 
 import { zoneTypeLabels, type WalkingZone } from '@/domain/challenge';
@@ -58,28 +59,45 @@ export function WalkingZonesScreen() {
   const [zones, setZones] = useState<WalkingZone[]>([]);
   const [busy, setBusy] = useState(true);
   const [error, setError] = useState('');
+  // The load running was started by a pull: its spinner is the pull's, not the loading state.
+  const [pulled, setPulled] = useState(false);
   const requests = useRequests();
 
   const fetchZones = useCallback(() => {
+    const settled = () => {
+      setBusy(false);
+      setPulled(false);
+    };
     void requests.latest('zones', getWalkingZones, {
       done: (loaded) => {
         setZones(loaded);
-        setBusy(false);
+        settled();
       },
       failed: (failure) => {
         setError(errorMessage(failure, texts.loadFailed));
-        setBusy(false);
+        settled();
       },
     });
   }, [requests]);
-  // Busy is on from the start (its first value) and disables the refresh button, so loads never
-  // overlap.
+  // Busy is on from the start (its first value) and disables the refresh button and the pull, so
+  // loads never overlap.
   useEffect(fetchZones, [fetchZones]);
   const load = () => {
     setBusy(true);
     setError('');
     fetchZones();
   };
+  const pull = () => {
+    if (busy) return;
+    setPulled(true);
+    load();
+  };
+  const list = useRef<FlatList<WalkingZone>>(null);
+  const pullToRefresh = usePullToRefresh(list, {
+    refreshing: pulled,
+    onRefresh: pull,
+    label: texts.loading,
+  });
 
   const ordered = useMemo(() => orderZones(zones, coordinate), [zones, coordinate]);
   const merchant = user?.role === 'merchant';
@@ -92,6 +110,7 @@ export function WalkingZonesScreen() {
 
   const head = (
     <View style={styles.head}>
+      {pullToRefresh.indicator}
       <Text style={text.small}>{texts.intro}</Text>
       <View style={styles.toolbar}>
         {!busy && !error ? <Text style={text.label}>{texts.count(zones.length)}</Text> : <View />}
@@ -105,7 +124,7 @@ export function WalkingZonesScreen() {
           onPress={load}
         />
       </View>
-      {busy ? <LoadingState label={texts.loading} style={styles.loading} /> : null}
+      {busy && !pulled ? <LoadingState label={texts.loading} style={styles.loading} /> : null}
       {error ? <Notice tone="danger">{error}</Notice> : null}
     </View>
   );
@@ -118,12 +137,14 @@ export function WalkingZonesScreen() {
         onBack={back}
       />
       <FlatList
+        ref={list}
         // Zones already loaded stay in memory while a failure is shown, but not on screen.
         data={error ? [] : ordered}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={head}
         ListEmptyComponent={!busy && !error ? <EmptyState icon="map" title={texts.empty} /> : null}
+        refreshControl={pullToRefresh.refreshControl}
         style={styles.list}
         contentContainerStyle={[
           layout.content,
