@@ -3,11 +3,17 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFieldState } from './Field';
 import { describedBy } from './a11y';
+import { latinNumerals } from './numerals';
 import { colors, fontSize, radius, space } from './tokens';
 import { TextInput, type TextInputProps } from './typography';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   invalid?: boolean;
+  /**
+   * For numbers: the text handed to `onChangeText` has its Arabic-Indic digits and separators
+   * read as Latin ones (٥ → 5, ٢٫٥ → 2.5), as phone keyboards in Arabic type them.
+   */
+  latinDigits?: boolean;
   trailing?: ReactNode;
   leading?: ReactNode;
   style?: StyleProp<TextStyle>;
@@ -23,6 +29,8 @@ export function Input({
   style,
   onFocus,
   onBlur,
+  latinDigits = false,
+  onChangeText,
   ...rest
 }: InputProps) {
   const field = useFieldState();
@@ -42,6 +50,11 @@ export function Input({
         {...errorLink}
         editable={editable}
         multiline={multiline}
+        onChangeText={
+          latinDigits && onChangeText
+            ? (typed) => onChangeText(latinNumerals(typed))
+            : onChangeText
+        }
         placeholderTextColor={colors.placeholder}
         onFocus={(e) => {
           setFocused(true);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ONE_TIME_CODE_AUTOFILL } from './a11y';
+import { latinNumerals } from './numerals';
 import { colors, fontSize, fontWeight, space } from './tokens';
 import { scope } from './scope';
 import { Text, TextInput } from './typography';
@@ -60,7 +61,8 @@ export function OtpInput({
         value={chars}
         // The whole text goes to the caller, which keeps the digits: a pasted "12 34 56" or a
         // message with the code in it must not be cut to its first characters first.
-        onChangeText={onChange}
+        // A code typed in Arabic-Indic digits reaches the caller in Latin ones.
+        onChangeText={(typed) => onChange(latinNumerals(typed))}
         maxLength={PASTE_LIMIT}
         editable={!disabled}
         autoFocus={autoFocus}

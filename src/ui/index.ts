@@ -1,5 +1,5 @@
 export { colors, fontSize, fontWeight, layout, radius, row, shadow, space, text } from './tokens';
-export { Text, TextInput, fontFamilies, withFont } from './typography';
+export { Text, TextInput, fontFamilies, withFont, type TextProps } from './typography';
 export { rtlTextRight, scope } from './scope';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { iconNames } from './icons';
@@ -10,11 +10,20 @@ export { IconButton, type IconButtonProps, type IconButtonTone } from './IconBut
 export { IconTile, type IconTileProps, type IconTileTone } from './IconTile';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { FieldError, type FieldErrorProps } from './FieldError';
-export { hiddenFromAccessibility } from './a11y';
+export { focusControl, hiddenFromAccessibility, type HeadingLevel } from './a11y';
+export { Main, type MainProps } from './Main';
+export { latinNumerals } from './numerals';
+export { arabicPluralCategory, countOf, type CountForms, type PluralCategory } from './arabicCount';
 export { Field, type FieldProps } from './Field';
 export { Input, type InputProps } from './Input';
 export { OtpInput, type OtpInputProps } from './OtpInput';
-export { OptionRow, type OptionRowProps } from './OptionRow';
+export {
+  OptionGroup,
+  OptionRow,
+  type OptionGroupOption,
+  type OptionGroupProps,
+  type OptionRowProps,
+} from './OptionRow';
 export { Chip, type ChipProps } from './Chip';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Card, SectionCard, SectionLabel, type CardProps, type SectionCardProps } from './Card';
