@@ -51,9 +51,7 @@ export function Input({
         editable={editable}
         multiline={multiline}
         onChangeText={
-          latinDigits && onChangeText
-            ? (typed) => onChangeText(latinNumerals(typed))
-            : onChangeText
+          latinDigits && onChangeText ? (typed) => onChangeText(latinNumerals(typed)) : onChangeText
         }
         placeholderTextColor={colors.placeholder}
         onFocus={(e) => {
