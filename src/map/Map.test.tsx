@@ -5,7 +5,8 @@ import { act, fireEvent, render, renderWithProviders, screen } from '@/test/rend
 
 import { Map, useMap } from './Map';
 import { MapCircle, MapLocationPuck, MapMarker, MapRoute } from './layers';
-import type { MapState } from './types';
+import { mapPageChanges } from './page/changes';
+import type { MapChanges, MapState } from './types';
 
 type WebViewProps = { source: { html: string; baseUrl: string }; onMessage(event: unknown): void };
 
@@ -40,14 +41,30 @@ function endOfTask() {
   });
 }
 
-/** The states sent with `syncMapcnState`, in order. */
+type PageCallText = { kind: 'sync'; state: MapState } | { kind: 'change'; changes: MapChanges };
+
+/** The updates sent to the page, in order: whole states and changes. */
+function updates(): PageCallText[] {
+  const out: PageCallText[] = [];
+  for (const script of mockWeb.injected) {
+    const whole = /^window\.syncMapcnState && window\.syncMapcnState\((.*)\);true;$/s.exec(script);
+    const change = /^window\.changeMapcnState && window\.changeMapcnState\((.*)\);true;$/s.exec(
+      script,
+    );
+    if (whole) out.push({ kind: 'sync', state: JSON.parse(whole[1]) as MapState });
+    else if (change) out.push({ kind: 'change', changes: JSON.parse(change[1]) as MapChanges });
+  }
+  return out;
+}
+
+/** The state the page holds after each update, as the page's own code takes them. */
 function syncs(): MapState[] {
-  return mockWeb.injected
-    .map((script) =>
-      /^window\.syncMapcnState && window\.syncMapcnState\((.*)\);true;$/s.exec(script),
-    )
-    .filter((match): match is RegExpExecArray => match !== null)
-    .map((match) => JSON.parse(match[1]) as MapState);
+  const page = mapPageChanges();
+  let held: MapState = { circles: [], routes: [], markers: [] };
+  return updates().map((update) => {
+    held = update.kind === 'sync' ? update.state : page.apply(held, update.changes).state;
+    return held;
+  });
 }
 
 beforeEach(() => {
@@ -112,12 +129,12 @@ describe('Map', () => {
     }
     const view = renderWithProviders(<Screen step={0} />);
     pageReady();
-    mockWeb.injected = [];
+    const before = updates().length;
 
     view.rerender(<Screen step={1} />);
     endOfTask();
-    expect(syncs()).toHaveLength(1);
-    const [state] = syncs();
+    expect(updates().slice(before)).toHaveLength(1);
+    const state = syncs()[before];
     expect(state.circles[0].radius).toBe(400);
     expect(state.routes[0].coordinates).toHaveLength(2);
     expect(state.markers.map((m) => m.variant)).toEqual(['puck']);
@@ -314,6 +331,81 @@ describe('layer components', () => {
     map.rerender(<MapRoute id="trail" coordinates={[zone, [46.68, 24.72]]} dashArray={[4, 1]} />);
     expect(syncs()).toHaveLength(sent + 1);
     expect(lastState().routes[0].coordinates).toHaveLength(2);
+  });
+
+  describe('what a sync carries once the page holds the state', () => {
+    const trail = (count: number): [number, number][] =>
+      Array.from({ length: count }, (_, i) => [46.6753 + i * 1e-5, 24.7136]);
+    function Walk({ points, color }: { points: number; color?: string }) {
+      return (
+        <>
+          <MapCircle id="zone" center={zone} radius={300} />
+          <MapRoute id="trail" coordinates={trail(points)} color={color} />
+          <MapLocationPuck coordinate={trail(points)[points - 1]} />
+        </>
+      );
+    }
+
+    it('sends a trail that grew as its new points, with the moved puck, and not the rest', () => {
+      const map = withReadyMap(<Walk points={500} />);
+      expect(updates().map((u) => u.kind)).toEqual(['sync']);
+      map.rerender(<Walk points={502} />);
+      const [, change] = updates();
+      expect(change).toEqual({
+        kind: 'change',
+        changes: {
+          extended: [{ id: 'trail', points: trail(502).slice(500) }],
+          markers: [expect.objectContaining({ id: 'user-location-puck' })],
+        },
+      });
+      expect(lastState().routes[0].coordinates).toEqual(trail(502));
+      expect(lastState().circles.map((c) => c.id)).toEqual(['zone']);
+    });
+
+    it.each([
+      ['a trail that starts again', 3, undefined],
+      ['a trail of another colour', 501, '#ff0000'],
+    ])('sends %s whole', (_name, points, color) => {
+      const map = withReadyMap(<Walk points={500} />);
+      map.rerender(<Walk points={points} color={color} />);
+      const change = updates()[1];
+      expect(change.kind === 'change' && change.changes.routes?.map((r) => r.id)).toEqual([
+        'trail',
+      ]);
+      expect(change.kind === 'change' && change.changes.extended).toBeUndefined();
+      expect(lastState().routes[0].coordinates).toEqual(trail(points));
+    });
+
+    it('sends nothing for a render that changes no layer', () => {
+      const map = withReadyMap(<Walk points={40} />);
+      map.rerender(<Walk points={40} />);
+      expect(updates()).toHaveLength(1);
+    });
+
+    it('sends the whole state again to a page that reports ready again (it loaded anew)', () => {
+      const map = withReadyMap(<Walk points={40} />);
+      map.rerender(<Walk points={41} />);
+      pageReady();
+      expect(updates().map((u) => u.kind)).toEqual(['sync', 'change', 'sync']);
+      const last = updates()[2];
+      expect(last.kind === 'sync' && last.state.routes[0].coordinates).toEqual(trail(41));
+    });
+
+    it('puts a layer that went and came back in one pass at the end, as a new one', () => {
+      function Pins({ round }: { round: number }) {
+        return (
+          <>
+            {/* a new key mounts the first pin afresh: it is taken off and added again */}
+            <MapMarker key={`a${round}`} id="a" coordinate={[46.7, 24.8]} />
+            <MapMarker key="b" id="b" coordinate={[46.71, 24.81]} />
+          </>
+        );
+      }
+      const map = withReadyMap(<Pins round={0} />);
+      expect(lastState().markers.map((m) => m.id)).toEqual(['a', 'b']);
+      map.rerender(<Pins round={1} />);
+      expect(lastState().markers.map((m) => m.id)).toEqual(['b', 'a']);
+    });
   });
 
   it('moves a layer to its new id and takes it away when it goes', () => {

@@ -85,9 +85,7 @@ export function Map({
       sources: mapSources(),
     }),
   );
-  const [registry] = useState(() =>
-    createLayerRegistry({ send: (state) => link.run({ kind: 'sync', state }) }),
-  );
+  const [registry] = useState(() => createLayerRegistry({ send: (update) => link.run(update) }));
 
   const selection = useRef({ disabled, onSelect });
   useEffect(() => {

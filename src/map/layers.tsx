@@ -125,21 +125,21 @@ export function MapRoute({
 }: MapRouteProps) {
   const map = useMap();
   const layerId = useLayerId('route-', id);
-  // Compared by content: a screen may hand a new array holding the same points.
-  const path = JSON.stringify(coordinates ?? []);
   const dashes = useLatest(dashArray);
 
+  // The registry compares the points by content: a new array holding the same points sends
+  // nothing, and a route that only grew sends only its new points.
   useEffect(() => {
     const dash = dashes.current;
     map.upsertRoute({
       id: layerId,
-      coordinates: JSON.parse(path) as LngLat[],
+      coordinates: coordinates ?? [],
       color,
       width,
       opacity,
       ...(dash ? { dashArray: [...dash] } : {}),
     });
-  }, [map, layerId, path, color, width, opacity, dashes]);
+  }, [map, layerId, coordinates, color, width, opacity, dashes]);
   useEffect(() => () => map.removeRoute(layerId), [map, layerId]);
   return null;
 }

@@ -1,17 +1,34 @@
-import type { MapState } from './types';
+import type { MapChanges, MapState, MapUpdate } from './types';
 
 /** A call the app makes in the map page. */
-export type PageCall = { kind: 'sync'; state: MapState } | { kind: 'fit' };
+export type PageCall = MapUpdate | { kind: 'fit' };
 
 /** The call as script text run in the page; a page without the function skips it. */
 export function pageCallScript(call: PageCall): string {
-  if (call.kind === 'fit') return 'window.fitAllPoints && window.fitAllPoints();true;';
-  return `window.syncMapcnState && window.syncMapcnState(${JSON.stringify(call.state)});true;`;
+  switch (call.kind) {
+    case 'fit':
+      return 'window.fitAllPoints && window.fitAllPoints();true;';
+    case 'sync':
+      return `window.syncMapcnState && window.syncMapcnState(${JSON.stringify(call.state)});true;`;
+    case 'change':
+      return `window.changeMapcnState && window.changeMapcnState(${JSON.stringify(call.changes)});true;`;
+  }
 }
 
 /** The same call as a message the page accepts through its window's message event. */
-export function pageCallMessage(call: PageCall): { type: string; state?: MapState } {
-  return call.kind === 'fit' ? { type: 'mapcn-fit' } : { type: 'mapcn-sync', state: call.state };
+export function pageCallMessage(call: PageCall): {
+  type: string;
+  state?: MapState;
+  changes?: MapChanges;
+} {
+  switch (call.kind) {
+    case 'fit':
+      return { type: 'mapcn-fit' };
+    case 'sync':
+      return { type: 'mapcn-sync', state: call.state };
+    case 'change':
+      return { type: 'mapcn-change', changes: call.changes };
+  }
 }
 
 /** Something that runs calls in the page: the web view, once it exists. */

@@ -55,9 +55,28 @@ export type PuckRecord = {
 
 export type MarkerRecord = PinRecord | PuckRecord;
 
-/** Everything the map page draws, sent whole on every sync. */
+/** Everything the map page draws; sent whole when the page is new, changes after that. */
 export type MapState = {
   circles: CircleRecord[];
   routes: RouteRecord[];
   markers: MarkerRecord[];
 };
+
+/** Points to add at the end of a route the page already holds. */
+export type RouteExtension = { id: string; points: LngLat[] };
+
+/**
+ * What changed since the state the page holds. Applied in this order: the removed ids go; each
+ * record given replaces the one of its id in its place, or joins the end of its list when new;
+ * then the extensions add their points to their routes.
+ */
+export type MapChanges = {
+  removed?: { circles?: string[]; routes?: string[]; markers?: string[] };
+  circles?: CircleRecord[];
+  routes?: RouteRecord[];
+  markers?: MarkerRecord[];
+  extended?: RouteExtension[];
+};
+
+/** One update of the page: the whole state, or what changed since the last update. */
+export type MapUpdate = { kind: 'sync'; state: MapState } | { kind: 'change'; changes: MapChanges };

@@ -1,7 +1,9 @@
 import { circlePolygon } from '../circlePolygon';
-import type { CircleRecord, LngLat, MapState, MarkerRecord } from '../types';
+import type { CircleRecord, LngLat, MapState, MarkerRecord, RouteRecord } from '../types';
+import { mapPageChanges } from './changes';
 import { mapPageFraming } from './framing';
 import { mapPageGeometry } from './geometry';
+import { mapPageLabels, type LabelBox } from './labels';
 import { mapPageLegend } from './legend';
 import { mapPageMotion } from './motion';
 
@@ -9,6 +11,8 @@ const geometry = mapPageGeometry();
 const motion = mapPageMotion(geometry);
 const framing = mapPageFraming();
 const legend = mapPageLegend(geometry);
+const labels = mapPageLabels();
+const changes = mapPageChanges();
 
 const zone: LngLat = [46.6753, 24.7136];
 const METERS_PER_DEGREE = (6371008.8 * Math.PI) / 180;
@@ -249,5 +253,81 @@ describe('legend', () => {
     [-33.9, 151, '-33.90000, 151.00000'],
   ])('writes %s, %s in the picker as "%s"', (latitude, longitude, written) => {
     expect(legend.coordinateText(latitude, longitude)).toBe(written);
+  });
+});
+
+describe('changes the page takes', () => {
+  const route = (id: string, coordinates: LngLat[], color = '#10b981'): RouteRecord => ({
+    id,
+    coordinates,
+    color,
+    width: 4.5,
+    opacity: 0.95,
+  });
+  const held = state({
+    circles: [circle(200)],
+    routes: [route('trail', [zone, north(zone, 5)]), route('link', [zone, east(zone, 50)])],
+    markers: [pin(zone), puck(north(zone, 5))],
+  });
+
+  it('adds points to a route it holds and draws only that route again', () => {
+    const outcome = changes.apply(held, {
+      extended: [{ id: 'trail', points: [north(zone, 8), north(zone, 11)] }],
+    });
+    expect(outcome.state.routes[0].coordinates).toEqual([
+      zone,
+      north(zone, 5),
+      north(zone, 8),
+      north(zone, 11),
+    ]);
+    expect(outcome.state.routes[0]).toMatchObject({ color: '#10b981', width: 4.5 });
+    expect(outcome).toMatchObject({ routes: ['trail'], circles: [] });
+    // what the page held before is left as it was
+    expect(held.routes[0].coordinates).toHaveLength(2);
+  });
+
+  it('replaces records in place, adds new ones at the end and takes removed ones off', () => {
+    const moved = puck(north(zone, 9));
+    const outcome = changes.apply(held, {
+      removed: { routes: ['link'] },
+      markers: [moved, { ...pin(zone), id: 'pin-2' }],
+      circles: [circle(250)],
+    });
+    expect(outcome.state.markers.map((m) => m.id)).toEqual(['pin', 'user-location-puck', 'pin-2']);
+    expect(outcome.state.markers[1]).toBe(moved);
+    expect(outcome.state.routes.map((r) => r.id)).toEqual(['trail']);
+    expect(outcome.state.circles[0].radius).toBe(250);
+    expect(outcome).toMatchObject({ circles: ['zone'], removedRoutes: ['link'], routes: [] });
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an extension of a route it does not hold', { extended: [{ id: 'x', points: [zone] }] }],
+    ['lists that are not lists', { routes: 'x', removed: { markers: 3 } } as never],
+  ])('keeps its state for %s', (_name, given) => {
+    expect(changes.apply(held, given).state).toEqual(held);
+  });
+});
+
+describe('labels', () => {
+  const box = (left: number, top: number, width = 80, height = 20): LabelBox => ({
+    left,
+    top,
+    right: left + width,
+    bottom: top + height,
+  });
+
+  it.each([
+    ['clear of the others', box(0, 0), [box(200, 0)], 'above'],
+    ['touching another only at an edge', box(0, 0), [box(80, 0)], 'above'],
+    ["over the zone pin's label, with room under the puck", box(10, 100), [box(0, 95)], 'below'],
+    [
+      'over a label above and another one under the puck',
+      box(10, 100),
+      [box(0, 95), box(0, 150)],
+      'hidden',
+    ],
+  ] as const)("a walker's label %s", (_name, above, others, place) => {
+    expect(labels.placeLabel(above, 50, [...others])).toBe(place);
   });
 });

@@ -1,8 +1,10 @@
 import { mapColors } from '../mapColors';
 import { mapFileIntegrity } from '../mapFileIntegrity';
 import type { LngLat } from '../types';
+import { mapPageChanges } from './changes';
 import { mapPageFraming } from './framing';
 import { mapPageGeometry } from './geometry';
+import { mapPageLabels } from './labels';
 import { mapPageLegend } from './legend';
 import { mapPageMotion } from './motion';
 import type { PageConfig } from './pageTypes';
@@ -58,6 +60,8 @@ export function mapPageScript(config: PageConfig): string {
     `  motion: ${source(mapPageMotion)}(geometry),`,
     `  framing: ${source(mapPageFraming)}(),`,
     `  legend: ${source(mapPageLegend)}(geometry),`,
+    `  labels: ${source(mapPageLabels)}(),`,
+    `  changes: ${source(mapPageChanges)}(),`,
     `  verifiedScript: ${source(mapPageVerifiedScript)}(window)`,
     '};',
     `${source(mapPageRuntime)}(parts, config, window);`,

@@ -54,6 +54,7 @@ export type PageElement = {
   appendChild(child: PageElement): unknown;
   setAttribute(name: string, value: string): void;
   addEventListener(type: string, listener: () => void): void;
+  getBoundingClientRect?(): { left: number; top: number; right: number; bottom: number };
 };
 
 /** The window the page script runs in, as far as the script uses it. */
@@ -70,6 +71,7 @@ export type PageWindow = VerifyingWindow & {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   performance?: { now(): number };
   syncMapcnState?: (state: unknown) => void;
+  changeMapcnState?: (changes: unknown) => void;
   fitAllPoints?: (isAuto?: unknown) => void;
   /** The map object, for looking into the page from a debugger or a browser test. */
   mapcnMap?: LibMap;

@@ -1,6 +1,15 @@
-import type { LngLat, MapState, MarkerRecord } from '../types';
+import type {
+  CircleRecord,
+  LngLat,
+  MapChanges,
+  MapState,
+  MarkerRecord,
+  RouteRecord,
+} from '../types';
+import type { PageChanges } from './changes';
 import type { PageFraming } from './framing';
 import type { PageGeometry } from './geometry';
+import type { LabelBox, PageLabels } from './labels';
 import type { PageLegend } from './legend';
 import type { PageMotion } from './motion';
 import type { LibMarker, PageConfig, PageElement, PageWindow } from './pageTypes';
@@ -11,6 +20,8 @@ export type PageParts = {
   motion: PageMotion;
   framing: PageFraming;
   legend: PageLegend;
+  labels: PageLabels;
+  changes: PageChanges;
   verifiedScript: PageVerifiedScript;
 };
 
@@ -18,7 +29,13 @@ type MarkerEntry = {
   marker: LibMarker;
   element: PageElement;
   label: PageElement | null;
+  /** The pin's dot, coloured by its record. */
+  pin: PageElement | null;
   cone: PageElement | null;
+  /** Where the label stands: over the marker as drawn, moved under it, or hidden. */
+  labelPlace: 'above' | 'below' | 'hidden';
+  /** How far down a label moved under the marker goes, in pixels. */
+  labelDrop: number;
   last: LngLat;
   heading: number | null;
   animation: number | null;
@@ -27,6 +44,7 @@ type MarkerEntry = {
 /** What the page's script exposes, for its tests. */
 export type PageRuntime = {
   applyState(state: MapState | null | undefined): void;
+  applyChanges(changes: MapChanges | null | undefined): void;
   fitAllPoints(isAuto?: boolean): void;
   setFollowMode(on: boolean): void;
   emitSelect(latitude: number, longitude: number): void;
@@ -45,6 +63,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
   const motion = parts.motion;
   const framing = parts.framing;
   const legend = parts.legend;
+  const labels = parts.labels;
   const doc = win.document;
   const lib = win.maplibregl;
   const colors = config.colors;
@@ -53,6 +72,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
   const PUCK_NAME = 'موقعك الحالي';
   const PIN_NAME = 'علامة على الخريطة';
   const SAME_POINT_DEGREES = 0.00002;
+  const LABEL_GAP_PX = 4;
   const REFIT_METERS = 4;
 
   let mapReady = false;
@@ -203,6 +223,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
     function frame() {
       const step = motion.glideFrame(start, target, now() - startedAt);
       entry.marker.setLngLat(step.position);
+      placeLabels();
       entry.animation = step.done ? null : win.requestAnimationFrame(frame);
     }
     entry.animation = win.requestAnimationFrame(frame);
@@ -231,6 +252,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
       column.appendChild(label);
     }
     let cone: PageElement | null = null;
+    let pin: PageElement | null = null;
     if (isPuck) {
       const puck = element('mc-puck');
       cone = element('mc-cone');
@@ -240,7 +262,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
       puck.appendChild(element('mc-dot'));
       column.appendChild(puck);
     } else {
-      const pin = element('mc-pin');
+      pin = element('mc-pin');
       pin.style.background = record.color || colors.zone;
       pin.appendChild(element('mc-pin-core'));
       column.appendChild(pin);
@@ -258,7 +280,10 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
       marker: marker,
       element: column,
       label: label,
+      pin: pin,
       cone: cone,
+      labelPlace: 'above',
+      labelDrop: 0,
       last: record.coordinate,
       heading: finiteNumber(recordHeading) ? recordHeading : null,
       animation: null,
@@ -285,87 +310,147 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
     } else {
       cancelAnimation(entry);
       entry.marker.setLngLat(record.coordinate);
+      // A pin's colour follows its state, as the zone circle's does.
+      const color = record.color || colors.zone;
+      if (entry.pin) entry.pin.style.background = color;
+      if (entry.label) entry.label.style.background = color;
     }
     entry.last = record.coordinate;
     if (record.label && entry.label) entry.label.textContent = record.label;
     entry.element.setAttribute('aria-label', markerName(record));
   }
 
-  function drawCircles(state: MapState) {
-    const m = libMap!;
-    for (let i = 0; i < state.circles.length; i += 1) {
-      const c = state.circles[i];
-      const data = c.polygon || { type: 'FeatureCollection', features: [] };
-      const sourceId = 'circle-src-' + c.id;
-      const fillId = 'circle-fill-' + c.id;
-      const lineId = 'circle-line-' + c.id;
-      const source = m.getSource(sourceId);
-      if (source) {
-        source.setData(data);
-        m.setPaintProperty(fillId, 'fill-color', c.fillColor);
-        m.setPaintProperty(fillId, 'fill-opacity', c.fillOpacity);
-        m.setPaintProperty(lineId, 'line-color', c.strokeColor);
-        m.setPaintProperty(lineId, 'line-width', c.strokeWidth);
-        m.setPaintProperty(lineId, 'line-opacity', c.strokeOpacity);
-      } else {
-        m.addSource(sourceId, { type: 'geojson', data: data });
-        m.addLayer({
-          id: fillId,
-          type: 'fill',
-          source: sourceId,
-          paint: { 'fill-color': c.fillColor, 'fill-opacity': c.fillOpacity },
-        });
-        m.addLayer({
-          id: lineId,
-          type: 'line',
-          source: sourceId,
-          paint: {
-            'line-color': c.strokeColor,
-            'line-width': c.strokeWidth,
-            'line-opacity': c.strokeOpacity,
-          },
-        });
+  function boxOf(el: PageElement | null): LabelBox | null {
+    if (!el || typeof el.getBoundingClientRect !== 'function') return null;
+    const r = el.getBoundingClientRect();
+    if (!(r.right > r.left) || !(r.bottom > r.top)) return null;
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  }
+
+  function setLabelPlace(entry: MarkerEntry, place: 'above' | 'below' | 'hidden', drop: number) {
+    if (!entry.label) return;
+    entry.labelPlace = place;
+    entry.labelDrop = place === 'below' ? drop : 0;
+    entry.label.style.transform = place === 'below' ? 'translateY(' + drop + 'px)' : '';
+    entry.label.style.visibility = place === 'hidden' ? 'hidden' : '';
+  }
+
+  /**
+   * The walker's label gives way: when it would cover another marker's label it moves under
+   * the puck, or, when it would cover one there too, it is hidden; so every label shown can
+   * be read.
+   */
+  function placeLabels() {
+    const ids = Object.keys(markers);
+    const others: LabelBox[] = [];
+    const pucks: MarkerEntry[] = [];
+    for (let i = 0; i < ids.length; i += 1) {
+      const entry = markers[ids[i]];
+      if (!entry.label) continue;
+      if (entry.cone) {
+        pucks.push(entry);
+        continue;
       }
+      const box = boxOf(entry.label);
+      if (box) others.push(box);
+    }
+    for (let i = 0; i < pucks.length; i += 1) {
+      const entry = pucks[i];
+      // A hidden label keeps its box, so it is measured wherever it stands now.
+      const shown = boxOf(entry.label);
+      const column = boxOf(entry.element);
+      if (!shown || !column) continue;
+      const above = {
+        left: shown.left,
+        right: shown.right,
+        top: shown.top - entry.labelDrop,
+        bottom: shown.bottom - entry.labelDrop,
+      };
+      // Under the puck: from over the column's top to just past its bottom edge.
+      const drop = column.bottom - above.top + LABEL_GAP_PX;
+      setLabelPlace(entry, labels.placeLabel(above, drop, others), drop);
     }
   }
 
-  function drawRoutes(state: MapState) {
+  function emptyData() {
+    return { type: 'FeatureCollection', features: [] };
+  }
+
+  /** Takes a circle or route off the map: its layers stay, drawing nothing, until it is back. */
+  function clearLayer(sourceId: string) {
+    const source = libMap!.getSource(sourceId);
+    if (source) source.setData(emptyData());
+  }
+
+  function drawCircle(c: CircleRecord) {
     const m = libMap!;
-    for (let i = 0; i < state.routes.length; i += 1) {
-      const r = state.routes[i];
-      const coordinates = Array.isArray(r.coordinates) ? r.coordinates : [];
-      const data =
-        coordinates.length >= 2
-          ? {
-              type: 'Feature',
-              properties: {},
-              geometry: { type: 'LineString', coordinates: coordinates },
-            }
-          : { type: 'FeatureCollection', features: [] };
-      const sourceId = 'route-src-' + r.id;
-      const lineId = 'route-line-' + r.id;
-      const source = m.getSource(sourceId);
-      if (source) {
-        source.setData(data);
-        m.setPaintProperty(lineId, 'line-color', r.color);
-        m.setPaintProperty(lineId, 'line-width', r.width);
-        m.setPaintProperty(lineId, 'line-opacity', r.opacity);
-      } else {
-        m.addSource(sourceId, { type: 'geojson', data: data });
-        const paint: Record<string, unknown> = {
-          'line-color': r.color,
-          'line-width': r.width,
-          'line-opacity': r.opacity,
-        };
-        if (Array.isArray(r.dashArray)) paint['line-dasharray'] = r.dashArray;
-        m.addLayer({
-          id: lineId,
-          type: 'line',
-          source: sourceId,
-          layout: { 'line-cap': 'round', 'line-join': 'round' },
-          paint: paint,
-        });
-      }
+    const data = c.polygon || emptyData();
+    const sourceId = 'circle-src-' + c.id;
+    const fillId = 'circle-fill-' + c.id;
+    const lineId = 'circle-line-' + c.id;
+    const source = m.getSource(sourceId);
+    if (source) {
+      source.setData(data);
+      m.setPaintProperty(fillId, 'fill-color', c.fillColor);
+      m.setPaintProperty(fillId, 'fill-opacity', c.fillOpacity);
+      m.setPaintProperty(lineId, 'line-color', c.strokeColor);
+      m.setPaintProperty(lineId, 'line-width', c.strokeWidth);
+      m.setPaintProperty(lineId, 'line-opacity', c.strokeOpacity);
+    } else {
+      m.addSource(sourceId, { type: 'geojson', data: data });
+      m.addLayer({
+        id: fillId,
+        type: 'fill',
+        source: sourceId,
+        paint: { 'fill-color': c.fillColor, 'fill-opacity': c.fillOpacity },
+      });
+      m.addLayer({
+        id: lineId,
+        type: 'line',
+        source: sourceId,
+        paint: {
+          'line-color': c.strokeColor,
+          'line-width': c.strokeWidth,
+          'line-opacity': c.strokeOpacity,
+        },
+      });
+    }
+  }
+
+  function drawRoute(r: RouteRecord) {
+    const m = libMap!;
+    const coordinates = Array.isArray(r.coordinates) ? r.coordinates : [];
+    const data =
+      coordinates.length >= 2
+        ? {
+            type: 'Feature',
+            properties: {},
+            geometry: { type: 'LineString', coordinates: coordinates },
+          }
+        : emptyData();
+    const sourceId = 'route-src-' + r.id;
+    const lineId = 'route-line-' + r.id;
+    const source = m.getSource(sourceId);
+    if (source) {
+      source.setData(data);
+      m.setPaintProperty(lineId, 'line-color', r.color);
+      m.setPaintProperty(lineId, 'line-width', r.width);
+      m.setPaintProperty(lineId, 'line-opacity', r.opacity);
+    } else {
+      m.addSource(sourceId, { type: 'geojson', data: data });
+      const paint: Record<string, unknown> = {
+        'line-color': r.color,
+        'line-width': r.width,
+        'line-opacity': r.opacity,
+      };
+      if (Array.isArray(r.dashArray)) paint['line-dasharray'] = r.dashArray;
+      m.addLayer({
+        id: lineId,
+        type: 'line',
+        source: sourceId,
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: paint,
+      });
     }
   }
 
@@ -417,19 +502,24 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
           : colors.outside;
   }
 
-  function applyState(state: MapState | null | undefined) {
-    lastState = {
-      circles: (state && Array.isArray(state.circles) && state.circles) || [],
-      routes: (state && Array.isArray(state.routes) && state.routes) || [],
-      markers: (state && Array.isArray(state.markers) && state.markers) || [],
-    };
-    if (!mapReady || !libMap) {
-      pendingState = lastState;
-      return;
+  function idsOf(list: { id: string }[]): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < list.length; i += 1) out.push(list[i].id);
+    return out;
+  }
+
+  /** Draws the circles and routes of `circleIds` and `routeIds`, then everything that follows. */
+  function draw(circleIds: string[] | null, routeIds: string[] | null) {
+    for (let i = 0; i < lastState.circles.length; i += 1) {
+      const c = lastState.circles[i];
+      if (!circleIds || circleIds.indexOf(c.id) >= 0) drawCircle(c);
     }
-    drawCircles(lastState);
-    drawRoutes(lastState);
+    for (let i = 0; i < lastState.routes.length; i += 1) {
+      const r = lastState.routes[i];
+      if (!routeIds || routeIds.indexOf(r.id) >= 0) drawRoute(r);
+    }
     const puck = drawMarkers(lastState);
+    placeLabels();
     updateLegend(lastState);
     if (puck && followMode) {
       if (
@@ -442,8 +532,53 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
     }
   }
 
+  /** Clears the circles and routes of `before` that `lastState` no longer holds. */
+  function clearGone(before: MapState) {
+    const circles = idsOf(lastState.circles);
+    const routes = idsOf(lastState.routes);
+    for (let i = 0; i < before.circles.length; i += 1) {
+      if (circles.indexOf(before.circles[i].id) < 0)
+        clearLayer('circle-src-' + before.circles[i].id);
+    }
+    for (let i = 0; i < before.routes.length; i += 1) {
+      if (routes.indexOf(before.routes[i].id) < 0) clearLayer('route-src-' + before.routes[i].id);
+    }
+  }
+
+  /** A whole state: everything is drawn from it. */
+  function applyState(state: MapState | null | undefined) {
+    const before = lastState;
+    lastState = {
+      circles: (state && Array.isArray(state.circles) && state.circles) || [],
+      routes: (state && Array.isArray(state.routes) && state.routes) || [],
+      markers: (state && Array.isArray(state.markers) && state.markers) || [],
+    };
+    if (!mapReady || !libMap) {
+      pendingState = lastState;
+      return;
+    }
+    clearGone(before);
+    draw(null, null);
+  }
+
+  /** What changed since the last state: only the circles and routes it names are drawn again. */
+  function applyChanges(changes: MapChanges | null | undefined) {
+    const outcome = parts.changes.apply(lastState, changes);
+    const before = lastState;
+    lastState = outcome.state;
+    if (!mapReady || !libMap) {
+      pendingState = lastState;
+      return;
+    }
+    clearGone(before);
+    draw(outcome.circles, outcome.routes);
+  }
+
   win.syncMapcnState = function syncMapcnState(state: unknown) {
     applyState(state as MapState);
+  };
+  win.changeMapcnState = function changeMapcnState(changes: unknown) {
+    applyChanges(changes as MapChanges);
   };
   win.fitAllPoints = function fitAll(isAuto?: unknown) {
     fitAllPoints(isAuto === true);
@@ -458,8 +593,9 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
       }
     }
     if (!data || typeof data !== 'object') return;
-    const message = data as { type?: unknown; state?: unknown };
+    const message = data as { type?: unknown; state?: unknown; changes?: unknown };
     if (message.type === 'mapcn-sync') applyState(message.state as MapState);
+    else if (message.type === 'mapcn-change') applyChanges(message.changes as MapChanges);
     else if (message.type === 'mapcn-fit') fitAllPoints(false);
   });
   if (fitButton) {
@@ -480,6 +616,10 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
       }
       post({ type: 'mapcn-ready' });
     });
+    // Zooming changes how far apart the labels stand on the screen.
+    libMap.on('move', function moved() {
+      placeLabels();
+    });
     libMap.on('dragstart', function dragStarted(event) {
       if (event && event.originalEvent) setFollowMode(false);
     });
@@ -495,6 +635,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
 
   return {
     applyState: applyState,
+    applyChanges: applyChanges,
     fitAllPoints: fitAllPoints,
     setFollowMode: setFollowMode,
     emitSelect: emitSelect,
