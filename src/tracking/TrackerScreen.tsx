@@ -10,11 +10,14 @@ import {
   Card,
   colors,
   EmptyState,
+  fontSize,
+  fontWeight,
   IconBadge,
   layout,
   LoadingState,
   Notice,
-  radius,
+  ProgressBar,
+  row,
   ScreenHeader,
   space,
   StatTile,
@@ -264,20 +267,12 @@ function TrackerBody({
         >
           {formatKm(completed ? figures.walked : figures.remaining)}
         </Text>
-        <View
-          accessible
-          accessibilityRole="progressbar"
-          aria-label={progressLine}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={figures.percent}
-          style={styles.track}
-        >
-          <View
-            testID="tracker-progress-fill"
-            style={[styles.fill, { width: `${figures.percent}%` }]}
-          />
-        </View>
+        <ProgressBar
+          percent={figures.percent}
+          label={progressLine}
+          thickness={10}
+          fillTestID="tracker-progress-fill"
+        />
         <Text style={text.small}>{progressLine}</Text>
       </Card>
 
@@ -404,18 +399,10 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   figure: {
     color: colors.primary,
-    fontSize: 34,
+    fontSize: fontSize.figure,
     lineHeight: 44,
-    fontWeight: '800',
+    fontWeight: fontWeight.extrabold,
     textAlign: 'right',
   },
-  track: {
-    height: 10,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-    flexDirection: 'row-reverse',
-  },
-  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.primary },
-  tiles: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: space.md },
+  tiles: { ...row.reverse, flexWrap: 'wrap', gap: space.md },
 });

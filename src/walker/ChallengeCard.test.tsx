@@ -203,6 +203,10 @@ describe('ChallengeCard shows', () => {
   it('a 35 % bar and resume for 0.7 of 2 km, a full bar for a zero target', () => {
     renderCard(makeChallenge({ myStatus: 'in_progress', myDistanceKm: 0.7 }));
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '35%' });
+    // announced as a progress bar named by the line under it
+    expect(
+      screen.getByRole('progressbar', { name: 'جارٍ المشي · قطعت 0.7 من 2 كم' }).props,
+    ).toMatchObject({ 'aria-valuenow': 35, 'aria-valuemin': 0, 'aria-valuemax': 100 });
     expect(screen.getByRole('button', { name: texts.resume })).toBeTruthy();
     expect(screen.getByText('جارٍ المشي · قطعت 0.7 من 2 كم')).toBeTruthy();
     screen.unmount();

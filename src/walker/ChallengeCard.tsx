@@ -13,7 +13,9 @@ import {
   colors,
   Icon,
   Notice,
+  ProgressBar,
   radius,
+  row,
   space,
   Text,
   text,
@@ -80,6 +82,14 @@ export const ChallengeCard = memo(function ChallengeCard({
   const badge = zoneBadge(challenge.walkingZone, userCoordinate);
   const banner = assetUrl(challenge.bannerUrl);
   const status = challenge.myStatus;
+  const progressLine =
+    status === 'joined' || status === 'in_progress'
+      ? texts.progress(
+          participantStatusLabels[status],
+          challenge.myDistanceKm,
+          challenge.targetDistanceKm,
+        )
+      : '';
 
   return (
     <Card style={styles.card}>
@@ -138,24 +148,13 @@ export const ChallengeCard = memo(function ChallengeCard({
         </Notice>
       ) : status === 'joined' || status === 'in_progress' ? (
         <View style={styles.progressBlock}>
-          <View style={styles.track} testID="progress-track">
-            <View
-              testID="progress-fill"
-              style={[
-                styles.fill,
-                {
-                  width: `${progressPercent(challenge.myDistanceKm, challenge.targetDistanceKm)}%`,
-                },
-              ]}
-            />
-          </View>
-          <Text style={text.small}>
-            {texts.progress(
-              participantStatusLabels[status],
-              challenge.myDistanceKm,
-              challenge.targetDistanceKm,
-            )}
-          </Text>
+          <ProgressBar
+            percent={progressPercent(challenge.myDistanceKm, challenge.targetDistanceKm)}
+            label={progressLine}
+            testID="progress-track"
+            fillTestID="progress-fill"
+          />
+          <Text style={text.small}>{progressLine}</Text>
           <Button
             icon="walk"
             label={challenge.myDistanceKm > 0 ? texts.resume : texts.start}
@@ -212,7 +211,7 @@ export const ChallengeCard = memo(function ChallengeCard({
 
 const styles = StyleSheet.create({
   card: { gap: space.md },
-  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
+  row: { ...row.centred, gap: space.sm },
   grow: { flex: 1, gap: space.xs },
   banner: {
     width: '100%',
@@ -221,21 +220,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   titleBlock: { gap: space.xs },
-  facts: { flexDirection: 'row-reverse', gap: space.sm },
-  participants: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.sm,
-  },
+  facts: { ...row.reverse, gap: space.sm },
+  participants: { ...row.spread, gap: space.sm },
   progressBlock: { gap: space.sm },
-  track: {
-    height: 6,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-    flexDirection: 'row-reverse',
-  },
-  fill: { height: '100%', backgroundColor: colors.primary, borderRadius: radius.pill },
-  actions: { flexDirection: 'row-reverse', gap: space.sm },
+  actions: { ...row.reverse, gap: space.sm },
 });

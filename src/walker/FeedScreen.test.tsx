@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl } from 'react-native';
 
 import { ApiError } from '@/core/ApiError';
-import { act, fireEvent, renderWithProviders, screen, userEvent } from '@/test/render';
+import { act, fireEvent, renderWithProviders, screen, userEvent, within } from '@/test/render';
 
 import type { Challenge } from '@/domain/challenge';
 import { FeedScreen, texts } from './FeedScreen';
@@ -57,7 +57,9 @@ describe('header', () => {
   ])('greets a walker %s', async (_name, name, letter, greeting) => {
     mockAuth.user = { role: 'user', name };
     await openFeed(page([]));
-    expect(screen.getByText(letter)).toBeTruthy();
+    // the letter is drawn in the account button, which carries the name readers hear
+    const [avatar] = screen.getAllByRole('button', { name: texts.account });
+    expect(within(avatar).getByText(letter, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(greeting)).toBeTruthy();
   });
 

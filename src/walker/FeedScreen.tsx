@@ -18,10 +18,11 @@ import { useOneShotLocation } from '@/location/useOneShotLocation';
 import {
   colors,
   EmptyState,
+  IconTile,
   layout,
   ListSkeleton,
   Notice,
-  radius,
+  row,
   space,
   Text,
   text,
@@ -152,9 +153,9 @@ export function FeedScreen() {
           accessibilityRole="button"
           accessibilityLabel={texts.account}
           onPress={() => router.push('/walker/account')}
-          style={({ pressed }) => [styles.avatar, pressed ? layout.dim : null]}
+          style={({ pressed }) => (pressed ? layout.dim : null)}
         >
-          <Text style={styles.avatarLetter}>{avatarLetter(user?.name)}</Text>
+          <IconTile letter={avatarLetter(user?.name)} />
         </Pressable>
       </View>
       <View style={styles.intro}>
@@ -245,19 +246,10 @@ const styles = StyleSheet.create({
     paddingTop: space.md,
   },
   header: { gap: space.lg, marginBottom: space.lg },
-  topBar: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  topBar: row.spread,
   logo: { width: 132, height: 44 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { color: colors.primary, fontSize: 17, lineHeight: 24, fontWeight: '800' },
   intro: { gap: space.xs },
-  links: { flexDirection: 'row-reverse', gap: space.sm },
+  links: { ...row.reverse, gap: space.sm },
   separator: { height: space.lg },
   footer: { marginTop: space.lg },
 });

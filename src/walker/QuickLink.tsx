@@ -1,7 +1,17 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, Icon, layout, radius, space, Text, type IconName } from '@/ui';
+import {
+  colors,
+  fontSize,
+  fontWeight,
+  IconTile,
+  layout,
+  radius,
+  space,
+  Text,
+  type IconName,
+} from '@/ui';
 
 export type QuickLinkProps = { icon: IconName; label: string; onPress: () => void };
 
@@ -14,9 +24,7 @@ export const QuickLink = memo(function QuickLink({ icon, label, onPress }: Quick
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed ? layout.dim : null]}
     >
-      <View style={styles.square}>
-        <Icon name={icon} size={20} color={colors.primary} />
-      </View>
+      <IconTile icon={icon} />
       <Text numberOfLines={1} style={styles.label}>
         {label}
       </Text>
@@ -36,13 +44,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  square: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
+  label: {
+    color: colors.ink,
+    fontSize: fontSize.hint,
+    lineHeight: 18,
+    fontWeight: fontWeight.bold,
   },
-  label: { color: colors.ink, fontSize: 12, lineHeight: 18, fontWeight: '600' },
 });

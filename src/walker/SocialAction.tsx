@@ -2,7 +2,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { formatNumber } from '@/core/numbers';
-import { colors, Icon, layout, radius, space, Text, type IconName } from '@/ui';
+import {
+  colors,
+  fontSize,
+  fontWeight,
+  Icon,
+  layout,
+  radius,
+  row,
+  space,
+  Text,
+  type IconName,
+} from '@/ui';
 
 export type SocialActionProps = {
   icon: IconName;
@@ -52,8 +63,7 @@ export const SocialAction = memo(function SocialAction({
 const styles = StyleSheet.create({
   button: {
     flex: 1,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
+    ...row.centred,
     justifyContent: 'center',
     gap: space.xs,
     paddingVertical: space.sm,
@@ -64,5 +74,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   active: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-  label: { fontSize: 13, lineHeight: 20, fontWeight: '600' },
+  label: { fontSize: fontSize.small, lineHeight: 20, fontWeight: fontWeight.bold },
 });

@@ -16,11 +16,11 @@ import {
   Card,
   colors,
   EmptyState,
-  Icon,
+  IconTile,
   layout,
   LoadingState,
   Notice,
-  radius,
+  row,
   ScreenHeader,
   space,
   Text,
@@ -170,9 +170,7 @@ const ZoneCard = memo(function ZoneCard({ zone, user }: ZoneCardProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
-        <View style={styles.square}>
-          <Icon name="location" size={20} color={colors.primary} />
-        </View>
+        <IconTile icon="location" />
         <View style={styles.grow}>
           <Text accessibilityRole="header" style={text.subheading}>
             {zone.name}
@@ -200,30 +198,12 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: space.lg, paddingTop: space.lg },
   head: { gap: space.md },
-  toolbar: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.sm,
-  },
+  toolbar: { ...row.spread, gap: space.sm },
   loading: { paddingVertical: space.xxl },
   card: { gap: space.md },
-  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.md },
-  square: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  row: { ...row.centred, gap: space.md },
   grow: { flex: 1, gap: space.xs },
   divider: { height: 1, backgroundColor: colors.border },
-  spread: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.sm,
-  },
+  spread: { ...row.spread, gap: space.sm },
   coordinates: { writingDirection: 'ltr' },
 });
