@@ -1,3 +1,7 @@
 module.exports = {
-  projects: ['<rootDir>/jest.app.config.js', '<rootDir>/server/jest.config.js'],
+  projects: [
+    '<rootDir>/jest.app.config.js',
+    '<rootDir>/jest.web.config.js',
+    '<rootDir>/server/jest.config.js',
+  ],
 };

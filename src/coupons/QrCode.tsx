@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { hiddenFromAccessibility } from '@/ui';
+
 import { encodeQrMatrix, qrPathData, QR_QUIET_ZONE } from './qr';
 
 export const QR_DEFAULT_LABEL = 'رمز الاستجابة السريعة QR';
@@ -43,8 +45,7 @@ export function QrCode({ value, size = 200, accessibilityLabel = QR_DEFAULT_LABE
           width="100%"
           height="100%"
           viewBox={`0 0 ${shape.viewBox} ${shape.viewBox}`}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          {...hiddenFromAccessibility}
         >
           <Rect
             x={0}

@@ -1,0 +1,8 @@
+// The part of react-dom's client entry the DOM tests use (the package ships no types of its own
+// and @types/react-dom is not installed).
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export type Root = { render(children: ReactNode): void; unmount(): void };
+  export function createRoot(container: Element | DocumentFragment): Root;
+}
