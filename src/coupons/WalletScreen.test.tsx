@@ -1,6 +1,9 @@
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { ApiError } from '@/core/ApiError';
 import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
-import { ToastHost } from '@/ui';
+import { colors, shadow, ToastHost } from '@/ui';
 import { formatDateTime } from '@/domain/dates';
 import { shareMessage } from '@/domain/shareMessage';
 import { deferred } from '@/test/deferred';
@@ -50,6 +53,15 @@ function tileValue(caption: string): string {
   return figures.join(',');
 }
 
+/** The background of the card `inside` sits in: up to the view that draws a card's shadow. */
+function cardBackground(inside: ReactTestInstance): unknown {
+  let node: ReactTestInstance | null = inside;
+  while (node && StyleSheet.flatten(node.props.style)?.boxShadow !== shadow.card.boxShadow) {
+    node = node.parent;
+  }
+  return node ? StyleSheet.flatten(node.props.style)?.backgroundColor : undefined;
+}
+
 const copyButton = (label: string = cardTexts.copy) =>
   screen.getAllByRole('button', { name: label });
 
@@ -66,6 +78,11 @@ describe('the list', () => {
     expect(screen.getByLabelText(cardTexts.qr('BBBBB3'))).toBeTruthy();
     expect(screen.queryByLabelText(cardTexts.qr('CCCCC4'))).toBeNull();
     expect(screen.getByText(cardTexts.redeemed('CCCCC4', null))).toBeTruthy();
+    // muted: the used card is drawn on the canvas grey, the ready ones stay white
+    expect(cardBackground(screen.getByText(cardTexts.redeemed('CCCCC4', null)))).toBe(
+      colors.canvas,
+    );
+    expect(cardBackground(screen.getByLabelText(cardTexts.qr('AAAAA2')))).toBe(colors.white);
     expect(screen.getAllByText('تم الصرف')).toHaveLength(1);
     expect(screen.getAllByText('جاهز للاستبدال')).toHaveLength(2);
   });

@@ -1,12 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useReducer } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useReducer, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
 import { useRequests } from '@/core/useRequests';
 import {
-  colors,
   EmptyState,
   layout,
   ListSkeleton,
@@ -16,6 +15,7 @@ import {
   StatTile,
   Text,
   text,
+  usePullToRefresh,
 } from '@/ui';
 
 import type { Coupon } from '@/domain/coupon';
@@ -72,6 +72,13 @@ export function WalletScreen() {
     }, [load]),
   );
 
+  const list = useRef<FlatList<Coupon>>(null);
+  const pullToRefresh = usePullToRefresh(list, {
+    refreshing: state.refreshing,
+    onRefresh: () => void load('refresh'),
+    label: texts.loading,
+  });
+
   const back = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/walker');
@@ -95,6 +102,7 @@ export function WalletScreen() {
     <View style={[layout.screen, { paddingTop: insets.top }]}>
       <ScreenHeader title={texts.title} backLabel={texts.back} onBack={back} />
       <FlatList
+        ref={list}
         data={state.coupons}
         keyExtractor={(coupon) => coupon.id}
         renderItem={renderItem}
@@ -105,7 +113,12 @@ export function WalletScreen() {
           styles.content,
           { paddingBottom: insets.bottom + space.xxl },
         ]}
-        ListHeaderComponent={<WalletHead state={state} />}
+        ListHeaderComponent={
+          <>
+            {pullToRefresh.indicator}
+            <WalletHead state={state} />
+          </>
+        }
         ListEmptyComponent={
           <WalletEmpty
             state={state}
@@ -113,14 +126,7 @@ export function WalletScreen() {
             onBrowse={() => router.replace('/walker')}
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void load('refresh')}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={pullToRefresh.refreshControl}
       />
     </View>
   );
