@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +24,7 @@ import {
   row,
   space,
   text,
+  usePullToRefresh,
   type BadgeTone,
 } from '@/ui';
 
@@ -83,6 +85,13 @@ export function MerchantDashboardScreen() {
   const { drawingId, drawNotice, draw } = useRaffleDraw(reload);
 
   const back = () => router.replace('/merchant');
+  // A pull refreshes like the header's button; the list's skeleton shows it running.
+  const scroll = useRef<ScrollView>(null);
+  const pull = usePullToRefresh(scroll, {
+    refreshing: false,
+    onRefresh: refresh,
+    label: texts.loading,
+  });
 
   const refreshButton = (
     <IconButton
@@ -98,6 +107,8 @@ export function MerchantDashboardScreen() {
     <View style={[layout.screen, { paddingTop: insets.top }]}>
       <ScreenHeader title={texts.title} backLabel={texts.back} onBack={back} left={refreshButton} />
       <ScrollView
+        ref={scroll}
+        refreshControl={pull.refreshControl}
         style={styles.scroll}
         contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + space.xxl }]}
       >
