@@ -66,3 +66,8 @@ jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => {
   }
   return actual;
 });
+
+// A whole screen's test takes a second or two on its own, and three times that while another
+// suite runs on the machine (two clones tested at once): the default 5 s would fail it for the
+// load, not for a fault. A test that truly hangs still fails, at this limit.
+jest.setTimeout(20_000);
