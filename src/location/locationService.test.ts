@@ -1,8 +1,9 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { CURRENT_POSITION_TIMEOUT_MS, ONE_SHOT_MAX_AGE_MS } from './location';
 import { expoLocationService } from './locationService';
-import { findOneShotCoordinate } from './useOneShotLocation';
+import { findOneShotCoordinate, useOneShotLocation } from './useOneShotLocation';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
@@ -71,5 +72,12 @@ describe('the one-shot position', () => {
     expect(current).toHaveBeenCalledWith(
       expect.objectContaining({ accuracy: Location.Accuracy.Balanced }),
     );
+  });
+
+  it('hands the screen the coordinate once it is found', async () => {
+    lastKnown.mockResolvedValue(here(24.7, 46.7));
+    const { result } = renderHook(() => useOneShotLocation());
+    expect(result.current).toBeNull();
+    await waitFor(() => expect(result.current).toEqual([46.7, 24.7]));
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { useRequests } from '@/core/useRequests';
+
 import { ONE_SHOT_MAX_AGE_MS, toPosition, type Coordinate, type RawLocation } from './location';
 import { expoLocationService, type LocationService } from './locationService';
 
@@ -29,14 +31,17 @@ export async function findOneShotCoordinate(
 
 export function useOneShotLocation(): Coordinate | null {
   const [coordinate, setCoordinate] = useState<Coordinate | null>(null);
+  const requests = useRequests();
   useEffect(() => {
-    let open = true;
-    void findOneShotCoordinate(expoLocationService, () => open).then((found) => {
-      if (open && found) setCoordinate(found);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+    void requests.latest(
+      'position',
+      () => findOneShotCoordinate(expoLocationService, requests.isOpen),
+      {
+        done: (found) => {
+          if (found) setCoordinate(found);
+        },
+      },
+    );
+  }, [requests]);
   return coordinate;
 }
