@@ -4,6 +4,7 @@ import { ToastHost } from '@/ui';
 
 import { Gallery, type GalleryOverlay } from './Gallery';
 import { MapGallery } from './MapGallery';
+import { ScreenGallery } from './ScreenGallery';
 
 const overlays: GalleryOverlay[] = [
   'dialog',
@@ -18,14 +19,17 @@ function pickOverlay(): GalleryOverlay {
   return overlays.find((o) => o === show) ?? null;
 }
 
+function GalleryPage() {
+  const page = new URLSearchParams(window.location.search).get('page');
+  if (page === 'map') return <MapGallery />;
+  if (page === 'screen') return <ScreenGallery />;
+  return <Gallery show={pickOverlay()} />;
+}
+
 function GalleryApp() {
   return (
     <>
-      {new URLSearchParams(window.location.search).get('page') === 'map' ? (
-        <MapGallery />
-      ) : (
-        <Gallery show={pickOverlay()} />
-      )}
+      <GalleryPage />
       {/* The gallery page scrolls as a document; keep the toast on the viewport like on a phone. */}
       <View style={styles.viewport}>
         <ToastHost />

@@ -36,7 +36,11 @@ function SheetActions({ actions, tone, focusAction, visible }: SheetActionsProps
   const focused = useRef<View>(null);
   useEffect(() => {
     // Each time the sheet opens; a later change of the actions keeps focus where the user put it.
-    if (visible && focusAction !== undefined) focusControl(focused.current);
+    if (!visible || focusAction === undefined) return;
+    // After the modal's own effects: the browser's modal notes the control that had focus before
+    // it opened (to give focus back when it closes) in an effect that runs after this one.
+    const timer = setTimeout(() => focusControl(focused.current), 0);
+    return () => clearTimeout(timer);
   }, [visible, focusAction]);
   return (
     <View style={styles.actions}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { fireEvent, renderWithProviders, screen } from '@/test/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
 
 import { SectionCard } from './Card';
 import { ConfirmSheet } from './ConfirmSheet';
@@ -157,7 +157,7 @@ describe('ConfirmSheet focus', () => {
     />
   );
 
-  it('moves focus to the safe action each time it opens', () => {
+  it('moves focus to the safe action each time it opens', async () => {
     const { rerender } = renderWithProviders(sheet(true, 1));
     const focused = () => {
       const [control, event] = send.mock.calls.at(-1) ?? [];
@@ -167,17 +167,19 @@ describe('ConfirmSheet focus', () => {
         event,
       };
     };
-    expect(send).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(focused()).toEqual({ label: 'متابعة التعديل', event: 'focus' });
 
     rerender(sheet(false, 1));
     rerender(sheet(true, 1));
-    expect(send).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
     expect(focused()).toEqual({ label: 'متابعة التعديل', event: 'focus' });
   });
 
-  it('leaves focus to the modal without a safe action', () => {
+  it('leaves focus to the modal without a safe action', async () => {
     renderWithProviders(sheet(true));
+    // Past the moment a safe action would have been focused.
+    await act(() => new Promise((settle) => setTimeout(settle, 20)));
     expect(send.mock.calls.map(([, event]) => event)).toEqual([]);
   });
 });

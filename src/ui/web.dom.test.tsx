@@ -176,7 +176,7 @@ describe('page structure in the browser', () => {
 });
 
 describe('the confirmation sheet in the browser', () => {
-  it('focuses the safe action when it opens', () => {
+  it('focuses the safe action when it opens', async () => {
     renderDom(
       <ConfirmSheet
         visible
@@ -190,6 +190,7 @@ describe('the confirmation sheet in the browser', () => {
         ]}
       />,
     );
+    await act(() => new Promise((settle) => setTimeout(settle, 0)));
     expect(document.activeElement?.getAttribute('aria-label')).toBe('متابعة التعديل');
   });
 });
