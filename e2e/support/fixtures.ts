@@ -39,11 +39,23 @@ export const test = base.extend<{ outsideRequests: string[] }>({
 
 export { expect };
 
+/** axe-core's findings on what the page shows now, at or above the impacts given. */
+async function violationsOf(page: Page, impacts: readonly string[]): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => impacts.includes(v.impact ?? 'minor'))
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** Runs axe-core over what the page shows now: no violation of serious or critical impact. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const severe = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(severe, `axe-core on ${where}`).toEqual([]);
+  expect(await violationsOf(page, ['serious', 'critical']), `axe-core on ${where}`).toEqual([]);
+}
+
+/** Runs axe-core over what the page shows now: no violation of any impact, minor included. */
+export async function expectFullyAccessible(page: Page, where: string): Promise<void> {
+  expect(
+    await violationsOf(page, ['minor', 'moderate', 'serious', 'critical']),
+    `axe-core on ${where}`,
+  ).toEqual([]);
 }
