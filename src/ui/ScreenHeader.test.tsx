@@ -58,3 +58,13 @@ describe('ScreenHeader', () => {
     expect(screen.queryByText('العنوان')).toBeNull();
   });
 });
+
+describe('ScreenHeader title', () => {
+  it('wraps a long title instead of cutting it to one line', () => {
+    renderWithProviders(<ScreenHeader title="متتبع تحدي المشي في حديقة الملك عبدالله" />);
+    expect(
+      screen.getByRole('header', { name: 'متتبع تحدي المشي في حديقة الملك عبدالله' }).props
+        .numberOfLines,
+    ).toBeUndefined();
+  });
+});

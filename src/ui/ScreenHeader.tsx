@@ -65,7 +65,8 @@ export function ScreenHeader({
         </View>
         <View style={styles.middle}>
           {caption ? null : (
-            <Text level={1} numberOfLines={1} style={[styles.title, { color: look.title }]}>
+            // Wraps rather than being cut: a long title, or large text, stays whole.
+            <Text level={1} style={[styles.title, { color: look.title }]}>
               {title}
             </Text>
           )}
