@@ -3,19 +3,28 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { applyChunkPolicy } = require('./metro/chunkPolicy');
+
 const config = getDefaultConfig(__dirname);
 
 // The web build's QR decoder is a WebAssembly file: as an asset it is copied into the export
 // and served beside the app, so scanning needs no outside address.
 config.resolver.assetExts.push('wasm');
 
-// zod's mini and core entry points re-export the error texts of every language (a fifth of the
-// web entry) under `locales`, which the app never reads: replies are refused with its own
-// Arabic text. Metro keeps whatever is re-exported, so that one re-export gets an empty module.
-const zodEntry = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/][^\\/]+$/;
+// Screens loaded with import() keep what they share in their own chunks (see metro/chunkPolicy.js),
+// so the start downloads the entry alone.
+applyChunkPolicy();
+
+// zod's mini and core entry points re-export parts the app never calls: the error texts of every
+// language (replies are refused with the app's own Arabic text), JSON Schema conversion and the
+// schema compiler. Metro keeps whatever is re-exported, so those re-exports get an empty module,
+// in the ES module files (web) and the CommonJS ones (phones) alike.
+const zodEntry = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/](index|external)\.c?js$/;
+const zodUnused =
+  /^(?:\.\.\/locales\/index|(?:\.|\.\.\/core)\/(?:to-json-schema|json-schema-processors|json-schema-generator|json-schema|compile))\.c?js$/;
 const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && zodEntry.test(context.originModulePath)) {
+  if (zodUnused.test(moduleName) && zodEntry.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: emptyModule };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -1,5 +1,3 @@
-import { AuthScreen } from '@/auth/AuthScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <AuthScreen />;
-}
+export default routeScreen('AuthScreen');

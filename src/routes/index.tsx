@@ -1,5 +1,3 @@
-import { OpeningScreen } from '@/auth/OpeningScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <OpeningScreen />;
-}
+export default routeScreen('OpeningScreen');

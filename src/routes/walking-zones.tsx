@@ -1,5 +1,3 @@
-import { WalkingZonesScreen } from '@/walker/WalkingZonesScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <WalkingZonesScreen />;
-}
+export default routeScreen('WalkingZonesScreen');

@@ -10,7 +10,8 @@ import {
 
 import { ApiError } from '@/core/ApiError';
 
-import { endSession, loadUser, type VerifyResult } from './authApi';
+import type { VerifyResult } from './authApi';
+import { endSession, loadUser } from './sessionApi';
 import { readToken, storeToken } from './tokenStore';
 import { hasAcceptedRole, type User } from './user';
 

@@ -1,5 +1,3 @@
-import { CreateChallengeScreen } from '@/merchant/CreateChallengeScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <CreateChallengeScreen />;
-}
+export default routeScreen('CreateChallengeScreen');

@@ -1,5 +1,3 @@
-import { MerchantDashboardScreen } from '@/merchant/MerchantDashboardScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <MerchantDashboardScreen />;
-}
+export default routeScreen('MerchantDashboardScreen');

@@ -1,5 +1,3 @@
-import { FacilityScreen } from '@/merchant/FacilityScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <FacilityScreen />;
-}
+export default routeScreen('FacilityScreen');

@@ -1,5 +1,3 @@
-import { ScanQrScreen } from '@/coupons/ScanQrScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <ScanQrScreen />;
-}
+export default routeScreen('ScanQrScreen');

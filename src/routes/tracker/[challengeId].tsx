@@ -1,5 +1,3 @@
-import { TrackerScreen } from '@/tracking/TrackerScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <TrackerScreen />;
-}
+export default routeScreen('TrackerScreen');

@@ -1,5 +1,3 @@
-import { AccountScreen } from '@/account/AccountScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <AccountScreen />;
-}
+export default routeScreen('AccountScreen');

@@ -1,5 +1,3 @@
-import { ChallengeScreen } from '@/walker/ChallengeScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <ChallengeScreen />;
-}
+export default routeScreen('ChallengeScreen');

@@ -1,5 +1,3 @@
-import { FeedScreen } from '@/walker/FeedScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <FeedScreen />;
-}
+export default routeScreen('FeedScreen');

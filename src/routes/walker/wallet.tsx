@@ -1,5 +1,3 @@
-import { WalletScreen } from '@/coupons/WalletScreen';
+import { routeScreen } from '@/shell/routeScreen';
 
-export default function Route() {
-  return <WalletScreen />;
-}
+export default routeScreen('WalletScreen');

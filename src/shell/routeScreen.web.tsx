@@ -1,0 +1,85 @@
+import type { ComponentType } from 'react';
+
+import { OpeningScreen } from '@/auth/OpeningScreen';
+import { isMerchant } from '@/session/user';
+
+import { createLazyScreens } from './lazyScreens';
+import type { ScreenName } from './routeScreen';
+
+type Fetched = Exclude<ScreenName, 'OpeningScreen'>;
+
+/** Metro's way to fetch a module's chunk without running it. */
+declare function __prefetchImport(module: string): void;
+
+// The opening screen comes with the entry; every other screen is a chunk of its own, imported from
+// screenImports.ts. Opening a screen fetches both chunks at once: its own (prefetched here, so it
+// does not wait for the other) and, the first time, the one of screenImports.ts.
+const prefetch: Record<Fetched, () => void> = {
+  AuthScreen: () => __prefetchImport('@/auth/AuthScreen'),
+  FeedScreen: () => __prefetchImport('@/walker/FeedScreen'),
+  ChallengeScreen: () => __prefetchImport('@/walker/ChallengeScreen'),
+  WalletScreen: () => __prefetchImport('@/coupons/WalletScreen'),
+  AccountScreen: () => __prefetchImport('@/account/AccountScreen'),
+  TrackerScreen: () => __prefetchImport('@/tracking/TrackerScreen'),
+  WalkingZonesScreen: () => __prefetchImport('@/walker/WalkingZonesScreen'),
+  MerchantDashboardScreen: () => __prefetchImport('@/merchant/MerchantDashboardScreen'),
+  CreateChallengeScreen: () => __prefetchImport('@/merchant/CreateChallengeScreen'),
+  FacilityScreen: () => __prefetchImport('@/merchant/FacilityScreen'),
+  ScanQrScreen: () => __prefetchImport('@/coupons/ScanQrScreen'),
+};
+
+const loaders = Object.fromEntries(
+  (Object.keys(prefetch) as Fetched[]).map((name) => [
+    name,
+    () => {
+      prefetch[name]();
+      return import('./screenImports').then(({ screenImports }): Promise<Record<string, unknown>> =>
+        screenImports[name](),
+      );
+    },
+  ]),
+) as Record<Fetched, () => Promise<Record<string, unknown>>>;
+
+const screens = createLazyScreens<ScreenName>({
+  eager: { OpeningScreen },
+  loaders,
+  // Where people go next from each screen: one step ahead, no further.
+  ahead: {
+    OpeningScreen: ['AuthScreen'],
+    // a walker lands on the feed, a merchant on the account hub
+    AuthScreen: ['FeedScreen', 'AccountScreen'],
+    FeedScreen: ['ChallengeScreen', 'WalletScreen', 'AccountScreen', 'WalkingZonesScreen'],
+    ChallengeScreen: ['TrackerScreen'],
+    AccountScreen: (user) =>
+      isMerchant(user)
+        ? ['MerchantDashboardScreen', 'FacilityScreen', 'ScanQrScreen', 'WalkingZonesScreen']
+        : ['WalletScreen', 'WalkingZonesScreen'],
+    MerchantDashboardScreen: ['CreateChallengeScreen'],
+  },
+});
+
+/** The screen of the address the page was opened on, fetched with the entry, not after it. */
+export const screenOfPath: [RegExp, Fetched][] = [
+  [/^\/auth\/?$/, 'AuthScreen'],
+  [/^\/walker\/?$/, 'FeedScreen'],
+  [/^\/walker\/challenge\/?$/, 'ChallengeScreen'],
+  [/^\/walker\/wallet\/?$/, 'WalletScreen'],
+  [/^\/walker\/account\/?$/, 'AccountScreen'],
+  [/^\/tracker\/[^/]+\/?$/, 'TrackerScreen'],
+  [/^\/walking-zones\/?$/, 'WalkingZonesScreen'],
+  [/^\/merchant\/?$/, 'AccountScreen'],
+  [/^\/merchant\/dashboard\/?$/, 'MerchantDashboardScreen'],
+  [/^\/merchant\/create-challenge\/?$/, 'CreateChallengeScreen'],
+  [/^\/merchant\/facility-setup\/?$/, 'FacilityScreen'],
+  [/^\/merchant\/scan-qr\/?$/, 'ScanQrScreen'],
+];
+
+if (typeof location !== 'undefined') {
+  const opened = screenOfPath.find(([path]) => path.test(location.pathname));
+  if (opened) screens.preload([opened[1]]);
+}
+
+/** The component a route file exports for the named screen. */
+export function routeScreen(name: ScreenName): ComponentType {
+  return screens.routeScreen(name);
+}
