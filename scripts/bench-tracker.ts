@@ -1,8 +1,9 @@
 // Feeds 100,000 location updates of a realistic walk (laps of a park path with phone noise, one
 // update every 2 s) through the walk tracker's pure engine, answering each batch as the server
 // would (with a stretch offline, so the queue meets its cap), and prints the time per update and
-// how memory grows: only the walked path may grow, by points at least 2 m apart. Run: npm run
-// bench:tracker
+// how memory grows: only the walked path may grow, by points at least 2 m apart. The walk is made
+// before the memory baseline, and every update reaches the engine as a fresh object, as from a
+// phone, so the bytes per path point are what the path really holds. Run: npm run bench:tracker
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -115,12 +116,17 @@ let nextTick = SERVER_TIME + 1000 + 5000;
 for (let i = 0; i < fixes.length; i += 1) {
   const fix = fixes[i];
   offline = i >= OUTAGE_FROM && i < OUTAGE_TO;
+  // A location service hands over a new object with every update. The simulated walk was made
+  // before the baseline and stays in memory, so the engine gets a copy: what the walked path
+  // keeps is then its own, and counts in the heap growth per point.
+  const [longitude, latitude] = fix.position.coordinate;
+  const position = { ...fix.position, coordinate: [longitude, latitude] as [number, number] };
   const began = performance.now();
   while (fix.now >= nextTick) {
     apply({ type: 'tick' });
     nextTick += 5000;
   }
-  apply({ type: 'position', position: fix.position, now: fix.now });
+  apply({ type: 'position', position, now: fix.now });
   elapsed += performance.now() - began;
   if ((i + 1) % sampleEvery === 0) {
     samples.push({ updates: i + 1, heapMb: heapMb(), pathPoints: state.path.length });
