@@ -109,8 +109,26 @@ describe('screens fetched on demand', () => {
     expect([count(fetched), count(left)]).toEqual([1, 0]);
   });
 
+  it('only fetches ahead, running nothing, when it can fetch code without running it', async () => {
+    const prefetched: string[] = [];
+    const screens = createLazyScreens<'Opening' | 'Feed'>({
+      eager: { Opening: named('Opening') },
+      loaders: { Feed: () => Promise.reject(new Error('not to be run ahead')) },
+      ahead: { Opening: ['Feed', 'Opening'] },
+      prefetch: (name) => prefetched.push(name),
+      whenIdle: (work) => {
+        work();
+        return () => undefined;
+      },
+    });
+    const Opening = screens.routeScreen('Opening');
+    renderWithProviders(<Opening />);
+    // the screen on show is there already: only what it leads to is fetched
+    expect(prefetched).toEqual(['Feed']);
+    expect(screens.isLoaded('Feed')).toBe(false);
+  });
+
   it('says when a screen could not be fetched, and fetches it again on retry', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { screens, fetches, arrive, count } = setUp();
     const Wallet = screens.routeScreen('Wallet');
     renderWithProviders(<Wallet />);
@@ -135,7 +153,6 @@ describe('screens fetched on demand', () => {
   });
 
   it('refuses a module that does not export the screen under its name', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { screens, fetches } = setUp();
     const Feed = screens.routeScreen('Feed');
     renderWithProviders(<Feed />);

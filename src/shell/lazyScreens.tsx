@@ -1,12 +1,4 @@
-import {
-  Component,
-  createElement,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/session/AuthProvider';
@@ -25,17 +17,19 @@ type Screen = ComponentType;
 type ScreenModule = Record<string, unknown>;
 
 export type LazyScreensOptions<Name extends string> = {
-  /** Screens fetched when their route opens: one import() each, a chunk each. */
+  /** Screens fetched and run when their route opens: one import() each, a chunk each. */
   loaders: Partial<Record<Name, () => Promise<ScreenModule>>>;
   /** Screens that come with the entry. */
   eager?: Partial<Record<Name, Screen>>;
   /** What each screen leads to, fetched once it is on screen and the page is idle. */
   ahead?: Partial<Record<Name, Name[] | ((user: User | null) => Name[])>>;
+  /** Fetches a screen's code without running it (for `ahead`); without it, `ahead` loads. */
+  prefetch?: (name: Name) => void;
   /** Schedules work for when the page is idle. */
   whenIdle?: (work: () => void) => () => void;
 };
 
-/** After the next frame, when the browser has time; a timer where it cannot say. */
+/** When the browser has time; a timer where it cannot say. */
 function defaultWhenIdle(work: () => void): () => void {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback;
@@ -56,113 +50,97 @@ function DelayedSpinner() {
   return shown ? <ScreenLoading /> : <View style={styles.blank} />;
 }
 
-type BoundaryProps = { onRetry: () => void; children: ReactNode };
-
-/** A screen whose code could not be fetched: say so and offer to fetch it again. */
-class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failure}>
-        <EmptyState
-          tone="danger"
-          icon="alert"
-          title={LOAD_FAILED_TITLE}
-          body={LOAD_FAILED_BODY}
-          actionLabel={RETRY_LABEL}
-          onAction={this.props.onRetry}
-        />
-      </View>
-    );
-  }
-}
-
 /**
  * Route components for screens fetched on demand. A screen's code is fetched once: when its
- * route opens, or earlier when the screen before it is up and the page idle (`ahead`), or at
- * start for the route the page was opened on (`preloadForPath`). A screen already fetched renders
- * at once; one on its way shows the background (a spinner after a moment); one that failed shows
- * an error with a retry.
+ * route opens, or earlier (`preload`: for the address the page was opened on; `ahead`: what the
+ * screen on show leads to, once the page is idle). A screen already fetched renders at once; one
+ * on its way shows the background (a spinner after a moment); one that failed shows an error with
+ * a retry. No Suspense: React holds a suspended screen back for a moment after it arrives.
  */
 export function createLazyScreens<Name extends string>(options: LazyScreensOptions<Name>) {
   const loading = new Map<Name, Promise<Screen>>();
-  const loaded = new Map<Name, Screen>();
-  const failures = new WeakMap<Promise<Screen>, { cause: unknown }>();
+  const loaded = new Map<Name, Screen>(Object.entries(options.eager ?? {}) as [Name, Screen][]);
   const whenIdle = options.whenIdle ?? defaultWhenIdle;
 
   function load(name: Name): Promise<Screen> {
+    const screen = loaded.get(name);
+    if (screen) return Promise.resolve(screen);
     const known = loading.get(name);
     if (known) return known;
-    const eager = options.eager?.[name];
-    if (eager) loaded.set(name, eager);
     const loader = options.loaders[name];
-    if (!eager && !loader) throw new Error(`no loader for ${name}`);
-    const fetch: Promise<Screen> = eager
-      ? Promise.resolve(eager)
-      : (loader as () => Promise<ScreenModule>)().then((module) => {
-          const screen = module[name];
-          if (typeof screen !== 'function') throw new Error(`${name} is not in its module`);
-          loaded.set(name, screen as Screen);
-          return screen as Screen;
-        });
-    // a failed fetch is dropped, so the next attempt fetches again
-    fetch.catch((cause: unknown) => {
-      failures.set(fetch, { cause });
-      if (loading.get(name) === fetch) loading.delete(name);
+    if (!loader) return Promise.reject(new Error(`no loader for ${name}`));
+    const fetch = loader().then((module) => {
+      const found = module[name];
+      if (typeof found !== 'function') throw new Error(`${name} is not in its module`);
+      loaded.set(name, found as Screen);
+      return found as Screen;
     });
     loading.set(name, fetch);
+    // a failed fetch is dropped, so the next attempt fetches again
+    fetch.catch(() => {
+      if (loading.get(name) === fetch) loading.delete(name);
+    });
     return fetch;
   }
 
-  /** Fetches screens ahead of need; a failure here waits for the route to open. */
+  /** Fetches and runs screens ahead of need; a failure here waits for the route to open. */
   function preload(names: Name[]): void {
     for (const name of names) load(name).catch(() => undefined);
   }
 
-  /**
-   * The screen once fetched. Until then the route suspends on its fetch, and throws the failure
-   * of the fetch it waited for; a fetch ahead that failed is simply fetched again.
-   */
-  function read(name: Name, waited: { fetch?: Promise<Screen> }): Screen {
-    const screen = loaded.get(name) ?? options.eager?.[name];
-    if (screen) return screen;
-    const failure = waited.fetch && failures.get(waited.fetch);
-    if (failure) throw failure.cause;
-    waited.fetch = load(name);
-    throw waited.fetch;
+  function fetchAhead(names: Name[]): void {
+    for (const name of names) {
+      if (loaded.has(name) || loading.has(name)) continue;
+      if (options.prefetch) options.prefetch(name);
+      else preload([name]);
+    }
   }
 
-  function Loaded({ name, waited }: { name: Name; waited: { fetch?: Promise<Screen> } }) {
-    const Screen = read(name, waited);
+  function Shown({ name, screen }: { name: Name; screen: Screen }) {
     const { user } = useAuth();
     useEffect(() => {
       const next = options.ahead?.[name];
       if (!next) return;
-      return whenIdle(() => preload(typeof next === 'function' ? next(user) : next));
+      return whenIdle(() => fetchAhead(typeof next === 'function' ? next(user) : next));
     }, [name, user]);
-    // The same component on every render: it is the settled value of the screen's one fetch.
-    return createElement(Screen);
+    // The same component on every render: the one its fetch settled with.
+    return createElement(screen);
   }
 
   function routeScreen(name: Name): Screen {
     function Route() {
-      // one record per attempt: the fetch this attempt waits for
-      const [attempt, setAttempt] = useState(() => ({ number: 0, waited: {} }));
+      const [state, setState] = useState<{ screen?: Screen; failed?: boolean }>(() => ({
+        screen: loaded.get(name),
+      }));
+      const [attempt, setAttempt] = useState(0);
+      useEffect(() => {
+        if (state.screen) return;
+        let current = true;
+        load(name).then(
+          (screen) => current && setState({ screen }),
+          () => current && setState({ failed: true }),
+        );
+        return () => {
+          current = false;
+        };
+      }, [attempt, state.screen]);
+
+      if (state.screen) return <Shown name={name} screen={state.screen} />;
+      if (!state.failed) return <DelayedSpinner />;
       return (
-        <LoadFailure
-          key={attempt.number}
-          onRetry={() => setAttempt(({ number }) => ({ number: number + 1, waited: {} }))}
-        >
-          <Suspense fallback={<DelayedSpinner />}>
-            <Loaded name={name} waited={attempt.waited} />
-          </Suspense>
-        </LoadFailure>
+        <View style={styles.failure}>
+          <EmptyState
+            tone="danger"
+            icon="alert"
+            title={LOAD_FAILED_TITLE}
+            body={LOAD_FAILED_BODY}
+            actionLabel={RETRY_LABEL}
+            onAction={() => {
+              setState({});
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
       );
     }
     Route.displayName = `Route(${name})`;

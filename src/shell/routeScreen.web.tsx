@@ -43,6 +43,12 @@ const loaders = Object.fromEntries(
 const screens = createLazyScreens<ScreenName>({
   eager: { OpeningScreen },
   loaders,
+  // ahead of need only fetched: nothing runs until the route opens
+  prefetch: (name) => {
+    if (name === 'OpeningScreen') return;
+    __prefetchImport('./screenImports');
+    prefetch[name]();
+  },
   // Where people go next from each screen: one step ahead, no further.
   ahead: {
     OpeningScreen: ['AuthScreen'],
@@ -58,7 +64,7 @@ const screens = createLazyScreens<ScreenName>({
   },
 });
 
-/** The screen of the address the page was opened on, fetched with the entry, not after it. */
+/** The screens of the addresses a page can be opened on. */
 export const screenOfPath: [RegExp, Fetched][] = [
   [/^\/auth\/?$/, 'AuthScreen'],
   [/^\/walker\/?$/, 'FeedScreen'],
@@ -74,8 +80,9 @@ export const screenOfPath: [RegExp, Fetched][] = [
   [/^\/merchant\/scan-qr\/?$/, 'ScanQrScreen'],
 ];
 
-if (typeof location !== 'undefined') {
-  const opened = screenOfPath.find(([path]) => path.test(location.pathname));
+/** Starts fetching the screen of the address the page was opened on, if it has one. */
+export function preloadScreenOfPath(pathname: string): void {
+  const opened = screenOfPath.find(([path]) => path.test(pathname));
   if (opened) screens.preload([opened[1]]);
 }
 
