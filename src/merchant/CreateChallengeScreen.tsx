@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Notice, Text, colors, layout, shadow, space, text } from '@/ui';
+import { Button, Main, Notice, Text, colors, layout, shadow, space, text } from '@/ui';
 
 import { issuesNotice, summaryLine } from './createChallengeForm';
 import { facilityIsLive } from './facility';
@@ -70,49 +70,57 @@ export function CreateChallengeScreen() {
           behavior={keyboardBehavior}
         >
           <Header facilityName={facility.name} onBack={leaving.leave} disabled={form.publishing} />
-          <ScrollView
-            ref={sections.scroll}
-            style={styles.scroll}
-            contentContainerStyle={styles.scrollContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View
-              style={[layout.content, styles.content]}
-              onLayout={(event) => sections.placeColumn(event.nativeEvent.layout.y)}
+          <Main>
+            <ScrollView
+              ref={sections.scroll}
+              style={styles.scroll}
+              contentContainerStyle={styles.scrollContent}
+              keyboardShouldPersistTaps="handled"
             >
-              {facility.status === 'rejected' ? (
-                <Notice tone="warning">{texts.rejected}</Notice>
-              ) : !facilityIsLive(facility) ? (
-                <Notice tone="warning">{texts.waitingApproval}</Notice>
-              ) : null}
-              {publishError ? <Notice tone="danger">{publishError}</Notice> : null}
-              {notice ? <Notice tone="danger">{notice}</Notice> : null}
+              <View
+                style={[layout.content, styles.content]}
+                onLayout={(event) => sections.placeColumn(event.nativeEvent.layout.y)}
+              >
+                {facility.status === 'rejected' ? (
+                  <Notice tone="warning">{texts.rejected}</Notice>
+                ) : !facilityIsLive(facility) ? (
+                  <Notice tone="warning">{texts.waitingApproval}</Notice>
+                ) : null}
+                {publishError ? <Notice tone="danger">{publishError}</Notice> : null}
+                {notice ? <Notice tone="danger">{notice}</Notice> : null}
 
-              <DetailsSection form={form} onPlace={(y) => sections.placeSection('details', y)} />
-              <ZoneSection
-                form={form}
-                onPlace={(y) => sections.placeSection('zone', y)}
-                zones={sources.zones}
-                onReload={sources.reloadZones}
-              />
-              <AudienceSection form={form} onPlace={(y) => sections.placeSection('audience', y)} />
-              <ScheduleSection form={form} onPlace={(y) => sections.placeSection('schedule', y)} />
-              <RewardSection form={form} onPlace={(y) => sections.placeSection('reward', y)} />
+                <DetailsSection form={form} onPlace={(y) => sections.placeSection('details', y)} />
+                <ZoneSection
+                  form={form}
+                  onPlace={(y) => sections.placeSection('zone', y)}
+                  zones={sources.zones}
+                  onReload={sources.reloadZones}
+                />
+                <AudienceSection
+                  form={form}
+                  onPlace={(y) => sections.placeSection('audience', y)}
+                />
+                <ScheduleSection
+                  form={form}
+                  onPlace={(y) => sections.placeSection('schedule', y)}
+                />
+                <RewardSection form={form} onPlace={(y) => sections.placeSection('reward', y)} />
+              </View>
+            </ScrollView>
+            <View style={[styles.footer, { paddingBottom: space.md + insets.bottom }]}>
+              <View style={[layout.content, styles.footerContent]}>
+                <Text numberOfLines={1} style={text.small}>
+                  {summaryLine(draft, chosenZone)}
+                </Text>
+                <Button
+                  label={form.coverBusy ? texts.coverUploading : texts.publish}
+                  disabled={form.publishing || form.coverBusy}
+                  loading={form.publishing}
+                  onPress={form.publish}
+                />
+              </View>
             </View>
-          </ScrollView>
-          <View style={[styles.footer, { paddingBottom: space.md + insets.bottom }]}>
-            <View style={[layout.content, styles.footerContent]}>
-              <Text numberOfLines={1} style={text.small}>
-                {summaryLine(draft, chosenZone)}
-              </Text>
-              <Button
-                label={form.coverBusy ? texts.coverUploading : texts.publish}
-                disabled={form.publishing || form.coverBusy}
-                loading={form.publishing}
-                onPress={form.publish}
-              />
-            </View>
-          </View>
+          </Main>
           <UnsavedChangesQuestion
             visible={leaving.asking}
             title={texts.leaveTitle}

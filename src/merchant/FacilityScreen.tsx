@@ -12,6 +12,7 @@ import {
   layout,
   row,
   LoadingState,
+  Main,
   Notice,
   ScreenHeader,
   SectionCard,
@@ -203,113 +204,117 @@ export function FacilityScreen() {
         backLabel={texts.back}
         progress={showForm ? state.step / 3 : undefined}
       />
-      <ScrollView
-        ref={scroll}
-        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + space.xxl }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View
-          style={layout.content}
-          onLayout={(event) => {
-            columnY.current = event.nativeEvent.layout.y;
-          }}
+      <Main>
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + space.xxl }]}
+          keyboardShouldPersistTaps="handled"
         >
-          <View style={styles.intro}>
-            <Text style={text.small}>{texts.account(user?.name ?? '')}</Text>
-            <Text style={text.small}>{versionLine(form.version, showForm)}</Text>
-          </View>
-
-          {state.loading ? <LoadingState label={texts.loading} /> : null}
-          {!state.loading && state.loadError ? (
-            <View style={styles.stack}>
-              <Notice tone="danger">{state.loadError}</Notice>
-              <Button label={texts.retry} variant="outline" onPress={reload} />
+          <View
+            style={layout.content}
+            onLayout={(event) => {
+              columnY.current = event.nativeEvent.layout.y;
+            }}
+          >
+            <View style={styles.intro}>
+              <Text style={text.small}>{texts.account(user?.name ?? '')}</Text>
+              <Text style={text.small}>{versionLine(form.version, showForm)}</Text>
             </View>
-          ) : null}
 
-          {showForm ? (
-            <>
-              <TabRow
-                label={texts.stepsLabel}
-                tabs={texts.steps.map((name, i) => `${i + 1}. ${name}`)}
-                selected={state.step - 1}
-                onSelect={(index) => showStep((index + 1) as FacilityStep)}
-                disabled={busy}
-              />
-              {state.actionError || state.success ? (
-                <View
-                  style={styles.stack}
-                  onLayout={(event) => placeNotice(event.nativeEvent.layout.y)}
-                >
-                  {state.actionError ? <Notice tone="danger">{state.actionError}</Notice> : null}
-                  {state.success ? <Notice tone="success">{state.success}</Notice> : null}
-                </View>
-              ) : null}
-
-              {state.step === 3 ? (
-                <BranchEditor state={state} send={send} title={texts.sections[2]} />
-              ) : (
-                <SectionCard title={texts.sections[state.step - 1]}>
-                  {state.step === 1 ? (
-                    <BusinessStep state={state} edit={edit} />
-                  ) : (
-                    <DocumentsStep state={state} edit={edit} />
-                  )}
-                </SectionCard>
-              )}
-
-              <Text style={[text.small, styles.centred]}>
-                {state.dirty ? texts.dirty : texts.clean}
-              </Text>
-              <Button
-                label={state.saving ? texts.saving : texts.save}
-                onPress={save}
-                disabled={busy || state.pendingAction !== null}
-              />
-              <View style={styles.row}>
-                <Button
-                  style={styles.grow}
-                  variant="outline"
-                  label={state.step === 3 ? texts.firstStep : texts.next}
-                  disabled={busy}
-                  onPress={() =>
-                    showStep(state.step === 3 ? 1 : ((state.step + 1) as FacilityStep))
-                  }
-                />
-                <Button
-                  style={styles.grow}
-                  variant="outline"
-                  label={texts.reload}
-                  disabled={busy}
-                  onPress={() =>
-                    state.dirty ? dispatch({ type: 'askFirst', action: 'reload' }) : reload()
-                  }
-                />
+            {state.loading ? <LoadingState label={texts.loading} /> : null}
+            {!state.loading && state.loadError ? (
+              <View style={styles.stack}>
+                <Notice tone="danger">{state.loadError}</Notice>
+                <Button label={texts.retry} variant="outline" onPress={reload} />
               </View>
-            </>
-          ) : null}
+            ) : null}
 
-          <View style={styles.row}>
-            <Button
-              style={styles.grow}
-              variant="outline"
-              label={texts.back}
-              disabled={busy || state.dirty}
-              onPress={backToAccount}
-            />
-            <Button
-              style={styles.grow}
-              variant="outline"
-              label={texts.signOut}
-              disabled={busy}
-              onPress={() =>
-                state.dirty ? dispatch({ type: 'askFirst', action: 'leave' }) : leave()
-              }
-            />
+            {showForm ? (
+              <>
+                <TabRow
+                  label={texts.stepsLabel}
+                  tabs={texts.steps.map((name, i) => `${i + 1}. ${name}`)}
+                  selected={state.step - 1}
+                  onSelect={(index) => showStep((index + 1) as FacilityStep)}
+                  disabled={busy}
+                />
+                {state.actionError || state.success ? (
+                  <View
+                    style={styles.stack}
+                    onLayout={(event) => placeNotice(event.nativeEvent.layout.y)}
+                  >
+                    {state.actionError ? <Notice tone="danger">{state.actionError}</Notice> : null}
+                    {state.success ? <Notice tone="success">{state.success}</Notice> : null}
+                  </View>
+                ) : null}
+
+                {state.step === 3 ? (
+                  <BranchEditor state={state} send={send} title={texts.sections[2]} />
+                ) : (
+                  <SectionCard title={texts.sections[state.step - 1]}>
+                    {state.step === 1 ? (
+                      <BusinessStep state={state} edit={edit} />
+                    ) : (
+                      <DocumentsStep state={state} edit={edit} />
+                    )}
+                  </SectionCard>
+                )}
+
+                <Text style={[text.small, styles.centred]}>
+                  {state.dirty ? texts.dirty : texts.clean}
+                </Text>
+                <Button
+                  label={state.saving ? texts.saving : texts.save}
+                  onPress={save}
+                  disabled={busy || state.pendingAction !== null}
+                />
+                <View style={styles.row}>
+                  <Button
+                    style={styles.grow}
+                    variant="outline"
+                    label={state.step === 3 ? texts.firstStep : texts.next}
+                    disabled={busy}
+                    onPress={() =>
+                      showStep(state.step === 3 ? 1 : ((state.step + 1) as FacilityStep))
+                    }
+                  />
+                  <Button
+                    style={styles.grow}
+                    variant="outline"
+                    label={texts.reload}
+                    disabled={busy}
+                    onPress={() =>
+                      state.dirty ? dispatch({ type: 'askFirst', action: 'reload' }) : reload()
+                    }
+                  />
+                </View>
+              </>
+            ) : null}
+
+            <View style={styles.row}>
+              <Button
+                style={styles.grow}
+                variant="outline"
+                label={texts.back}
+                disabled={busy || state.dirty}
+                onPress={backToAccount}
+              />
+              <Button
+                style={styles.grow}
+                variant="outline"
+                label={texts.signOut}
+                disabled={busy}
+                onPress={() =>
+                  state.dirty ? dispatch({ type: 'askFirst', action: 'leave' }) : leave()
+                }
+              />
+            </View>
+            {state.dirty ? (
+              <Text style={[text.small, styles.centred]}>{texts.saveFirst}</Text>
+            ) : null}
           </View>
-          {state.dirty ? <Text style={[text.small, styles.centred]}>{texts.saveFirst}</Text> : null}
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </Main>
 
       <Dialog
         visible={state.pendingAction !== null}

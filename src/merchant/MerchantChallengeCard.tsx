@@ -48,7 +48,7 @@ export function MerchantChallengeCard({
     <View testID={`challenge-${challenge.id}`}>
       <Card style={styles.card}>
         <View style={styles.cardHead}>
-          <Text accessibilityRole="header" style={[text.heading, styles.cardTitle]}>
+          <Text level={2} style={[text.heading, styles.cardTitle]}>
             {challenge.title}
           </Text>
           <Badge

@@ -13,6 +13,7 @@ import {
   IconButton,
   IconTile,
   ListSkeleton,
+  Main,
   Notice,
   ScreenHeader,
   SectionLabel,
@@ -106,41 +107,46 @@ export function MerchantDashboardScreen() {
   return (
     <View style={[layout.screen, { paddingTop: insets.top }]}>
       <ScreenHeader title={texts.title} backLabel={texts.back} onBack={back} left={refreshButton} />
-      <ScrollView
-        ref={scroll}
-        refreshControl={pull.refreshControl}
-        style={styles.scroll}
-        contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + space.xxl }]}
-      >
-        <View style={[layout.content, styles.content]}>
-          <View style={styles.intro}>
-            <Text style={text.hint}>{texts.greeting(user?.name ?? '')}</Text>
-            <Text style={text.small}>{texts.intro}</Text>
+      <Main>
+        <ScrollView
+          ref={scroll}
+          refreshControl={pull.refreshControl}
+          style={styles.scroll}
+          contentContainerStyle={[
+            styles.scrollContent,
+            { paddingBottom: insets.bottom + space.xxl },
+          ]}
+        >
+          <View style={[layout.content, styles.content]}>
+            <View style={styles.intro}>
+              <Text style={text.hint}>{texts.greeting(user?.name ?? '')}</Text>
+              <Text style={text.small}>{texts.intro}</Text>
+            </View>
+            {loading ? (
+              <ListSkeleton label={texts.loading} />
+            ) : loadError ? (
+              <EmptyState
+                tone="danger"
+                icon="alert"
+                title={texts.loadFailedTitle}
+                body={loadError}
+                actionLabel={texts.retry}
+                onAction={refresh}
+              />
+            ) : (
+              <DashboardContent
+                list={list ?? { challenges: [], facility: null }}
+                drawingId={drawingId}
+                drawNotice={drawNotice}
+                onDraw={(id) => void draw(id)}
+                onFacility={() => router.push('/merchant/facility-setup')}
+                onCreate={() => router.push('/merchant/create-challenge')}
+                onScan={() => router.push('/merchant/scan-qr')}
+              />
+            )}
           </View>
-          {loading ? (
-            <ListSkeleton label={texts.loading} />
-          ) : loadError ? (
-            <EmptyState
-              tone="danger"
-              icon="alert"
-              title={texts.loadFailedTitle}
-              body={loadError}
-              actionLabel={texts.retry}
-              onAction={refresh}
-            />
-          ) : (
-            <DashboardContent
-              list={list ?? { challenges: [], facility: null }}
-              drawingId={drawingId}
-              drawNotice={drawNotice}
-              onDraw={(id) => void draw(id)}
-              onFacility={() => router.push('/merchant/facility-setup')}
-              onCreate={() => router.push('/merchant/create-challenge')}
-              onScan={() => router.push('/merchant/scan-qr')}
-            />
-          )}
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </Main>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { layout, space } from '@/ui';
+import { Main, layout, space } from '@/ui';
 
 import {
   formatDay,
@@ -106,7 +106,9 @@ export function CreateChallengeGate({
   return (
     <View style={[layout.canvas, { paddingTop: insets.top }]}>
       <Header facilityName={facilityName} onBack={onExit} />
-      <ScrollView contentContainerStyle={styles.panelScroll}>{panel}</ScrollView>
+      <Main>
+        <ScrollView contentContainerStyle={styles.panelScroll}>{panel}</ScrollView>
+      </Main>
     </View>
   );
 }

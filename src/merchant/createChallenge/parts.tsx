@@ -73,7 +73,7 @@ export function StatusPanel({
         <IconBadge icon={look.icon} tone={look.tone} />
       </View>
       <Card style={styles.panelCard}>
-        <Text accessibilityRole="header" style={[text.title, styles.centered]}>
+        <Text level={2} style={[text.title, styles.centered]}>
           {title}
         </Text>
         {body ? <Text style={[text.body, styles.muted, styles.centered]}>{body}</Text> : null}

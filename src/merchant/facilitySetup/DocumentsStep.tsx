@@ -63,7 +63,7 @@ export function DocumentsStep({ state, edit }: StepProps) {
         disabled={busy}
         onChange={(photos) => edit((f) => ({ ...f, photos }))}
       />
-      <Text accessibilityRole="header" style={text.subheading}>
+      <Text level={3} style={text.subheading}>
         {documentsStepTexts.links}
       </Text>
       {linkFields.map(({ key, label }) => (
