@@ -347,6 +347,25 @@ describe('BranchEditor', () => {
     expect(screen.queryByText('خط الطول يجب أن يكون بين -180 و180')).toBeNull();
   });
 
+  it('a registration number and coordinates typed in Arabic-Indic digits are stored in Latin ones', async () => {
+    await open(storedFacility);
+    await userEvent.clear(screen.getByLabelText('رقم السجل التجاري'));
+    await userEvent.type(screen.getByLabelText('رقم السجل التجاري'), '١٠١٠١٢٣٤٥٦');
+    expect(screen.getByLabelText('رقم السجل التجاري').props.value).toBe('1010123456');
+    await userEvent.press(tab('3. الفروع والمواقع'));
+    await userEvent.clear(screen.getByLabelText('خط العرض (latitude)'));
+    await userEvent.type(screen.getByLabelText('خط العرض (latitude)'), '٢٤٫٧٧٤٢٦٥');
+    await userEvent.clear(screen.getByLabelText('خط الطول (longitude)'));
+    await userEvent.type(screen.getByLabelText('خط الطول (longitude)'), '۴۶٫۷۳۸۵۸۶');
+
+    storeMock.mockResolvedValue(storedFacility);
+    await userEvent.press(button('حفظ المنشأة والفروع'));
+    await waitFor(() => expect(storeMock).toHaveBeenCalled());
+    const body = storeMock.mock.calls[0][0];
+    expect(body.commercialRegistration).toBe('1010123456');
+    expect(body.branches[0]).toMatchObject({ latitude: 24.774265, longitude: 46.738586 });
+  });
+
   it('making another branch main leaves exactly one main branch', async () => {
     await openBranches();
     await userEvent.press(tab('الملقا'));

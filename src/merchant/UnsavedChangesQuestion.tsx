@@ -13,7 +13,7 @@ export type UnsavedChangesQuestionProps = {
 
 /**
  * The question both merchant forms ask before unsaved input is thrown away: leave (in red) or
- * keep editing. Dismissing the sheet keeps editing.
+ * keep editing. Dismissing the sheet keeps editing, and keeping is the answer focused first.
  */
 export function UnsavedChangesQuestion({
   visible,
@@ -36,6 +36,8 @@ export function UnsavedChangesQuestion({
         { label: leaveLabel, variant: 'danger', onPress: onLeave },
         { label: stayLabel, variant: 'outline', onPress: onStay },
       ]}
+      // The safe answer takes focus, so a hurried Enter keeps the input.
+      focusAction={1}
     />
   );
 }

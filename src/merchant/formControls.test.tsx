@@ -1,4 +1,4 @@
-import { renderWithProviders, screen, userEvent, within } from '@/test/render';
+import { fireEvent, renderWithProviders, screen, userEvent, within } from '@/test/render';
 
 import { DateRow, SegmentedField, Stepper, TextField } from './formControls';
 
@@ -15,6 +15,20 @@ describe('Stepper', () => {
     await userEvent.press(screen.getByRole('button', { name: 'زيادة المسافة المطلوبة' }));
     expect(onChange).toHaveBeenCalledWith('1');
     expect(screen.getByText('كم')).toBeTruthy();
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '٣', '3'],
+    ['the Arabic decimal separator', '٢٫٥', '2.5'],
+    ['Eastern Arabic-Indic digits', '۱۲', '12'],
+    ['Latin digits', '7.5', '7.5'],
+  ])('reads a value typed with %s in Latin digits', (_case, typed, read) => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <Stepper label="عدد الجوائز" value="" {...distance} step={1} onChange={onChange} />,
+    );
+    fireEvent.changeText(screen.getByLabelText('عدد الجوائز'), typed);
+    expect(onChange).toHaveBeenLastCalledWith(read);
   });
 });
 

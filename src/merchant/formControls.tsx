@@ -14,6 +14,7 @@ import {
   Text,
   TextInput,
   colors,
+  latinNumerals,
   fontSize,
   fontWeight,
   layout,
@@ -196,7 +197,8 @@ export function Stepper({
             accessibilityLabel={label}
             aria-invalid={!!error}
             value={value}
-            onChangeText={onChange}
+            // Arabic phone keyboards type ٥ and ٫: the value is kept in Latin digits.
+            onChangeText={(typed) => onChange(latinNumerals(typed))}
             editable={!disabled}
             keyboardType={keyboardType}
             selectTextOnFocus

@@ -2,7 +2,7 @@
 // hook holds the state.
 import { StyleSheet, View } from 'react-native';
 
-import { Button, FieldError, OptionRow, Text, space, text } from '@/ui';
+import { Button, Field, FieldError, OptionGroup, Text, space, text } from '@/ui';
 import { targetGenderLabels } from '@/domain/challenge';
 
 import {
@@ -98,7 +98,12 @@ export function ZoneSection({
   let body;
   if (zones.loading) {
     body = (
-      <View accessible accessibilityLabel={texts.zonesLoading} style={styles.gap}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={texts.zonesLoading}
+        style={styles.gap}
+      >
         <Skeleton />
         <Skeleton />
         <Skeleton />
@@ -120,29 +125,23 @@ export function ZoneSection({
     );
   } else {
     body = (
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel={texts.zoneGroup}
-        aria-label={texts.zoneGroup}
-        style={styles.gap}
-      >
-        {zones.list.map((zone) => (
-          <OptionRow
-            key={zone.id}
-            label={zone.name}
-            detail={zoneDetail(zone)}
-            selected={zone.id === draft.walkingZoneId}
-            disabled={locked}
-            onPress={() => edit({ walkingZoneId: zone.id })}
-          />
-        ))}
-      </View>
+      <OptionGroup
+        label={texts.zoneGroup}
+        options={zones.list.map((zone) => ({
+          value: zone.id,
+          label: zone.name,
+          detail: zoneDetail(zone),
+        }))}
+        value={draft.walkingZoneId}
+        onChange={(walkingZoneId) => edit({ walkingZoneId })}
+        disabled={locked}
+      />
     );
   }
   return (
     <Section title={texts.zone} hint={texts.zoneHint} onLayout={onPlace}>
-      {body}
-      <FieldError message={errorOf('walkingZoneId')} />
+      {/* The choice's error is also the group's description. */}
+      <Field error={errorOf('walkingZoneId') || undefined}>{body}</Field>
     </Section>
   );
 }

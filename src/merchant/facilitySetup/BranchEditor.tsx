@@ -14,6 +14,7 @@ import {
   fontSize,
   fontWeight,
   Icon,
+  Input,
   layout,
   radius,
   row,
@@ -21,7 +22,6 @@ import {
   shadow,
   space,
   Text,
-  TextInput,
 } from '@/ui';
 
 import {
@@ -65,6 +65,11 @@ export const branchTexts = {
   deleteConfirm: 'تأكيد الحذف',
   cancel: 'إلغاء',
 } as const;
+
+const coordinateMembers = [
+  ['latitude', branchTexts.latitude],
+  ['longitude', branchTexts.longitude],
+] as const;
 
 const textMembers = [
   ['name', branchTexts.name, facilityLimits.branchName],
@@ -233,20 +238,27 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
         </Field>
         {/* Beside the map and its button, where the merchant is looking. */}
         <FieldError message={state.locationError} />
-        <TextInput
-          accessibilityLabel={branchTexts.latitude}
-          aria-invalid={Boolean(positionError)}
-          value={branch.latitude}
-          onChangeText={(value) => edit('latitude', value)}
-          style={styles.hidden}
-        />
-        <TextInput
-          accessibilityLabel={branchTexts.longitude}
-          aria-invalid={Boolean(positionError)}
-          value={branch.longitude}
-          onChangeText={(value) => edit('longitude', value)}
-          style={styles.hidden}
-        />
+        {/* Typed by hand where neither the map nor the device's position serve. */}
+        <View style={styles.coordinates}>
+          {coordinateMembers.map(([member, label]) => (
+            <View key={member} style={styles.coordinate}>
+              {/* Marked invalid with the position; its message shows once, under the map. */}
+              <Field label={label}>
+                <Input
+                  invalid={Boolean(positionError)}
+                  value={branch[member]}
+                  onChangeText={(value) => edit(member, value)}
+                  // Digits, the point and a minus sign (a decimal pad has no minus).
+                  keyboardType="numbers-and-punctuation"
+                  latinDigits
+                  autoCorrect={false}
+                  // A coordinate reads left to right whatever the page around it.
+                  style={styles.coordinateText}
+                />
+              </Field>
+            </View>
+          ))}
+        </View>
       </View>
 
       <ConfirmSheet
@@ -288,6 +300,8 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontWeight: fontWeight.bold,
   },
-  // Not seen and taking no room, but still reachable by assistive technology.
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  // Side by side while both fit, one above the other when they do not.
+  coordinates: { ...row.reverse, flexWrap: 'wrap', gap: space.md },
+  coordinate: { flexGrow: 1, flexBasis: 140 },
+  coordinateText: { writingDirection: 'ltr' },
 });

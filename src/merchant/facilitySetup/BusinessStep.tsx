@@ -38,6 +38,7 @@ export function BusinessStep({ state, edit }: StepProps) {
         value={form.commercialRegistration}
         maxLength={facilityLimits.commercialRegistration}
         keyboardType="number-pad"
+        latinDigits
         placeholder={businessStepTexts.registrationPlaceholder}
         editable={!busy}
         error={issueAt(issues, 'commercialRegistration')}
