@@ -96,9 +96,19 @@ export function pressKeys(
   };
 }
 
-/** `role="heading"` with its level: react-native-web draws it as the matching `<h1>`…`<h4>`. */
-export function headingProps(level: HeadingLevel): { role: 'heading'; 'aria-level': number } {
-  return { role: 'heading', 'aria-level': level };
+/**
+ * `role="heading"` with its level: react-native-web draws it as the matching `<h1>`…`<h4>`. The
+ * screen's title (level 1) can take focus from code, not from Tab: focus goes there when the
+ * screen opens.
+ */
+export function headingProps(level: HeadingLevel): {
+  role: 'heading';
+  'aria-level': number;
+  tabIndex?: -1;
+} {
+  return level === 1
+    ? { role: 'heading', 'aria-level': level, tabIndex: -1 }
+    : { role: 'heading', 'aria-level': level };
 }
 
 /** react-native-web draws `main` as `<main>` and `banner` as `<header>`, the page's landmarks. */

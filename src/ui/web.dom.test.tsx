@@ -161,6 +161,10 @@ describe('page structure in the browser', () => {
     expect(main?.querySelector('h2')?.textContent).toBe('القسائم');
     expect(main?.querySelector('h3')?.textContent).toBe('الأحدث');
     expect(container.querySelectorAll('h1')).toHaveLength(1);
+    // The screen's title takes focus from code when the screen opens, but is no Tab stop; the
+    // other headings take no focus at all.
+    expect(banner?.querySelector('h1')?.getAttribute('tabindex')).toBe('-1');
+    expect(main?.querySelector('h2')?.hasAttribute('tabindex')).toBe(false);
   });
 
   it('icons are hidden from readers; a stat tile is a group named by its caption and figure', () => {
