@@ -159,7 +159,7 @@ test('a merchant publishes a challenge with a cover from the dashboard, and a wa
     .filter({ has: page.getByRole('heading', { name: title }) });
   await expect(card).toContainText(`الممشى: ${zones[0].name}`);
   await expect(card).toContainText('الجائزة: قهوة مختصة مجانية (بقيمة 18 ريال)');
-  await expect(card).toContainText('· 3 جائزة');
+  await expect(card).toContainText('· 3 جوائز');
   await card.scrollIntoViewIfNeeded();
   await shot('dashboard-after');
 
@@ -244,7 +244,7 @@ test('a raffle whose walkers completed is drawn from the dashboard and names its
   await openDashboard(page, merchant);
   const card = page.getByTestId(`challenge-${raffle.id}`);
   await expect(card.getByRole('heading', { name: raffle.title })).toBeVisible();
-  await expect(card).toContainText('التوزيع: سحب على الجوائز · 2 فائز · 2 جائزة');
+  await expect(card).toContainText('التوزيع: سحب على الجوائز · فائزان · جائزتان');
   expect(await totals(page)).toMatchObject({ المشتركون: '3', 'أكملوا المسافة': '3' });
   const draw = card.getByRole('button', { name: 'إجراء السحب وتوزيع الجوائز' });
   await draw.scrollIntoViewIfNeeded();
@@ -252,7 +252,7 @@ test('a raffle whose walkers completed is drawn from the dashboard and names its
   await shot('raffle-ready');
 
   await draw.click();
-  await expect(card.getByText('تم سحب وتوزيع 2 جائزة بنجاح (2 من 2).')).toBeVisible();
+  await expect(card.getByText('تم سحب وتوزيع جائزتين بنجاح (2 من 2).')).toBeVisible();
   await expect(draw).toHaveCount(0);
   await expectAccessible(page, 'dashboard after the draw');
   await shot('raffle-drawn');

@@ -133,7 +133,7 @@ describe('validating on the phone', () => {
 
     await user.type(input(texts.title), 'ا');
     expect(screen.queryByText('أدخل عنواناً من حرفين على الأقل')).toBeNull();
-    expect(screen.getByText('راجع 2 حقول محددة بالأحمر قبل النشر.')).toBeTruthy();
+    expect(screen.getByText('راجع الحقلين المحددين بالأحمر قبل النشر.')).toBeTruthy();
     expect(screen.getByText('اختر الممشى الذي سيُقام فيه التحدي')).toBeTruthy();
   });
 
@@ -152,13 +152,14 @@ describe('the summary footer and the prize stepper', () => {
   it('reads the zone, distance, audience, duration and prize word', async () => {
     const user = await open();
     await formShown();
-    expect(screen.getByText('5 كم · الكل · 30 يوماً · 1 جائزة')).toBeTruthy();
+    expect(screen.getByText('5 كم · الكل · 30 يوماً · جائزة واحدة')).toBeTruthy();
+    expect(screen.getByText('جائزة')).toBeTruthy();
     expect(screen.getByText('يستمر 30 يوماً، ويظهر للمشّائين من يوم البداية.')).toBeTruthy();
     await user.press(await screen.findByRole('radio', { name: new RegExp(zone.name) }));
     await user.press(screen.getByRole('button', { name: 'زيادة عدد الجوائز' }));
     await user.press(screen.getByRole('button', { name: 'أسبوع' }));
-    expect(screen.getByText('ممشى الواجهة · 5 كم · الكل · 7 يوماً · 2 جوائز')).toBeTruthy();
-    expect(screen.getByText('جوائز')).toBeTruthy();
+    expect(screen.getByText('ممشى الواجهة · 5 كم · الكل · 7 أيام · جائزتان')).toBeTruthy();
+    expect(screen.getByText('جائزتان')).toBeTruthy();
   });
 });
 
@@ -212,6 +213,23 @@ describe('publishing', () => {
       expect(screen.getByText(body)).toBeTruthy();
     },
   );
+
+  it('names the years of a published period that runs into the next year', async () => {
+    createMock.mockResolvedValueOnce({
+      ...created,
+      startDate: '2026-12-25',
+      endDate: '2027-01-01T00:00:00.000Z',
+    });
+    const user = await open(withFacility('approved'));
+    await formShown();
+    await fillValid(user);
+    await user.press(publishButton());
+    expect(
+      await screen.findByText(
+        '«امشِ 5 كم» متاح الآن للمشّائين في ممشى الواجهة من 25 ديسمبر 2026 حتى 1 يناير 2027.',
+      ),
+    ).toBeTruthy();
+  });
 
   it('publishes the filled form, then offers another empty form', async () => {
     createMock.mockResolvedValueOnce(created);

@@ -160,7 +160,7 @@ describe('the raffle draw', () => {
     expect(screen.getByRole('button', { name: texts.drawing })).toBeDisabled();
 
     drawn.resolve({ drawnCount: 2, issuedCount: 3, maxWinners: 3 });
-    const successText = 'تم سحب وتوزيع 2 جائزة بنجاح (3 من 3).';
+    const successText = 'تم سحب وتوزيع جائزتين بنجاح (3 من 3).';
     await screen.findByText(successText);
     expect(cardOf('r1').getByText(successText)).toBeTruthy();
     expect(cardOf('p1').queryByText(successText)).toBeNull();

@@ -3,9 +3,11 @@
 import { issuesOf, type ValidationIssue } from '@/core/ApiError';
 import { formatNumber } from '@/core/numbers';
 import { labelFor, targetGenderLabel, zoneTypeLabels, type WalkingZone } from '@/domain/challenge';
-import { addDays, daysBetween } from '@/domain/dates';
+import { addDays, daysBetween, formatDay, isoDay } from '@/domain/dates';
+import { arabicPluralCategory, countOf } from '@/ui';
 
 import { challengeDraftFields, type ChallengeDraft } from './challenges';
+import * as counts from './counts';
 
 export type SectionKey = 'details' | 'zone' | 'audience' | 'schedule' | 'reward';
 
@@ -27,10 +29,10 @@ export const sectionFields: Record<SectionKey, readonly (keyof ChallengeDraft)[]
 
 export const formTexts = {
   oneIssue: 'راجع الحقل المحدد بالأحمر قبل النشر.',
-  manyIssues: (n: number) => `راجع ${n} حقول محددة بالأحمر قبل النشر.`,
+  manyIssues: (n: number) => `راجع ${countOf(n, counts.fieldsToCheck)} بالأحمر قبل النشر.`,
   publishFailed: 'تعذر نشر التحدي. حاول مرة أخرى',
   scheduleHint: (days: number) =>
-    `يستمر ${days} ${days === 1 ? 'يوماً واحداً' : 'يوماً'}، ويظهر للمشّائين من يوم البداية.`,
+    `يستمر ${countOf(days, counts.lastingDays)}، ويظهر للمشّائين من يوم البداية.`,
   radius: (meters: number) => `نطاق ${formatNumber(meters)} م`,
 };
 
@@ -76,24 +78,48 @@ export function startChange(draft: ChallengeDraft, day: string): Partial<Challen
   return { startDate: day, endDate: addDays(day, Math.max(1, days)) };
 }
 
-/** "جائزة" for exactly one prize, "جوائز" otherwise. */
+const WHOLE = /^[0-9]+$/;
+
+/** The typed prize count, when it reads as a whole number. */
+function typedCount(text: string): number | undefined {
+  const trimmed = text.trim();
+  return WHOLE.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** The unit shown beside the typed prize count, in the form its number asks for. */
 export function prizeUnit(count: string): string {
-  return count.trim() === '1' ? 'جائزة' : 'جوائز';
+  const n = typedCount(count);
+  return counts.prizeUnits[n === undefined ? 'few' : arabicPluralCategory(n)];
 }
 
 /** The footer line: the zone (when chosen), then distance, audience, duration and prizes. */
 export function summaryLine(draft: ChallengeDraft, zone: WalkingZone | undefined): string {
   const days = daysBetween(draft.startDate, draft.endDate);
   const distance = draft.targetDistanceKm.trim() || '—';
-  const count = draft.totalPrizesCount.trim() || '—';
+  const prizeCount = typedCount(draft.totalPrizesCount);
   const parts = [
     `${distance} كم`,
     targetGenderLabel(draft.targetGender),
-    days > 0 ? `${days} يوماً` : '',
-    `${count} ${prizeUnit(draft.totalPrizesCount)}`,
+    days > 0 ? countOf(days, counts.days) : '',
+    prizeCount === undefined
+      ? `${draft.totalPrizesCount.trim() || '—'} ${counts.prizes.few}`
+      : countOf(prizeCount, counts.prizes),
   ].filter(Boolean);
   const summary = parts.join(' · ');
   return zone ? `${zone.name} · ${summary}` : summary;
+}
+
+/**
+ * The published period's two days, "25 ديسمبر" and "1 يناير", each with its year when the two
+ * fall in different years ("25 ديسمبر 2025" to "1 يناير 2026").
+ */
+export function periodDays(start: string, end: string): { from: string; to: string } {
+  const [first, last] = [isoDay(start), isoDay(end)];
+  const options: Intl.DateTimeFormatOptions =
+    first.slice(0, 4) === last.slice(0, 4)
+      ? { day: 'numeric', month: 'long' }
+      : { day: 'numeric', month: 'long', year: 'numeric' };
+  return { from: formatDay(first, options), to: formatDay(last, options) };
 }
 
 /** The detail line under a zone's name. */

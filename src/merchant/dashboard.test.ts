@@ -143,10 +143,13 @@ describe('the draw button', () => {
     expect(canDraw(challenge)).toBe(shown);
   });
 
-  it('words the result with the three figures', () => {
-    expect(drawTexts.success({ drawnCount: 2, issuedCount: 3, maxWinners: 3 })).toBe(
-      'تم سحب وتوزيع 2 جائزة بنجاح (3 من 3).',
-    );
+  it.each([
+    [1, 'تم سحب وتوزيع جائزة واحدة بنجاح (3 من 3).'],
+    [2, 'تم سحب وتوزيع جائزتين بنجاح (3 من 3).'],
+    [3, 'تم سحب وتوزيع 3 جوائز بنجاح (3 من 3).'],
+    [11, 'تم سحب وتوزيع 11 جائزة بنجاح (3 من 3).'],
+  ])('words a draw of %d with the three figures: %s', (drawnCount, text) => {
+    expect(drawTexts.success({ drawnCount, issuedCount: 3, maxWinners: 3 })).toBe(text);
   });
 });
 
@@ -169,7 +172,7 @@ describe('challengeDetails', () => {
       'الممشى: ممشى الواجهة · الرياض',
       'المسافة المطلوبة: 5 كم · الكل',
       'الجائزة: قهوة',
-      'التوزيع: جائزة للجميع · 10 جائزة',
+      'التوزيع: جائزة للجميع · 10 جوائز',
       'الفترة: من 2026-03-01 إلى 2026-03-31',
     ]);
   });
@@ -190,7 +193,31 @@ describe('challengeDetails', () => {
       'a raffle with its winners',
       { selectionType: 'raffle_draw', raffleWinnersCount: 3 },
       3,
-      'سحب على الجوائز · 3 فائز · 10 جائزة',
+      'سحب على الجوائز · 3 فائزين · 10 جوائز',
+    ],
+    [
+      'one winner of two prizes',
+      { selectionType: 'raffle_draw', raffleWinnersCount: 1, totalPrizesCount: 2 },
+      3,
+      'سحب على الجوائز · فائز واحد · جائزتان',
+    ],
+    [
+      'two winners of one prize',
+      { selectionType: 'raffle_draw', raffleWinnersCount: 2, totalPrizesCount: 1 },
+      3,
+      'سحب على الجوائز · فائزان · جائزة واحدة',
+    ],
+    [
+      'eleven winners of a hundred prizes',
+      { selectionType: 'raffle_draw', raffleWinnersCount: 11, totalPrizesCount: 100 },
+      3,
+      'سحب على الجوائز · 11 فائزاً · 100 جائزة',
+    ],
+    [
+      'a hundred winners of 25 prizes',
+      { selectionType: 'raffle_draw', raffleWinnersCount: 100, totalPrizesCount: 25 },
+      3,
+      'سحب على الجوائز · 100 فائز · 25 جائزة',
     ],
   ] as [string, Partial<MerchantChallenge>, number, string][])(
     '%s',

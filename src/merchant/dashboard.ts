@@ -8,8 +8,10 @@ import {
   targetGenderLabel,
 } from '@/domain/challenge';
 import { isoDay } from '@/domain/dates';
+import { countOf } from '@/ui';
 
 import type { DrawResult, MerchantChallenge } from './challenges';
+import * as counts from './counts';
 
 export type DashboardTotals = {
   activeChallenges: number;
@@ -56,7 +58,7 @@ export function canDraw(challenge: MerchantChallenge): boolean {
 
 export const drawTexts = {
   success: ({ drawnCount, issuedCount, maxWinners }: DrawResult) =>
-    `تم سحب وتوزيع ${drawnCount} جائزة بنجاح (${issuedCount} من ${maxWinners}).`,
+    `تم سحب وتوزيع ${countOf(drawnCount, counts.prizesAfterNoun)} بنجاح (${issuedCount} من ${maxWinners}).`,
   failed: 'تعذر إجراء السحب. حاول مرة أخرى',
 };
 
@@ -76,7 +78,9 @@ export function challengeDetails(challenge: MerchantChallenge): DetailLine[] {
       : '';
   const kind = rewardKindLabel(challenge.rewardType);
   const value = challenge.rewardValue ? ` (${challenge.rewardValue})` : '';
-  const winners = challenge.raffleWinnersCount ? ` · ${challenge.raffleWinnersCount} فائز` : '';
+  const winners = challenge.raffleWinnersCount
+    ? ` · ${countOf(challenge.raffleWinnersCount, counts.winners)}`
+    : '';
   return [
     { icon: 'location', label: 'الممشى', value: `${zone?.name ?? ''}${city ? ` · ${city}` : ''}` },
     {
@@ -92,7 +96,7 @@ export function challengeDetails(challenge: MerchantChallenge): DetailLine[] {
     {
       icon: 'star',
       label: 'التوزيع',
-      value: `${labelFor(selectionTypeLabels, challenge.selectionType)}${winners} · ${challenge.totalPrizesCount} جائزة`,
+      value: `${labelFor(selectionTypeLabels, challenge.selectionType)}${winners} · ${countOf(challenge.totalPrizesCount, counts.prizes)}`,
     },
     {
       icon: 'calendar',

@@ -5,12 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Main, layout, space } from '@/ui';
 
-import {
-  formatDay,
-  isoDay,
-  type MerchantChallenge,
-  type MerchantChallengeList,
-} from '../challenges';
+import type { MerchantChallenge, MerchantChallengeList } from '../challenges';
+import { periodDays } from '../createChallengeForm';
 import { facilityIsLive } from '../facility';
 import { Header, Skeleton, StatusPanel } from './parts';
 import { texts } from './texts';
@@ -28,8 +24,6 @@ export type CreateChallengeGateProps = {
   /** The form, drawn only once the merchant's facility is known to exist. */
   children: (facility: StoredFacility) => ReactNode;
 };
-
-const calendarDay = (value: string) => formatDay(isoDay(value), { day: 'numeric', month: 'long' });
 
 /**
  * The whole-screen panels the form waits behind: the facility loading or failing to load, no
@@ -54,6 +48,7 @@ export function CreateChallengeGate({
     // Only a live facility's challenge is in front of walkers now; any other waits for approval.
     const live =
       facility.kind === 'ready' && !!facility.facility && facilityIsLive(facility.facility);
+    const period = periodDays(created.startDate, created.endDate);
     panel = (
       <StatusPanel
         tone="success"
@@ -61,8 +56,8 @@ export function CreateChallengeGate({
         body={(live ? texts.publishedBody : texts.publishedWaitingBody)(
           created.title,
           created.walkingZone?.name ?? '',
-          calendarDay(created.startDate),
-          calendarDay(created.endDate),
+          period.from,
+          period.to,
         )}
         action={texts.toDashboard}
         onAction={() => router.replace('/merchant/dashboard')}
