@@ -4,7 +4,7 @@ import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -18,6 +18,7 @@ import { isMerchant, isWalker } from '@/session/user';
 import { colors, EmptyState, ScreenLoading, ToastHost } from '@/ui';
 
 import { AppRoot } from './AppRoot';
+import { useScreenTitleFocus } from './screenTitleFocus';
 
 // Every signed-in request reads the token the session stored.
 setTokenReader(readToken);
@@ -61,6 +62,8 @@ function FailureView({ message, onRetry }: { message: string; onRetry: () => voi
 /** The route table: four guarded groups, in declaration order. */
 export function Navigator() {
   const { user, loading, error, restore } = useAuth();
+  // Every screen change takes focus to the new screen's title.
+  useScreenTitleFocus(usePathname());
   if (loading) return <ScreenLoading label={LOADING_TEXT} />;
   if (error) return <FailureView message={error} onRetry={() => void restore()} />;
 

@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'react';
+
+/** How long a new screen may take to draw its title: its code may still be on its way. */
+export const TITLE_WAIT_MS = 5000;
+
+const TITLES = 'h1, [role="heading"][aria-level="1"]';
+// The stack keeps the screens under the one on show in the page, hidden from readers.
+const PUT_AWAY = '[aria-hidden="true"], [inert]';
+
+/** Drawn on the page: not in a `display: none` subtree, not hidden from readers. */
+function isShown(element: Element): boolean {
+  if (element.closest(PUT_AWAY)) return false;
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility();
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if (getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
+}
+
+/** The level-1 heading of the screen on show, if it has drawn one. */
+export function shownScreenTitle(root: ParentNode = document): HTMLElement | null {
+  for (const title of root.querySelectorAll<HTMLElement>(TITLES)) {
+    if (isShown(title)) return title;
+  }
+  return null;
+}
+
+/**
+ * Whether focus may be moved without taking it from the person: it is on nothing, on an element
+ * no longer on the page or hidden with the last screen, or still on `left`, the control that
+ * held it when the screen changed. A control of the new screen that took focus keeps it.
+ */
+export function focusIsFree(active: Element | null, left: Element | null): boolean {
+  if (!active || active === document.body || active === document.documentElement) return true;
+  if (!active.isConnected || active === left) return true;
+  return !isShown(active);
+}
+
+/**
+ * On every change of `screenKey` after the first (the route's address), focus goes to the new
+ * screen's title once it is drawn, so the keyboard continues from the top of the new screen and
+ * a screen reader reads where it now is, instead of focus falling back to the page's start. The
+ * page's first screen is left alone: the browser starts at its top already.
+ */
+export function useScreenTitleFocus(screenKey: string): void {
+  const shownKey = useRef<string | null>(null);
+  useEffect(() => {
+    const first = shownKey.current === null;
+    shownKey.current = screenKey;
+    if (first) return;
+    const left = document.activeElement;
+    const since = Date.now();
+    let frame = 0;
+    const look = () => {
+      const title = shownScreenTitle();
+      if (title) {
+        if (focusIsFree(document.activeElement, left)) title.focus({ preventScroll: true });
+        return;
+      }
+      if (Date.now() - since < TITLE_WAIT_MS) frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
+  }, [screenKey]);
+}
