@@ -35,7 +35,7 @@ import {
 import { BranchEditor } from './facilitySetup/BranchEditor';
 import { BusinessStep } from './facilitySetup/BusinessStep';
 import { DocumentsStep } from './facilitySetup/DocumentsStep';
-import { TabRow } from './TabRow';
+import { TabPanel, TabRow, useTabIds } from './TabRow';
 import { UnsavedChangesQuestion } from './UnsavedChangesQuestion';
 import { useUnsavedGuard } from './useUnsavedGuard';
 
@@ -84,6 +84,7 @@ export function FacilityScreen() {
   const { form } = state;
   const guard = useUnsavedGuard(state.dirty);
   const requests = useRequests();
+  const stepIds = useTabIds();
 
   // The request alone, so opening can start it without a state change inside the effect.
   const fetchFacility = useCallback(
@@ -233,6 +234,7 @@ export function FacilityScreen() {
               <>
                 <TabRow
                   label={texts.stepsLabel}
+                  ids={stepIds}
                   tabs={texts.steps.map((name, i) => `${i + 1}. ${name}`)}
                   selected={state.step - 1}
                   onSelect={(index) => showStep((index + 1) as FacilityStep)}
@@ -248,17 +250,19 @@ export function FacilityScreen() {
                   </View>
                 ) : null}
 
-                {state.step === 3 ? (
-                  <BranchEditor state={state} send={send} title={texts.sections[2]} />
-                ) : (
-                  <SectionCard title={texts.sections[state.step - 1]}>
-                    {state.step === 1 ? (
-                      <BusinessStep state={state} edit={edit} />
-                    ) : (
-                      <DocumentsStep state={state} edit={edit} />
-                    )}
-                  </SectionCard>
-                )}
+                <TabPanel ids={stepIds} selected={state.step - 1}>
+                  {state.step === 3 ? (
+                    <BranchEditor state={state} send={send} title={texts.sections[2]} />
+                  ) : (
+                    <SectionCard title={texts.sections[state.step - 1]}>
+                      {state.step === 1 ? (
+                        <BusinessStep state={state} edit={edit} />
+                      ) : (
+                        <DocumentsStep state={state} edit={edit} />
+                      )}
+                    </SectionCard>
+                  )}
+                </TabPanel>
 
                 <Text style={[text.small, styles.centred]}>
                   {state.dirty ? texts.dirty : texts.clean}

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, row, space, Text, text } from '@/ui';
+import { radioKeys, rovingTabIndex } from '@/ui/a11y';
 
 export type TabRowProps = {
   tabs: readonly string[];
@@ -9,10 +11,24 @@ export type TabRowProps = {
   disabled?: boolean;
   /** Names the group for assistive technology. */
   label: string;
+  /** The id of the `TabPanel` the tabs show (from `useTabIds`). */
+  ids: TabIds;
 };
 
-/** A wrapping row of tabs, the first at the right; the selected one is filled. */
-export function TabRow({ tabs, selected, onSelect, disabled = false, label }: TabRowProps) {
+export type TabIds = { panel: string; tab: (index: number) => string };
+
+/** The ids that tie a tab row to the panel it shows: one set per row. */
+export function useTabIds(): TabIds {
+  const base = useId();
+  return { panel: `${base}-panel`, tab: (index) => `${base}-tab-${index}` };
+}
+
+/**
+ * A wrapping row of tabs, the first at the right; the selected one is filled. In the browser it
+ * is one Tab stop (the selected tab): left and right arrows move along the row, choosing as they
+ * go, and Enter or Space chooses the focused tab.
+ */
+export function TabRow({ tabs, selected, onSelect, disabled = false, label, ids }: TabRowProps) {
   return (
     <View role="tablist" aria-label={label} style={styles.row}>
       {tabs.map((tab, index) => {
@@ -20,6 +36,7 @@ export function TabRow({ tabs, selected, onSelect, disabled = false, label }: Ta
         return (
           <Pressable
             key={`${index}-${tab}`}
+            nativeID={ids.tab(index)}
             role="tab"
             accessibilityRole="tab"
             accessibilityLabel={tab}
@@ -27,6 +44,8 @@ export function TabRow({ tabs, selected, onSelect, disabled = false, label }: Ta
             aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onSelect(index)}
+            {...rovingTabIndex(active)}
+            {...radioKeys(index, tabs.length, onSelect, () => !disabled)}
             style={({ pressed }) => [
               styles.tab,
               active ? styles.active : styles.idle,
@@ -38,6 +57,25 @@ export function TabRow({ tabs, selected, onSelect, disabled = false, label }: Ta
           </Pressable>
         );
       })}
+    </View>
+  );
+}
+
+/** What the selected tab of a `TabRow` shows, named by that tab. */
+export function TabPanel({
+  ids,
+  selected,
+  style,
+  children,
+}: {
+  ids: TabIds;
+  selected: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View nativeID={ids.panel} role="tabpanel" aria-labelledby={ids.tab(selected)} style={style}>
+      {children}
     </View>
   );
 }

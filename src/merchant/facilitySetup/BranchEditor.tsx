@@ -39,7 +39,7 @@ import {
 } from '../facilityForm';
 import { facilityLimits } from '../facility';
 import { FacilityField } from '../FacilityField';
-import { TabRow } from '../TabRow';
+import { TabPanel, TabRow, useTabIds } from '../TabRow';
 
 export const branchTexts = {
   tabsLabel: 'فروع المنشأة',
@@ -108,6 +108,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
   const positionError = at('latitude') || at('longitude') || undefined;
 
   const requests = useRequests();
+  const branchIds = useTabIds();
   const gps = () => {
     if (busy) return;
     const target = index;
@@ -145,120 +146,125 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
       <View style={styles.stack}>
         <TabRow
           label={branchTexts.tabsLabel}
+          ids={branchIds}
           tabs={form.branches.map(branchTabLabel)}
           selected={index}
           disabled={busy}
           onSelect={(i) => send({ type: 'selectBranch', branch: i })}
         />
-        <View style={styles.actions}>
-          {branch.isMain ? (
-            <Badge tone="success" label={branchTexts.mainBadge} />
-          ) : (
-            <Button
-              size="sm"
-              variant="outline"
-              icon="star"
-              label={branchTexts.makeMain}
-              disabled={busy}
-              onPress={() => send({ type: 'edit', change: (f) => branchEdits.makeMain(f, index) })}
-            />
-          )}
-          {count >= 2 ? (
-            <Button
-              size="sm"
-              variant="danger"
-              icon="trash"
-              label={branchTexts.remove}
-              accessibilityLabel={branchTexts.removeLabel}
-              disabled={busy}
-              onPress={() => send({ type: 'openDeleteSheet' })}
-            />
-          ) : null}
-        </View>
-
-        {textMembers.map(([member, label, most]) => (
-          <FacilityField
-            key={member}
-            label={label}
-            value={branch[member]}
-            maxLength={most}
-            editable={!busy}
-            error={at(member)}
-            onChangeText={(value) => edit(member, value)}
-          />
-        ))}
-
-        <Field label={branchTexts.position} hint={branchTexts.positionHint} error={positionError}>
-          <View style={styles.mapBox}>
-            <Map
-              // A new map for each branch: the page keeps its first view.
-              key={`branch-map-${index}`}
-              defaultViewport={{ center: view.center, zoom: view.zoom }}
-              disabled={busy}
-              onSelect={(latitude, longitude) =>
-                send({
-                  type: 'edit',
-                  change: (f) => branchEdits.place(f, index, latitude, longitude),
-                })
-              }
-            >
-              {hasPosition(branch) ? (
-                <MapMarker
-                  id="branch-position"
-                  longitude={Number(branch.longitude)}
-                  latitude={Number(branch.latitude)}
-                  color={colors.primary}
-                  draggable
-                />
-              ) : null}
-            </Map>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={branchTexts.gpsLabel}
-              aria-disabled={busy}
-              aria-busy={state.locating}
-              disabled={busy}
-              onPress={gps}
-              style={({ pressed }) => [
-                styles.gps,
-                pressed ? styles.pressed : null,
-                busy ? layout.dim : null,
-              ]}
-            >
-              {state.locating ? (
-                <ActivityIndicator size="small" color={colors.primary} aria-hidden />
-              ) : (
-                <Icon name="location" size={16} color={colors.primary} />
-              )}
-              <Text style={styles.gpsText}>
-                {state.locating ? branchTexts.locating : branchTexts.gps}
-              </Text>
-            </Pressable>
+        <TabPanel ids={branchIds} selected={index} style={styles.stack}>
+          <View style={styles.actions}>
+            {branch.isMain ? (
+              <Badge tone="success" label={branchTexts.mainBadge} />
+            ) : (
+              <Button
+                size="sm"
+                variant="outline"
+                icon="star"
+                label={branchTexts.makeMain}
+                disabled={busy}
+                onPress={() =>
+                  send({ type: 'edit', change: (f) => branchEdits.makeMain(f, index) })
+                }
+              />
+            )}
+            {count >= 2 ? (
+              <Button
+                size="sm"
+                variant="danger"
+                icon="trash"
+                label={branchTexts.remove}
+                accessibilityLabel={branchTexts.removeLabel}
+                disabled={busy}
+                onPress={() => send({ type: 'openDeleteSheet' })}
+              />
+            ) : null}
           </View>
-        </Field>
-        {/* Beside the map and its button, where the merchant is looking. */}
-        <FieldError message={state.locationError} />
-        {/* Typed by hand where neither the map nor the device's position serve. */}
-        <View style={styles.coordinates}>
-          {coordinateMembers.map(([member, label]) => (
-            <View key={member} style={styles.coordinate}>
-              {/* Marked invalid with the position; its message shows once, under the map. */}
-              <Field label={label}>
-                <Input
-                  invalid={Boolean(positionError)}
-                  value={branch[member]}
-                  onChangeText={(value) => edit(member, value)}
-                  // Digits, the point and a minus sign (a decimal pad has no minus).
-                  keyboardType="numbers-and-punctuation"
-                  latinDigits
-                  autoCorrect={false}
-                  // A coordinate reads left to right whatever the page around it.
-                  style={styles.coordinateText}
-                />
-              </Field>
-            </View>
+
+          {textMembers.map(([member, label, most]) => (
+            <FacilityField
+              key={member}
+              label={label}
+              value={branch[member]}
+              maxLength={most}
+              editable={!busy}
+              error={at(member)}
+              onChangeText={(value) => edit(member, value)}
+            />
           ))}
-        </View>
+
+          <Field label={branchTexts.position} hint={branchTexts.positionHint} error={positionError}>
+            <View style={styles.mapBox}>
+              <Map
+                // A new map for each branch: the page keeps its first view.
+                key={`branch-map-${index}`}
+                defaultViewport={{ center: view.center, zoom: view.zoom }}
+                disabled={busy}
+                onSelect={(latitude, longitude) =>
+                  send({
+                    type: 'edit',
+                    change: (f) => branchEdits.place(f, index, latitude, longitude),
+                  })
+                }
+              >
+                {hasPosition(branch) ? (
+                  <MapMarker
+                    id="branch-position"
+                    longitude={Number(branch.longitude)}
+                    latitude={Number(branch.latitude)}
+                    color={colors.primary}
+                    draggable
+                  />
+                ) : null}
+              </Map>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={branchTexts.gpsLabel}
+                aria-disabled={busy}
+                aria-busy={state.locating}
+                disabled={busy}
+                onPress={gps}
+                style={({ pressed }) => [
+                  styles.gps,
+                  pressed ? styles.pressed : null,
+                  busy ? layout.dim : null,
+                ]}
+              >
+                {state.locating ? (
+                  <ActivityIndicator size="small" color={colors.primary} aria-hidden />
+                ) : (
+                  <Icon name="location" size={16} color={colors.primary} />
+                )}
+                <Text style={styles.gpsText}>
+                  {state.locating ? branchTexts.locating : branchTexts.gps}
+                </Text>
+              </Pressable>
+            </View>
+          </Field>
+          {/* Beside the map and its button, where the merchant is looking. */}
+          <FieldError message={state.locationError} />
+          {/* Typed by hand where neither the map nor the device's position serve. */}
+          <View style={styles.coordinates}>
+            {coordinateMembers.map(([member, label]) => (
+              <View key={member} style={styles.coordinate}>
+                {/* Marked invalid with the position; its message shows once, under the map. */}
+                <Field label={label}>
+                  <Input
+                    invalid={Boolean(positionError)}
+                    value={branch[member]}
+                    onChangeText={(value) => edit(member, value)}
+                    // Digits, the point and a minus sign (a decimal pad has no minus).
+                    keyboardType="numbers-and-punctuation"
+                    latinDigits
+                    autoCorrect={false}
+                    // A coordinate reads left to right whatever the page around it.
+                    style={styles.coordinateText}
+                  />
+                </Field>
+              </View>
+            ))}
+          </View>
+        </TabPanel>
       </View>
 
       <ConfirmSheet
