@@ -1,99 +1,19 @@
-import type { BrowserContext, Frame, Page } from '@playwright/test';
-
-import { registerThroughApi, signInThroughUi, type ApiUser } from './support/api';
 import { screenshots } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 import {
   creditedMeters,
   expectAccessibleOnPausedClock,
+  openTracker,
   pointAt,
+  remainingMeters,
   shortChallenge,
+  trackerTexts,
+  trailPoints,
+  uniqueTitle,
   WalkSimulator,
-  type Zone,
 } from './support/walk';
 
-const texts = {
-  join: 'انضمام للتحدي',
-  begin: 'ابدأ المشي',
-  resume: 'استئناف المشي',
-  stopWalk: 'إيقاف المشي',
-  insideTracking: 'أنت داخل نطاق الممشى — المسافة تُحتسب',
-  insideReady: 'أنت داخل نطاق الممشى — جاهز لبدء المشي ✓',
-  completed: 'أحسنت! أكملت التحدي',
-  wallet: 'عرض الكوبون في المحفظة',
-  tooFastTitle: 'تم إيقاف الجلسة: السرعة أعلى من المشي',
-  tooFastBody: 'تُحتسب المسافة مشياً فقط. المقطع السريع لم يُحتسب، ويمكنك استئناف المشي متى شئت.',
-  permissionTitle: 'نحتاج إذن الموقع',
-  permissionBody: 'اسمح للتطبيق باستخدام موقعك من إعدادات الجهاز، ثم ابدأ المشي من جديد.',
-  syncError: 'تعذر الاتصال بالخادم. نحتفظ بمسارك ونعيد المحاولة تلقائياً.',
-};
-
-let serial = 0;
-const uniqueTitle = () => {
-  serial += 1;
-  return `تحدي الممشى ${(Date.now() % 100_000) + serial}`;
-};
-
-/**
- * A new walker signs in, finds the challenge at the top of the feed, joins it and opens the
- * tracker from the card. The page's clock is installed first and paused once the tracker shows.
- */
-async function openTracker(
-  page: Page,
-  context: BrowserContext,
-  challenge: { id: string; title: string; zone: Zone },
-  start: { latitude: number; longitude: number } | null,
-): Promise<ApiUser> {
-  const walker = await registerThroughApi('user');
-  if (start) {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ ...start, accuracy: 5 });
-  }
-  await page.clock.install();
-  await signInThroughUi(page, walker.national, walker.phone);
-  await expect(page).toHaveURL(/\/walker$/);
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(challenge.title, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: texts.join }) })
-    .last();
-  await card.getByRole('button', { name: texts.join }).click();
-  await card.getByRole('button', { name: texts.begin }).click();
-  await expect(page).toHaveURL(new RegExp(`/tracker/${challenge.id}$`));
-  await expect(
-    page.getByText(
-      `${challenge.zone.name} · ${challenge.zone.city} · نطاق ${challenge.zone.radiusMeters} م حول المركز`,
-    ),
-  ).toBeVisible();
-  // from here on time moves only when the flow moves it
-  await page.clock.pauseAt(Date.now() + 1000);
-  return walker;
-}
-
-/** The remaining distance the progress card shows, in metres. */
-async function remainingMeters(page: Page): Promise<number> {
-  const label = await page.getByLabel(/^المتبقي /).getAttribute('aria-label');
-  const match = /^المتبقي ([\d.]+) (م|كم)$/.exec(label ?? '');
-  if (!match) throw new Error(`no remaining distance in "${label}"`);
-  return Number(match[1]) * (match[2] === 'كم' ? 1000 : 1);
-}
-
-function mapFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f !== page.mainFrame());
-  if (!frame) throw new Error('the map frame is missing');
-  return frame;
-}
-
-/** Points of the walked trail the map page has drawn. */
-async function trailPoints(page: Page): Promise<number> {
-  return mapFrame(page).evaluate(() => {
-    type Source = { serialize(): { data: { geometry?: { coordinates?: unknown[] } } } };
-    const map = (window as unknown as { mapcnMap?: { getSource(id: string): Source | undefined } })
-      .mapcnMap;
-    const data = map?.getSource('route-src-walked-trail')?.serialize().data;
-    return data?.geometry?.coordinates?.length ?? 0;
-  });
-}
+const texts = trackerTexts;
 
 test('a walker joins a short challenge from the feed, walks it inside the zone and opens the coupon in the wallet', async ({
   page,
@@ -162,8 +82,8 @@ test('a jump of 300 m stops the walk for speed, and resuming goes on counting', 
   await expect.poll(() => remainingMeters(page)).toBeLessThan(2000);
 
   await walk.pass(3000);
-  // the jump stops the walk before the screen takes the new position
-  await walk.place(pointAt(challenge.zone, 100, 0), false);
+  // the jump stops the walk, and the figures show the fix that stopped it
+  await walk.place(pointAt(challenge.zone, 100, 0));
   await expect(page.getByText(texts.tooFastTitle)).toBeVisible();
   await expect(page.getByText(texts.tooFastBody)).toBeVisible();
   const stoppedAt = await remainingMeters(page);

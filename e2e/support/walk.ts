@@ -1,10 +1,10 @@
 // A walk in the browser: a short challenge of its own, positions emulated metre by metre, and the
 // page's clock moved together with the dev backend's, so a walk of half a kilometre takes seconds.
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Frame, Page, Request } from '@playwright/test';
 
 import { distanceMeters } from '../../src/location/distance';
 import { offset } from '../../src/tracking/walkSimulation';
-import { advanceServerClock, api, type ApiUser } from './api';
+import { advanceServerClock, api, registerThroughApi, signInThroughUi, type ApiUser } from './api';
 import { expect, expectAccessible } from './fixtures';
 import { merchantWithFacility, publishThroughApi, walkingZones, type Zone } from './merchant';
 
@@ -159,4 +159,89 @@ export async function expectAccessibleOnPausedClock(page: Page, where: string): 
   const after = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(after + 50);
   await advanceServerClock(after + 50 - before);
+}
+
+/** The tracker's texts the flows look for. */
+export const trackerTexts = {
+  join: 'انضمام للتحدي',
+  begin: 'ابدأ المشي',
+  resume: 'استئناف المشي',
+  stopWalk: 'إيقاف المشي',
+  insideTracking: 'أنت داخل نطاق الممشى — المسافة تُحتسب',
+  insideReady: 'أنت داخل نطاق الممشى — جاهز لبدء المشي ✓',
+  completed: 'أحسنت! أكملت التحدي',
+  wallet: 'عرض الكوبون في المحفظة',
+  tooFastTitle: 'تم إيقاف الجلسة: السرعة أعلى من المشي',
+  tooFastBody: 'تُحتسب المسافة مشياً فقط. المقطع السريع لم يُحتسب، ويمكنك استئناف المشي متى شئت.',
+  permissionTitle: 'نحتاج إذن الموقع',
+  permissionBody: 'اسمح للتطبيق باستخدام موقعك من إعدادات الجهاز، ثم ابدأ المشي من جديد.',
+  syncError: 'تعذر الاتصال بالخادم. نحتفظ بمسارك ونعيد المحاولة تلقائياً.',
+};
+
+let serial = 0;
+/** A challenge title no other flow of the run uses. */
+export const uniqueTitle = () => {
+  serial += 1;
+  return `تحدي الممشى ${(Date.now() % 100_000) + serial}`;
+};
+
+/**
+ * A new walker signs in, finds the challenge at the top of the feed, joins it and opens the
+ * tracker from the card. The page's clock is installed first and paused once the tracker shows.
+ */
+export async function openTracker(
+  page: Page,
+  context: BrowserContext,
+  challenge: { id: string; title: string; zone: Zone },
+  start: { latitude: number; longitude: number } | null,
+): Promise<ApiUser> {
+  const walker = await registerThroughApi('user');
+  if (start) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...start, accuracy: 5 });
+  }
+  await page.clock.install();
+  await signInThroughUi(page, walker.national, walker.phone);
+  await expect(page).toHaveURL(/\/walker$/);
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(challenge.title, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: trackerTexts.join }) })
+    .last();
+  await card.getByRole('button', { name: trackerTexts.join }).click();
+  await card.getByRole('button', { name: trackerTexts.begin }).click();
+  await expect(page).toHaveURL(new RegExp(`/tracker/${challenge.id}$`));
+  await expect(
+    page.getByText(
+      `${challenge.zone.name} · ${challenge.zone.city} · نطاق ${challenge.zone.radiusMeters} م حول المركز`,
+    ),
+  ).toBeVisible();
+  // from here on time moves only when the flow moves it
+  await page.clock.pauseAt(Date.now() + 1000);
+  return walker;
+}
+
+/** The remaining distance the progress card shows, in metres. */
+export async function remainingMeters(page: Page): Promise<number> {
+  const label = await page.getByLabel(/^المتبقي /).getAttribute('aria-label');
+  const match = /^المتبقي ([\d.]+) (م|كم)$/.exec(label ?? '');
+  if (!match) throw new Error(`no remaining distance in "${label}"`);
+  return Number(match[1]) * (match[2] === 'كم' ? 1000 : 1);
+}
+
+export function mapFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('the map frame is missing');
+  return frame;
+}
+
+/** Points of the walked trail the map page has drawn. */
+export async function trailPoints(page: Page): Promise<number> {
+  return mapFrame(page).evaluate(() => {
+    type Source = { serialize(): { data: { geometry?: { coordinates?: unknown[] } } } };
+    const map = (window as unknown as { mapcnMap?: { getSource(id: string): Source | undefined } })
+      .mapcnMap;
+    const data = map?.getSource('route-src-walked-trail')?.serialize().data;
+    return data?.geometry?.coordinates?.length ?? 0;
+  });
 }
