@@ -114,7 +114,7 @@ test('a merchant without a facility fills the three steps, saves, and finds it a
   await expect(stepTab(page, 'فرع 2')).toHaveAttribute('aria-selected', 'true');
   await field(page, 'اسم الفرع').fill('فرع الملقا');
   await field(page, 'المدينة').fill('الرياض');
-  await button(page, 'استخدام موقعي الحالي').click();
+  await button(page, 'استخدام موقعي الحالي (GPS)').click();
   await expect(latitude).toHaveValue('24.774265');
   await expect(field(page, 'خط الطول (longitude)')).toHaveValue('46.738586');
   await expectAccessible(page, 'facility step 3');

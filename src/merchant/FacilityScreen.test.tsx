@@ -95,7 +95,7 @@ describe('FacilityScreen', () => {
     await userEvent.press(tab('3. الفروع والمواقع'));
     expect(tab('الفرع الرئيسي · رئيسي')).toBeTruthy();
     expect(screen.getByText('⭐ الفرع الرئيسي')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'حذف الفرع الحالي' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^حذف هذا الفرع/ })).toBeNull();
     expect(screen.queryByTestId('marker')).toBeNull();
     expect(mockMaps.at(-1)?.zoom).toBe(6);
   });
@@ -267,7 +267,7 @@ describe('BranchEditor', () => {
     expect(tab('فرع 4')).toBeSelected();
     expect(screen.queryByRole('button', { name: 'إضافة فرع جديد' })).toBeNull();
 
-    await userEvent.press(button('حذف الفرع الحالي'));
+    await userEvent.press(button('حذف هذا الفرع (فرع 4)'));
     expect(
       await screen.findByText('هل أنت متأكد من حذف الفرع 4؟ يتم تطبيق الحذف عند حفظ البيانات.'),
     ).toBeTruthy();
@@ -294,7 +294,7 @@ describe('BranchEditor', () => {
     permissionMock.mockResolvedValue({ status: 'granted' } as Location.LocationPermissionResponse);
     const fix = deferred<Location.LocationObject>();
     positionMock.mockReturnValue(fix.promise);
-    await userEvent.press(button('استخدام موقعي الحالي'));
+    await userEvent.press(button('استخدام موقعي الحالي (GPS)'));
 
     expect(await screen.findByText('جارٍ التحديد...')).toBeTruthy();
     expect(mockMaps.at(-1)?.disabled).toBe(true);
@@ -314,7 +314,7 @@ describe('BranchEditor', () => {
   it('a refused permission says so and keeps the coordinates', async () => {
     await openBranches();
     permissionMock.mockResolvedValue({ status: 'denied' } as Location.LocationPermissionResponse);
-    await userEvent.press(button('استخدام موقعي الحالي'));
+    await userEvent.press(button('استخدام موقعي الحالي (GPS)'));
     expect(
       await screen.findByText('لم يُسمح بالوصول إلى الموقع. اختره من الخريطة أو أدخل الإحداثيات'),
     ).toBeTruthy();
@@ -326,7 +326,7 @@ describe('BranchEditor', () => {
     await openBranches();
     permissionMock.mockResolvedValue({ status: 'granted' } as Location.LocationPermissionResponse);
     positionMock.mockRejectedValue(new Error('Location request timed out'));
-    await userEvent.press(button('استخدام موقعي الحالي'));
+    await userEvent.press(button('استخدام موقعي الحالي (GPS)'));
     expect(
       await screen.findByText('تعذر تحديد الموقع. استخدم الخريطة أو الإدخال اليدوي'),
     ).toBeTruthy();

@@ -15,6 +15,8 @@ import {
   text,
 } from '@/ui';
 
+import { readAsOne } from '@/ui/a11y';
+
 import type { MerchantChallenge } from './challenges';
 import { canDraw, challengeDetails, statusLabel, type DetailLine } from './dashboard';
 import type { DrawNotice } from './useDashboard';
@@ -25,6 +27,8 @@ export const challengeCardTexts = {
   redeemed: 'الجوائز المصروفة',
   draw: 'إجراء السحب وتوزيع الجوائز',
   drawing: 'جارٍ سحب الفائزين...',
+  /** The draw button's name: what it shows and the challenge it draws. */
+  drawOf: (action: string, title: string) => `${action}: ${title}`,
 } as const;
 
 export type MerchantChallengeCardProps = {
@@ -73,6 +77,10 @@ export function MerchantChallengeCard({
             size="sm"
             icon="gift"
             label={drawing ? challengeCardTexts.drawing : challengeCardTexts.draw}
+            accessibilityLabel={challengeCardTexts.drawOf(
+              drawing ? challengeCardTexts.drawing : challengeCardTexts.draw,
+              challenge.title,
+            )}
             loading={drawing}
             disabled={drawing}
             onPress={onDraw}
@@ -97,9 +105,11 @@ function Detail({ line }: { line: DetailLine }) {
 }
 
 function Count({ value, label }: { value: number | null | undefined; label: string }) {
+  const figure = formatNumber(value ?? 0);
   return (
-    <View style={styles.count}>
-      <Text style={styles.countValue}>{formatNumber(value ?? 0)}</Text>
+    // Read as "المشتركون: 3", the caption with its figure.
+    <View {...readAsOne(`${label}: ${figure}`)} style={styles.count}>
+      <Text style={styles.countValue}>{figure}</Text>
       <Text style={text.hint}>{label}</Text>
     </View>
   );

@@ -61,6 +61,10 @@ const list = (
   facility: MerchantChallengeList['facility'] = { name: 'مقهى الخطوة', status: 'approved' },
 ): MerchantChallengeList => ({ challenges, facility });
 
+// Each draw button names the challenge it draws after what it shows.
+const drawOf = (title: string) => `${texts.draw}: ${title}`;
+const drawingOf = (title: string) => `${texts.drawing}: ${title}`;
+
 const cardOf = (id: string) => within(screen.getByTestId(`challenge-${id}`));
 
 beforeEach(() => {
@@ -82,6 +86,10 @@ it('shows the four totals, the counts on each card and the greeting', async () =
   expect(figures('totals')).toEqual(['1', '3', '10', '6']);
   expect(figures('challenge-r1')).toEqual(['6', '4', '0']);
   expect(figures('challenge-p1')).toEqual(['4', '2', '1']);
+  // each count is read with its caption
+  expect(cardOf('p1').getByLabelText('المشتركون: 4')).toBeTruthy();
+  expect(cardOf('p1').getByLabelText('أكملوا المسافة: 2')).toBeTruthy();
+  expect(cardOf('p1').getByLabelText('الجوائز المصروفة: 1')).toBeTruthy();
   expect(cardOf('p1').getByText('منتهٍ')).toBeTruthy();
   expect(cardOf('r1').getByText('نشط')).toBeTruthy();
 });
@@ -152,12 +160,12 @@ describe('the raffle draw', () => {
     const user = userEvent.setup();
     renderWithProviders(<MerchantDashboardScreen />);
 
-    const drawButton = await screen.findByRole('button', { name: texts.draw });
+    const drawButton = await screen.findByRole('button', { name: drawOf(raffle.title) });
     // a prize for every finisher has no draw
-    expect(screen.getAllByRole('button', { name: texts.draw })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: drawOf(raffle.title) })).toHaveLength(1);
     await user.press(drawButton);
     expect(drawMock).toHaveBeenCalledWith('r1');
-    expect(screen.getByRole('button', { name: texts.drawing })).toBeDisabled();
+    expect(screen.getByRole('button', { name: drawingOf(raffle.title) })).toBeDisabled();
 
     drawn.resolve({ drawnCount: 2, issuedCount: 3, maxWinners: 3 });
     const successText = 'تم سحب وتوزيع جائزتين بنجاح (3 من 3).';
@@ -166,7 +174,7 @@ describe('the raffle draw', () => {
     expect(cardOf('p1').queryByText(successText)).toBeNull();
     expect(listMock).toHaveBeenCalledTimes(2);
     // all prizes drawn now: the reloaded card no longer offers the draw
-    expect(screen.queryByRole('button', { name: texts.draw })).toBeNull();
+    expect(screen.queryByRole('button', { name: drawOf(raffle.title) })).toBeNull();
   });
 
   it.each([
@@ -181,9 +189,9 @@ describe('the raffle draw', () => {
     drawMock.mockRejectedValueOnce(failure);
     const user = userEvent.setup();
     renderWithProviders(<MerchantDashboardScreen />);
-    await user.press(await screen.findByRole('button', { name: texts.draw }));
+    await user.press(await screen.findByRole('button', { name: drawOf(raffle.title) }));
     expect(await cardOf('r1').findByText(message)).toBeTruthy();
-    expect(screen.getByRole('button', { name: texts.draw })).toBeEnabled();
+    expect(screen.getByRole('button', { name: drawOf(raffle.title) })).toBeEnabled();
     expect(listMock).toHaveBeenCalledTimes(1);
   });
 });

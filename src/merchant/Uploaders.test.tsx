@@ -122,7 +122,9 @@ describe('ImageUploader', () => {
         onChange={onChange}
       />,
     );
-    expect(screen.getByLabelText('صورة الغلاف')).toBeTruthy();
+    // The preview carries the label (the group around it is named by the label too).
+    const named = screen.getAllByLabelText('صورة الغلاف');
+    expect(named.some((node) => node.props.accessibilityRole === 'image')).toBe(true);
     await userEvent.press(screen.getByRole('button', { name: 'حذف' }));
     expect(onChange).toHaveBeenCalledWith(null);
   });
@@ -164,7 +166,7 @@ describe('PhotoGalleryUploader', () => {
     expect(screen.getByText('(10/10 صور)')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'إضافة صورة' })).toBeNull();
 
-    await userEvent.press(screen.getAllByRole('button', { name: 'حذف الصورة' })[3]);
+    await userEvent.press(screen.getByRole('button', { name: 'حذف الصورة 4' }));
     const remaining = onChange.mock.calls[0][0] as string[];
     expect(remaining).toHaveLength(9);
     expect(remaining).not.toContain(tenPhotos[3]);

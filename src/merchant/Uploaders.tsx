@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/core/apiUrl';
@@ -9,6 +9,7 @@ import {
   IconTile,
   Text,
   colors,
+  focusControl,
   layout,
   radius,
   space,
@@ -16,6 +17,7 @@ import {
   type IconName,
 } from '@/ui';
 
+import { rtlLine } from './bidi';
 import { pickDocument, pickImage } from './pickers';
 import { MAX_UPLOAD_MB, type PickedFile, type UploadPurpose } from './uploads';
 import { usePickAndUpload } from './usePickAndUpload';
@@ -32,7 +34,7 @@ export const uploaderTexts = {
   uploadFailed: 'تعذر رفع الملف',
   galleryLabel: 'صور المنشأة والنشاط',
   galleryCount: (n: number) => `(${n}/${MAX_PHOTOS} صور)`,
-  removePhoto: 'حذف الصورة',
+  removePhoto: (n: number) => `حذف الصورة ${n}`,
   addPhoto: 'إضافة صورة',
   photoFailed: 'تعذر رفع الصورة',
 };
@@ -97,13 +99,30 @@ export function SingleUploader({
   onBusyChange,
 }: SingleUploaderProps & { kind: 'image' | 'document' }) {
   const kind = kinds[kindName];
+  // When the pressed control gives way (to the upload's progress, or the attached file to the
+  // empty drop zone), focus goes to the control that stands in its place once the state settles.
+  const pickButton = useRef<View>(null);
+  const changeButton = useRef<View>(null);
+  const refocus = useRef(false);
+  const [settled, setSettled] = useState(0);
+  const settle = () => {
+    refocus.current = true;
+    setSettled((n) => n + 1);
+  };
   const upload = usePickAndUpload({
     pick: kind.pick,
     purpose,
     fallback: uploaderTexts.uploadFailed,
     onUploaded: onChange,
     onBusyChange,
+    onEnded: settle,
   });
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    focusControl((value ? changeButton : pickButton).current);
+  }, [settled, value]);
+  const labelId = useId();
   const { uploading, start: pick } = upload;
   const [failedPreview, setFailedPreview] = useState<string | null>(null);
   const showWide = kindName === 'image' && wide;
@@ -113,8 +132,11 @@ export function SingleUploader({
   const locked = disabled || uploading;
 
   return (
-    <View style={styles.block}>
-      <Text style={text.label}>{label}</Text>
+    // Named by its label, so "تغيير" or "حذف" are heard with what they change.
+    <View role="group" aria-labelledby={labelId} style={styles.block}>
+      <Text nativeID={labelId} style={text.label}>
+        {label}
+      </Text>
       {showWide && value && url ? (
         failedPreview === value ? (
           <View style={[styles.wide, styles.previewFailed]}>
@@ -135,7 +157,8 @@ export function SingleUploader({
         <View style={[layout.rowReverse, styles.filled]}>
           {uploading ? (
             <View style={styles.thumbBox}>
-              <ActivityIndicator color={colors.primary} />
+              {/* The text beside it says the file is going up. */}
+              <ActivityIndicator aria-hidden color={colors.primary} />
             </View>
           ) : kindName === 'document' ? (
             <IconTile icon="file" size={52} />
@@ -157,6 +180,7 @@ export function SingleUploader({
           </View>
           <View style={[layout.rowReverse, styles.gapXs]}>
             <Button
+              ref={changeButton}
               label={uploaderTexts.change}
               icon="refresh"
               size="sm"
@@ -170,7 +194,10 @@ export function SingleUploader({
               size="sm"
               variant="danger"
               disabled={locked}
-              onPress={() => onChange(null)}
+              onPress={() => {
+                refocus.current = true;
+                onChange(null);
+              }}
             />
           </View>
         </View>
@@ -183,15 +210,16 @@ export function SingleUploader({
               accessibilityLabel={busyText}
               style={styles.dropBusy}
             >
-              <ActivityIndicator color={colors.primary} />
+              <ActivityIndicator aria-hidden color={colors.primary} />
               <Text style={text.small}>{busyText}</Text>
             </View>
           ) : (
             <>
               <Icon name={kind.icon} size={28} color={colors.primary} />
               <Text style={[text.subheading, styles.center]}>{title ?? kind.title}</Text>
-              <Text style={[text.hint, styles.center]}>{hint ?? kind.hint}</Text>
+              <Text style={[text.hint, styles.center]}>{rtlLine(hint ?? kind.hint)}</Text>
               <Button
+                ref={pickButton}
                 label={kind.pickLabel}
                 icon={kind.pickIcon}
                 size="sm"
@@ -237,14 +265,33 @@ export function PhotoGalleryUploader({
 }: PhotoGalleryUploaderProps) {
   // The list as it was when the photo was picked: the new one goes at its end.
   const before = [...photos];
+  // Where focus goes once a tile it was on is gone or has settled: the add tile, or the remove
+  // button now at that place (the one before it when the last went).
+  const addTile = useRef<View>(null);
+  const removeButtons = useRef<(View | null)[]>([]);
+  const refocus = useRef<'add' | number | null>(null);
+  const [settled, setSettled] = useState(0);
   const upload = usePickAndUpload({
     pick: pickImage,
     purpose: 'photo',
     fallback: uploaderTexts.photoFailed,
     onUploaded: (url) => onChange([...before, url]),
+    onEnded: () => {
+      refocus.current = 'add';
+      setSettled((n) => n + 1);
+    },
   });
   const { uploading } = upload;
   const locked = disabled || uploading;
+  const count = photos.length;
+  useEffect(() => {
+    const place = refocus.current;
+    if (place === null) return;
+    refocus.current = null;
+    const last = removeButtons.current[count - 1] ?? null;
+    if (place === 'add') focusControl(addTile.current ?? last);
+    else focusControl(removeButtons.current[Math.min(place, count - 1)] ?? addTile.current);
+  }, [settled, count]);
 
   const addPhoto = () => {
     if (photos.length < MAX_PHOTOS) upload.start();
@@ -265,12 +312,18 @@ export function PhotoGalleryUploader({
               accessibilityIgnoresInvertColors
             />
             <Pressable
+              ref={(button) => {
+                removeButtons.current[index] = button;
+              }}
               accessibilityRole="button"
-              accessibilityLabel={uploaderTexts.removePhoto}
+              accessibilityLabel={uploaderTexts.removePhoto(index + 1)}
               aria-disabled={locked}
               disabled={locked}
               hitSlop={space.sm}
-              onPress={() => onChange(photos.filter((_, at) => at !== index))}
+              onPress={() => {
+                refocus.current = index;
+                onChange(photos.filter((_, at) => at !== index));
+              }}
               style={[styles.removeBadge, locked ? layout.dim : null]}
             >
               <Icon name="close" size={12} color={colors.white} strokeWidth={2.5} />
@@ -279,6 +332,7 @@ export function PhotoGalleryUploader({
         ))}
         {photos.length < MAX_PHOTOS ? (
           <Pressable
+            ref={addTile}
             accessibilityRole="button"
             accessibilityLabel={uploaderTexts.addPhoto}
             aria-disabled={locked}
@@ -288,7 +342,8 @@ export function PhotoGalleryUploader({
             style={[styles.tile, styles.addTile, locked ? layout.dim : null]}
           >
             {uploading ? (
-              <ActivityIndicator color={colors.primary} />
+              // The tile itself is announced busy.
+              <ActivityIndicator aria-hidden color={colors.primary} />
             ) : (
               <>
                 <Icon name="plus" size={20} color={colors.primary} />

@@ -16,6 +16,8 @@ export type PickAndUploadOptions = {
   onUploaded: (url: string) => void;
   /** True once a file is picked and going up; false when the attempt ends in any way. */
   onBusyChange?: (busy: boolean) => void;
+  /** Once the attempt has ended in any way (stored, failed or cancelled) while the control is open. */
+  onEnded?: () => void;
 };
 
 /**
@@ -30,6 +32,7 @@ export function usePickAndUpload({
   fallback,
   onUploaded,
   onBusyChange,
+  onEnded,
 }: PickAndUploadOptions) {
   const requests = useRequests();
   const [uploading, setUploading] = useState(false);
@@ -52,10 +55,14 @@ export function usePickAndUpload({
         }
       },
       {
-        done: () => setUploading(false),
+        done: () => {
+          setUploading(false);
+          onEnded?.();
+        },
         failed: (failure) => {
           setUploading(false);
           setError(errorMessage(failure, fallback));
+          onEnded?.();
         },
       },
     );

@@ -46,7 +46,8 @@ export const branchTexts = {
   mainBadge: '⭐ الفرع الرئيسي',
   makeMain: 'تعيين كفرع رئيسي',
   remove: 'حذف هذا الفرع',
-  removeLabel: 'حذف الفرع الحالي',
+  /** The button's name: what it shows, and which branch it removes. */
+  removeLabel: (branch: string) => `حذف هذا الفرع (${branch})`,
   add: 'إضافة فرع',
   addLabel: 'إضافة فرع جديد',
   name: 'اسم الفرع',
@@ -58,7 +59,8 @@ export const branchTexts = {
     'حدد موقع الفرع بالنقر على الخريطة أو اسحب المؤشر، أو اضغط زر موقعي لتحديده بالـ GPS.',
   gps: 'موقعي الحالي (GPS)',
   locating: 'جارٍ التحديد...',
-  gpsLabel: 'استخدام موقعي الحالي',
+  // The name holds the words the button shows.
+  gpsLabel: 'استخدام موقعي الحالي (GPS)',
   latitude: 'خط العرض (latitude)',
   longitude: 'خط الطول (longitude)',
   deleteTitle: 'تأكيد حذف الفرع',
@@ -174,7 +176,9 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
                 variant="danger"
                 icon="trash"
                 label={branchTexts.remove}
-                accessibilityLabel={branchTexts.removeLabel}
+                accessibilityLabel={branchTexts.removeLabel(
+                  branch.name.trim() || facilityTexts.unnamedBranch(index + 1),
+                )}
                 disabled={busy}
                 onPress={() => send({ type: 'openDeleteSheet' })}
               />
@@ -219,7 +223,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
               </Map>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={branchTexts.gpsLabel}
+                accessibilityLabel={state.locating ? branchTexts.locating : branchTexts.gpsLabel}
                 aria-disabled={busy}
                 aria-busy={state.locating}
                 disabled={busy}

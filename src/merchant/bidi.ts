@@ -1,0 +1,23 @@
+// Arabic lines that carry Latin runs ("PNG, JPG, WebP (حتى 10MB)"). A line's direction is taken
+// from its first strong letter, in the browser (dir="auto") and on phones alike, so a line that
+// opens with a Latin word would be laid out left to right and its Arabic words and brackets drawn
+// in the wrong order. `rtlLine` opens it with a right-to-left mark and sets each Latin run apart.
+
+const RIGHT_TO_LEFT_MARK = '\u200f';
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * A run of Latin letters and digits: it starts and ends on one (or a per cent sign after it), and
+ * may hold spaces and the punctuation of names, numbers and sizes between them.
+ */
+const LATIN_RUN = /[A-Za-z0-9](?:[A-Za-z0-9.,:/%+_ -]*[A-Za-z0-9%])?/g;
+
+/** The line laid out right to left, each Latin run kept left to right as one unit. */
+export function rtlLine(text: string): string {
+  const isolated = text.replace(
+    LATIN_RUN,
+    (run) => `${LEFT_TO_RIGHT_ISOLATE}${run}${POP_DIRECTIONAL_ISOLATE}`,
+  );
+  return `${RIGHT_TO_LEFT_MARK}${isolated}`;
+}
