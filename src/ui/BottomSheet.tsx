@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -26,6 +26,11 @@ export type BottomSheetProps = {
   backdropTestID?: string;
   /** The `nativeID` of the sheet's title, which names the sheet. */
   labelledBy?: string;
+  /**
+   * Once the sheet has slid out and left the screen (after the browser's modal has given focus
+   * back to its opener): where the opener is gone, the caller can move focus on from here.
+   */
+  onHidden?: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -47,12 +52,23 @@ export function BottomSheet({
   draggable = true,
   backdropTestID = 'sheet-backdrop',
   labelledBy,
+  onHidden,
   style,
   children,
 }: BottomSheetProps) {
   // Stays mounted after `visible` clears until the slide-out has finished.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  const [hidden, setHidden] = useState(0);
+  const latestOnHidden = useRef(onHidden);
+  useEffect(() => {
+    latestOnHidden.current = onHidden;
+  });
+  // Runs after the commit that took the modal away, so after its own focus handling; only a
+  // finished slide-out calls it, not a new `onHidden`.
+  useEffect(() => {
+    if (hidden > 0) latestOnHidden.current?.();
+  }, [hidden]);
   const [offset] = useState(() => new Animated.Value(OFFSCREEN));
   const [shade] = useState(() => new Animated.Value(0));
 
@@ -72,7 +88,10 @@ export function BottomSheet({
       }),
     ]);
     animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
+      if (finished && !visible) {
+        setMounted(false);
+        setHidden((n) => n + 1);
+      }
     });
     return () => animation.stop();
   }, [visible, mounted, offset, shade]);

@@ -25,6 +25,8 @@ export type ConfirmSheetProps = {
    * control does, as in any modal.
    */
   focusAction?: number;
+  /** Once the sheet has left the screen (see `BottomSheet`). */
+  onHidden?: () => void;
 };
 
 type SheetActionsProps = Pick<ConfirmSheetProps, 'actions' | 'focusAction' | 'visible'> & {
@@ -72,6 +74,7 @@ export function ConfirmSheet({
   body,
   actions,
   focusAction,
+  onHidden,
 }: ConfirmSheetProps) {
   const titleId = useId();
   return (
@@ -79,6 +82,7 @@ export function ConfirmSheet({
       visible={visible}
       onDismiss={onDismiss}
       labelledBy={titleId}
+      onHidden={onHidden}
       style={[scope.rtl, styles.sheet]}
     >
       <View style={styles.head}>

@@ -178,6 +178,31 @@ describe('ConfirmSheet', () => {
     act(() => jest.runAllTimers());
     expect(screen.queryByText('حذف الفرع؟')).toBeNull();
   });
+
+  it('says once that it has left the screen, after its slide-out and not before', () => {
+    const onHidden = jest.fn();
+    const sheet = (visible: boolean) => (
+      <ConfirmSheet
+        visible={visible}
+        icon="trash"
+        title="حذف الفرع؟"
+        onDismiss={() => undefined}
+        onHidden={onHidden}
+        actions={[action('حذف')]}
+      />
+    );
+    const { rerender } = renderWithProviders(sheet(true));
+    act(() => jest.runAllTimers());
+    rerender(sheet(false));
+    expect(screen.getByText('حذف الفرع؟')).toBeTruthy();
+    expect(onHidden).not.toHaveBeenCalled();
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('حذف الفرع؟')).toBeNull();
+    expect(onHidden).toHaveBeenCalledTimes(1);
+    rerender(sheet(false));
+    act(() => jest.runAllTimers());
+    expect(onHidden).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('toast', () => {
