@@ -7,7 +7,7 @@
  *   - first contentful paint, and when the opening screen (the app's splash) is on screen;
  *   - the first usable screen: the sign-in page's phone field shown in its face with the main
  *     thread free (no long task for a second), against the hello world's text;
- *   - JS heap once that screen has settled;
+ *   - JS heap once the opening screen, and the sign-in screen, have settled;
  * each without and with 4x CPU throttling, as medians with their spread (quartiles, range), and as
  * ratios to the hello world taken load by load. Then the packages and app folders that weigh most
  * in the start, every chunk of the export, and the Android bundle against the hello world's.
@@ -354,6 +354,18 @@ const measureScript = (quietMs: number) => `new Promise((resolve, reject) => {
   step();
 })`;
 
+/** In the page: resolves once no long task has run for `quietMs` (and that long after the call). */
+const settledScript = (quietMs: number) => `new Promise((resolve) => {
+  const bench = window.__bench;
+  const began = performance.now();
+  const step = () => {
+    const lastEnd = bench.longTasks.reduce((end, task) => Math.max(end, task[1]), began);
+    if (performance.now() - lastEnd >= ${quietMs}) resolve(true);
+    else setTimeout(step, 50);
+  };
+  step();
+})`;
+
 type Measured = { fcp: number; shown: number; interactive: number; scripts: [string, number][] };
 
 type Load = {
@@ -403,15 +415,14 @@ async function loadOnce(
       );
     })) as Measured;
 
-  let heap = NaN;
-  if (kind === 'usable') {
-    // Heap once the screen has settled and what it fetches ahead has arrived.
-    await page.waitForLoadState('networkidle');
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  }
+  // Heap once the page has settled: what it fetches ahead has arrived and the main thread has
+  // been free for a while (for the app's opening, the onboarding is on screen by then).
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(settledScript(QUIET_MS));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
 
   // Scripts asked for before the screen showed: what its first paint had to wait for.
@@ -460,6 +471,7 @@ const metrics: Record<'opening' | 'usable', Metric[]> = {
     { name: 'JS before the opening screen (gzip)', unit: 'KiB', of: (l) => l.jsGzip / 1024 },
     { name: 'first contentful paint', unit: 'ms', of: (l) => l.fcp },
     { name: 'opening screen shown', unit: 'ms', of: (l) => l.shown },
+    { name: 'JS heap, opening settled', unit: 'KiB', of: (l) => l.heap / 1024 },
   ],
   usable: [
     { name: 'JS before the sign-in screen (raw)', unit: 'KiB', of: (l) => l.jsRaw / 1024 },

@@ -28,6 +28,42 @@ const prefetch: Record<Fetched, () => void> = {
   ScanQrScreen: () => __prefetchImport('@/coupons/ScanQrScreen'),
 };
 
+const linkPrefetch =
+  typeof document !== 'undefined' && document.createElement('link').relList.supports('prefetch');
+const hinted = new Set<string>();
+
+/**
+ * Runs `prefetchImports` so that the chunks it asks for only go into the browser's cache (a
+ * prefetch link): nothing is parsed or held in memory before the route opens, and then the chunk
+ * comes from the cache. The chunk loader Metro's prefetch calls is swapped for the time of the
+ * call; where that loader or prefetch links are missing, the chunks are fetched as scripts.
+ */
+function fetchIntoCache(prefetchImports: () => void): void {
+  const host = globalThis as Record<string, unknown>;
+  const key = `${typeof host.__METRO_GLOBAL_PREFIX__ === 'string' ? host.__METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
+  const loadChunk = host[key];
+  if (!linkPrefetch || typeof loadChunk !== 'function') {
+    prefetchImports();
+    return;
+  }
+  host[key] = (path: string) => {
+    if (!hinted.has(path)) {
+      hinted.add(path);
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = path;
+      document.head.appendChild(link);
+    }
+    return Promise.resolve();
+  };
+  try {
+    prefetchImports();
+  } finally {
+    host[key] = loadChunk;
+  }
+}
+
 const loaders = Object.fromEntries(
   (Object.keys(prefetch) as Fetched[]).map((name) => [
     name,
@@ -43,11 +79,13 @@ const loaders = Object.fromEntries(
 const screens = createLazyScreens<ScreenName>({
   eager: { OpeningScreen },
   loaders,
-  // ahead of need only fetched: nothing runs until the route opens
+  // ahead of need only fetched into the cache: nothing runs until the route opens
   prefetch: (name) => {
     if (name === 'OpeningScreen') return;
-    __prefetchImport('./screenImports');
-    prefetch[name]();
+    fetchIntoCache(() => {
+      __prefetchImport('./screenImports');
+      prefetch[name]();
+    });
   },
   // Where people go next from each screen: one step ahead, no further.
   ahead: {
