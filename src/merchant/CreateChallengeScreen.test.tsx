@@ -13,6 +13,7 @@ import { getWalkingZones } from '@/domain/walkingZonesApi';
 import type { MerchantChallenge, MerchantChallengeList } from './challenges';
 import { createChallenge, getMerchantChallenges } from './challengesApi';
 import { CreateChallengeScreen, texts } from './CreateChallengeScreen';
+import { insideFocused, lastFocused } from './testing/focus';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('expo-router/react-navigation', () => require('@/test/router').navigationMock);
@@ -50,6 +51,8 @@ jest.mock('./Uploaders', () => {
     ),
   };
 });
+
+jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), focusControl: jest.fn() }));
 
 const listMock = jest.mocked(getMerchantChallenges);
 const createMock = jest.mocked(createChallenge);
@@ -145,6 +148,8 @@ describe('validating on the phone', () => {
     expect(await screen.findByText(texts.zonesFailed)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: texts.retry }));
     expect(await screen.findByRole('radio', { name: new RegExp(zone.name) })).toBeTruthy();
+    // The list took the retry's place, and focus with it.
+    expect(insideFocused().getByRole('radio', { name: new RegExp(zone.name) })).toBeTruthy();
   });
 });
 
@@ -245,9 +250,14 @@ describe('publishing', () => {
       rewardTitle: 'كوب قهوة',
     });
 
+    // The panel took the publish button's place: focus is on its title.
+    expect(insideFocused().getByRole('header', { name: texts.published })).toBeTruthy();
+
     await user.press(screen.getByRole('button', { name: texts.another }));
     await formShown();
     expect(input(texts.title).props.value).toBe('');
+    // The fresh form took the panel's place: focus is on its first field.
+    expect(lastFocused().props.accessibilityLabel).toBe(texts.title);
     expect(listMock).toHaveBeenCalledTimes(1);
     // nothing typed since: leaving asks nothing
     await user.press(screen.getByRole('button', { name: 'رجوع' }));

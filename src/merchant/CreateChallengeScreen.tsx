@@ -1,9 +1,26 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Main, Notice, Text, colors, layout, shadow, space, text } from '@/ui';
+import {
+  Button,
+  Main,
+  Notice,
+  Text,
+  colors,
+  focusControl,
+  layout,
+  shadow,
+  space,
+  text,
+} from '@/ui';
 
 import { issuesNotice, summaryLine } from './createChallengeForm';
 import { facilityIsLive } from './facility';
@@ -53,13 +70,29 @@ export function CreateChallengeScreen() {
   );
   const notice = publishError ? '' : issuesNotice(issues.length);
 
+  // A fresh form that replaced a panel (another challenge, or a facility loaded on a retry) starts
+  // with focus on its title field.
+  const titleInput = useRef<RNTextInput>(null);
+  const focusTitle = useRef(false);
+  const formShown =
+    sources.facility.kind === 'ready' && !!sources.facility.facility && !form.created;
+  useEffect(() => {
+    if (!focusTitle.current || !formShown) return;
+    focusTitle.current = false;
+    focusControl(titleInput.current);
+  }, [formShown]);
+
   return (
     <CreateChallengeGate
       facility={sources.facility}
       created={form.created}
-      onRetry={sources.reloadFacility}
+      onRetry={() => {
+        focusTitle.current = true;
+        sources.reloadFacility();
+      }}
       onExit={exit}
       onAnother={() => {
+        focusTitle.current = true;
         form.startAnother();
         sections.forget();
       }}
@@ -89,7 +122,11 @@ export function CreateChallengeScreen() {
                 {publishError ? <Notice tone="danger">{publishError}</Notice> : null}
                 {notice ? <Notice tone="danger">{notice}</Notice> : null}
 
-                <DetailsSection form={form} onPlace={(y) => sections.placeSection('details', y)} />
+                <DetailsSection
+                  form={form}
+                  titleRef={titleInput}
+                  onPlace={(y) => sections.placeSection('details', y)}
+                />
                 <ZoneSection
                   form={form}
                   onPlace={(y) => sections.placeSection('zone', y)}

@@ -8,6 +8,7 @@ import type { Facility } from './facility';
 import { loadFacility, storeFacility } from './facilityApi';
 import { FacilityScreen } from './FacilityScreen';
 import { makeFacility } from './testing/facilities';
+import { insideFocused, lastFocused } from './testing/focus';
 import { deferred } from '@/test/deferred';
 import { pressNavigatorBack, resetTestRouter, testNavigation, testRouter } from '@/test/router';
 
@@ -23,6 +24,7 @@ jest.mock('@/session/AuthProvider', () => ({
 }));
 
 jest.mock('./facilityApi', () => ({ loadFacility: jest.fn(), storeFacility: jest.fn() }));
+jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), focusControl: jest.fn() }));
 
 // The map page needs a web view; here the map is a box that records what it was given.
 const mockMaps: {
@@ -247,6 +249,72 @@ describe('FacilityScreen', () => {
       ...noLinks(),
       instagram: 'https://instagram.com/x',
     });
+  });
+});
+
+describe('where focus goes when the pressed control gives way', () => {
+  const focusedName = () => lastFocused().props.accessibilityLabel;
+
+  it('a save moves focus to its notice', async () => {
+    await open(storedFacility);
+    storeMock.mockResolvedValue({ ...storedFacility, version: 3 });
+    await userEvent.press(button('حفظ المنشأة والفروع'));
+    await screen.findByText('تم حفظ المنشأة والفروع بنجاح');
+    expect(lastFocused().props.tabIndex).toBe(-1);
+    expect(insideFocused().getByText('تم حفظ المنشأة والفروع بنجاح')).toBeTruthy();
+  });
+
+  it('the step buttons move focus to the tab of the step they open', async () => {
+    await open(storedFacility);
+    await userEvent.press(button('الخطوة التالية'));
+    expect(focusedName()).toBe('2. الوثائق والتواصل');
+    await userEvent.press(button('الخطوة التالية'));
+    await userEvent.press(button('العودة لبيانات المنشأة'));
+    expect(focusedName()).toBe('1. بيانات المنشأة');
+  });
+
+  it('a reload gives way to the loading state, then focus goes to the selected step', async () => {
+    await open(storedFacility);
+    await userEvent.press(tab('2. الوثائق والتواصل'));
+    await userEvent.press(button('إعادة تحميل البيانات'));
+    await screen.findByRole('tab', { name: '2. الوثائق والتواصل' });
+    await waitFor(() => expect(focusedName()).toBe('2. الوثائق والتواصل'));
+  });
+
+  it('adding a branch moves focus to its name, making one main to its tab', async () => {
+    await open(storedFacility);
+    await userEvent.press(tab('3. الفروع والمواقع'));
+    await userEvent.press(tab('الملقا'));
+    await userEvent.press(button('تعيين كفرع رئيسي'));
+    expect(focusedName()).toBe('الملقا · رئيسي');
+    await userEvent.press(button('إضافة فرع جديد'));
+    expect(focusedName()).toBe('اسم الفرع');
+    expect(lastFocused().props.value).toBe('');
+  });
+
+  it('deleting a branch moves focus to the selected tab once the sheet has gone', async () => {
+    await open(storedFacility);
+    await userEvent.press(tab('3. الفروع والمواقع'));
+    await userEvent.press(tab('الملقا'));
+    await userEvent.press(button('حذف هذا الفرع (الملقا)'));
+    await userEvent.press(await screen.findByRole('button', { name: 'تأكيد الحذف' }));
+    await waitFor(() => expect(focusedName()).toBe('العليا · رئيسي'));
+    // Only one branch is left: the delete button that opened the sheet is gone.
+    expect(screen.queryByRole('button', { name: /^حذف هذا الفرع/ })).toBeNull();
+  });
+
+  it('the position button takes focus back once the fix has ended', async () => {
+    await open(storedFacility);
+    await userEvent.press(tab('3. الفروع والمواقع'));
+    permissionMock.mockResolvedValue({ status: 'granted' } as Location.LocationPermissionResponse);
+    positionMock.mockResolvedValue({
+      coords: { latitude: 24.774265, longitude: 46.738586 },
+    } as Location.LocationObject);
+    await userEvent.press(button('استخدام موقعي الحالي (GPS)'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('خط العرض (latitude)').props.value).toBe('24.774265'),
+    );
+    expect(focusedName()).toBe('استخدام موقعي الحالي (GPS)');
   });
 });
 

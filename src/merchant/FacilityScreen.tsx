@@ -9,6 +9,7 @@ import { useAuth } from '@/session/AuthProvider';
 import {
   Button,
   Dialog,
+  focusControl,
   layout,
   row,
   LoadingState,
@@ -100,7 +101,22 @@ export function FacilityScreen() {
     void fetchFacility();
   }, [fetchFacility]);
 
+  // Where focus goes once what replaced the pressed control has settled: the selected step's tab
+  // after a load or a step change (the retry after a failed load), the save's notice after a save.
+  const stepTab = useRef<View>(null);
+  const noticeBox = useRef<View>(null);
+  const retryButton = useRef<View>(null);
+  const focusNext = useRef<'step' | 'notice' | null>(null);
+  useEffect(() => {
+    const target = focusNext.current;
+    if (target === null || state.loading || state.saving) return;
+    focusNext.current = null;
+    if (target === 'notice') focusControl(noticeBox.current);
+    else focusControl(state.loadError ? retryButton.current : stepTab.current);
+  });
+
   const reload = () => {
+    focusNext.current = 'step';
     dispatch({ type: 'reloadStarted' });
     void fetchFacility();
   };
@@ -111,6 +127,7 @@ export function FacilityScreen() {
   const sendSave = () => {
     if (busy || requests.isRunning('save')) return;
     const body = draftPayload(form);
+    focusNext.current = 'notice';
     dispatch({ type: 'saveStarted' });
     void requests.single('save', () => storeFacility(body), {
       done: (facility) => dispatch({ type: 'saved', facility }),
@@ -148,6 +165,11 @@ export function FacilityScreen() {
   };
 
   const showStep = (step: FacilityStep) => dispatch({ type: 'showStep', step });
+  /** The step buttons under the form: the new step opens at its top, with focus on its tab. */
+  const moveToStep = (step: FacilityStep) => {
+    focusNext.current = 'step';
+    showStep(step);
+  };
   const send = (event: FacilityFormEvent) => dispatch(event);
 
   const showForm = !state.loading && !state.loadError;
@@ -226,7 +248,7 @@ export function FacilityScreen() {
             {!state.loading && state.loadError ? (
               <View style={styles.stack}>
                 <Notice tone="danger">{state.loadError}</Notice>
-                <Button label={texts.retry} variant="outline" onPress={reload} />
+                <Button ref={retryButton} label={texts.retry} variant="outline" onPress={reload} />
               </View>
             ) : null}
 
@@ -235,6 +257,7 @@ export function FacilityScreen() {
                 <TabRow
                   label={texts.stepsLabel}
                   ids={stepIds}
+                  selectedRef={stepTab}
                   tabs={texts.steps.map((name, i) => `${i + 1}. ${name}`)}
                   selected={state.step - 1}
                   onSelect={(index) => showStep((index + 1) as FacilityStep)}
@@ -242,6 +265,9 @@ export function FacilityScreen() {
                 />
                 {state.actionError || state.success ? (
                   <View
+                    ref={noticeBox}
+                    // Takes focus after a save, so the result is read where the save button was.
+                    tabIndex={-1}
                     style={styles.stack}
                     onLayout={(event) => placeNotice(event.nativeEvent.layout.y)}
                   >
@@ -279,7 +305,7 @@ export function FacilityScreen() {
                     label={state.step === 3 ? texts.firstStep : texts.next}
                     disabled={busy}
                     onPress={() =>
-                      showStep(state.step === 3 ? 1 : ((state.step + 1) as FacilityStep))
+                      moveToStep(state.step === 3 ? 1 : ((state.step + 1) as FacilityStep))
                     }
                   />
                   <Button

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '@/core/numbers';
@@ -5,6 +6,7 @@ import {
   Badge,
   Button,
   Card,
+  focusControl,
   Icon,
   Notice,
   Text,
@@ -48,6 +50,11 @@ export function MerchantChallengeCard({
   notice,
   onDraw,
 }: MerchantChallengeCardProps) {
+  // A draw's result takes focus: the draw button it answers is gone once every prize is drawn.
+  const noticeBox = useRef<View>(null);
+  useEffect(() => {
+    if (notice) focusControl(noticeBox.current);
+  }, [notice]);
   return (
     <View testID={`challenge-${challenge.id}`}>
       <Card style={styles.card}>
@@ -86,7 +93,11 @@ export function MerchantChallengeCard({
             onPress={onDraw}
           />
         ) : null}
-        {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
+        {notice ? (
+          <View ref={noticeBox} tabIndex={-1}>
+            <Notice tone={notice.tone}>{notice.text}</Notice>
+          </View>
+        ) : null}
       </Card>
     </View>
   );

@@ -1,11 +1,13 @@
 import { ApiError } from '@/core/ApiError';
 import { deferred } from '@/test/deferred';
-import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
+import { act, renderWithProviders, screen, userEvent, waitFor, within } from '@/test/render';
+import { focusControl } from '@/ui';
 import { blurScreen, focusScreen, resetTestRouter, testRouter } from '@/test/router';
 
 import type { DrawResult, MerchantChallenge, MerchantChallengeList } from './challenges';
 import { drawRaffleWinners, getMerchantChallenges } from './challengesApi';
 import { MerchantDashboardScreen, texts } from './MerchantDashboardScreen';
+import { insideFocused, lastFocused } from './testing/focus';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('@/session/AuthProvider', () => ({
@@ -15,6 +17,8 @@ jest.mock('./challengesApi', () => ({
   getMerchantChallenges: jest.fn(),
   drawRaffleWinners: jest.fn(),
 }));
+
+jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), focusControl: jest.fn() }));
 
 const listMock = jest.mocked(getMerchantChallenges);
 const drawMock = jest.mocked(drawRaffleWinners);
@@ -206,6 +210,37 @@ it('shows a failed load with a retry, and the refresh button while loading', asy
   await user.press(screen.getByRole('button', { name: texts.retry }));
   expect(await screen.findByRole('header', { name: 'الكيلو الأول' })).toBeTruthy();
   expect(screen.getByRole('button', { name: texts.refresh })).toBeEnabled();
+});
+
+describe('where focus goes when the pressed control gives way', () => {
+  it('to the draw’s result on its card, the draw button being gone', async () => {
+    listMock
+      .mockResolvedValueOnce(list([raffle, plain]))
+      .mockResolvedValueOnce(list([{ ...raffle, issuedCount: 3 }, plain]));
+    drawMock.mockResolvedValueOnce({ drawnCount: 2, issuedCount: 3, maxWinners: 3 });
+    const user = userEvent.setup();
+    renderWithProviders(<MerchantDashboardScreen />);
+    await user.press(await screen.findByRole('button', { name: drawOf(raffle.title) }));
+    await cardOf('r1').findByText('تم سحب وتوزيع جائزتين بنجاح (3 من 3).');
+    expect(lastFocused().props.tabIndex).toBe(-1);
+    expect(insideFocused().getByText('تم سحب وتوزيع جائزتين بنجاح (3 من 3).')).toBeTruthy();
+  });
+
+  it.each([
+    ['the totals once the list is in', () => list([plain]), 'totals'],
+    ['the failure again when the retry fails too', () => new ApiError(''), 'failure'],
+  ])('after a retry, to %s', async (_case, second, where) => {
+    const answer = second();
+    listMock.mockRejectedValueOnce(new ApiError(''));
+    if (answer instanceof Error) listMock.mockRejectedValueOnce(answer);
+    else listMock.mockResolvedValueOnce(answer);
+    const user = userEvent.setup();
+    renderWithProviders(<MerchantDashboardScreen />);
+    await user.press(await screen.findByRole('button', { name: texts.retry }));
+    await waitFor(() => expect(focusControl).toHaveBeenCalled());
+    if (where === 'totals') expect(lastFocused().props.testID).toBe('totals');
+    else expect(insideFocused().getByText(texts.loadFailedTitle)).toBeTruthy();
+  });
 });
 
 it('goes back to the merchant account by replacing the screen', async () => {

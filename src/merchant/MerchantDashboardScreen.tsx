@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import {
   StatTile,
   Text,
   colors,
+  focusControl,
   fontWeight,
   layout,
   row,
@@ -82,10 +83,25 @@ export function MerchantDashboardScreen() {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
 
-  const { list, loading, loadError, refresh, reload } = useMerchantChallengeList();
+  const { list, loading, loadError, answered, refresh, reload } = useMerchantChallengeList();
   const { drawingId, drawNotice, draw } = useRaffleDraw(reload);
 
   const back = () => router.replace('/merchant');
+
+  // The retry gives way to the loading list: once the answer is in, focus goes to the totals (or
+  // to the failure again).
+  const totals = useRef<View>(null);
+  const failure = useRef<View>(null);
+  const focusAfterLoad = useRef(false);
+  useEffect(() => {
+    if (!focusAfterLoad.current || loading) return;
+    focusAfterLoad.current = false;
+    focusControl(loadError ? failure.current : totals.current);
+  }, [answered, loading, loadError]);
+  const retry = () => {
+    focusAfterLoad.current = true;
+    refresh();
+  };
   // A pull refreshes like the header's button; the list's skeleton shows it running.
   const scroll = useRef<ScrollView>(null);
   const pull = usePullToRefresh(scroll, {
@@ -125,16 +141,19 @@ export function MerchantDashboardScreen() {
             {loading ? (
               <ListSkeleton label={texts.loading} />
             ) : loadError ? (
-              <EmptyState
-                tone="danger"
-                icon="alert"
-                title={texts.loadFailedTitle}
-                body={loadError}
-                actionLabel={texts.retry}
-                onAction={refresh}
-              />
+              <View ref={failure} tabIndex={-1}>
+                <EmptyState
+                  tone="danger"
+                  icon="alert"
+                  title={texts.loadFailedTitle}
+                  body={loadError}
+                  actionLabel={texts.retry}
+                  onAction={retry}
+                />
+              </View>
             ) : (
               <DashboardContent
+                totalsRef={totals}
                 list={list ?? { challenges: [], facility: null }}
                 drawingId={drawingId}
                 drawNotice={drawNotice}
@@ -152,6 +171,7 @@ export function MerchantDashboardScreen() {
 }
 
 function DashboardContent({
+  totalsRef,
   list,
   drawingId,
   drawNotice,
@@ -160,6 +180,7 @@ function DashboardContent({
   onCreate,
   onScan,
 }: {
+  totalsRef: Ref<View>;
   list: MerchantChallengeList;
   drawingId: string | null;
   drawNotice: DrawNotice | null;
@@ -172,7 +193,7 @@ function DashboardContent({
   const { facility } = list;
   return (
     <>
-      <View testID="totals" style={styles.tiles}>
+      <View ref={totalsRef} tabIndex={-1} testID="totals" style={styles.tiles}>
         <StatTile value={formatNumber(totals.activeChallenges)} label={texts.activeChallenges} />
         <StatTile value={formatNumber(totals.activePrizes)} label={texts.activePrizes} />
         <StatTile value={formatNumber(totals.participants)} label={texts.participants} />

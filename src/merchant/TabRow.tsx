@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, row, space, Text, text } from '@/ui';
@@ -13,6 +13,8 @@ export type TabRowProps = {
   label: string;
   /** The id of the `TabPanel` the tabs show (from `useTabIds`). */
   ids: TabIds;
+  /** The selected tab, for a screen that moves focus to it. */
+  selectedRef?: Ref<View>;
 };
 
 export type TabIds = { panel: string; tab: (index: number) => string };
@@ -28,7 +30,15 @@ export function useTabIds(): TabIds {
  * is one Tab stop (the selected tab): left and right arrows move along the row, choosing as they
  * go, and Enter or Space chooses the focused tab.
  */
-export function TabRow({ tabs, selected, onSelect, disabled = false, label, ids }: TabRowProps) {
+export function TabRow({
+  tabs,
+  selected,
+  onSelect,
+  disabled = false,
+  label,
+  ids,
+  selectedRef,
+}: TabRowProps) {
   return (
     <View role="tablist" aria-label={label} style={styles.row}>
       {tabs.map((tab, index) => {
@@ -36,6 +46,7 @@ export function TabRow({ tabs, selected, onSelect, disabled = false, label, ids 
         return (
           <Pressable
             key={`${index}-${tab}`}
+            ref={active ? selectedRef : undefined}
             nativeID={ids.tab(index)}
             role="tab"
             accessibilityRole="tab"

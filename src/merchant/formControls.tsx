@@ -1,7 +1,13 @@
 // The small form controls the challenge form is built from. None holds state: each draws what it
 // is given and reports presses and edits.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+  type TextInput as RNTextInput,
+} from 'react-native';
 
 import { formatDay } from '@/domain/dates';
 import {
@@ -64,6 +70,8 @@ export type TextFieldProps = {
   maxLength?: number;
   multiline?: boolean;
   placeholder?: string;
+  /** The input itself, for a screen that moves focus to it. */
+  inputRef?: Ref<RNTextInput>;
 };
 
 export function TextField({
@@ -78,6 +86,7 @@ export function TextField({
   maxLength,
   multiline,
   placeholder,
+  inputRef,
 }: TextFieldProps) {
   const counter =
     showCount && maxLength !== undefined ? (
@@ -86,6 +95,7 @@ export function TextField({
   return (
     <Field label={label} optional={optional} error={error} aside={counter}>
       <Input
+        ref={inputRef}
         accessibilityLabel={label}
         aria-invalid={!!error}
         invalid={!!error}

@@ -26,6 +26,8 @@ export function useMerchantChallengeList() {
   const [list, setList] = useState<MerchantChallengeList | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState('');
+  // Counts the answers shown, so a screen can act on each one (two failures in a row look alike).
+  const [answered, setAnswered] = useState(0);
 
   const answer = useMemo(
     () => ({
@@ -33,10 +35,12 @@ export function useMerchantChallengeList() {
         setList(next);
         setLoadError('');
         setLoading(false);
+        setAnswered((n) => n + 1);
       },
       failed: (failure: unknown) => {
         setLoadError(errorMessage(failure, dashboardLoadTexts.loadFailed));
         setLoading(false);
+        setAnswered((n) => n + 1);
       },
     }),
     [],
@@ -59,7 +63,7 @@ export function useMerchantChallengeList() {
   const reload = (failed: (failure: unknown) => void) =>
     requests.latest(LIST, getMerchantChallenges, { done: answer.done, failed });
 
-  return { list, loading, loadError, refresh, reload };
+  return { list, loading, loadError, answered, refresh, reload };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,12 @@ export function CreateChallengeGate({
 }: CreateChallengeGateProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // A panel shown after a retry stands where the retry button was: it takes focus.
+  const [retried, setRetried] = useState(false);
+  const retry = () => {
+    setRetried(true);
+    onRetry();
+  };
   if (facility.kind === 'ready' && facility.facility && !created) {
     return children(facility.facility);
   }
@@ -63,6 +69,7 @@ export function CreateChallengeGate({
         onAction={() => router.replace('/merchant/dashboard')}
         secondary={texts.another}
         onSecondary={onAnother}
+        takeFocus
       />
     );
   } else if (facility.kind === 'loading') {
@@ -80,9 +87,10 @@ export function CreateChallengeGate({
         title={texts.facilityFailed}
         body={facility.message}
         action={texts.retry}
-        onAction={onRetry}
+        onAction={retry}
         secondary={texts.back}
         onSecondary={onExit}
+        takeFocus={retried}
       />
     );
   } else {
@@ -94,6 +102,7 @@ export function CreateChallengeGate({
         onAction={() => router.replace('/merchant/facility-setup')}
         secondary={texts.back}
         onSecondary={onExit}
+        takeFocus={retried}
       />
     );
   }

@@ -1,9 +1,11 @@
 // The create screen's frame: its header, the whole-screen status panel and the loading blocks.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
   Button,
   Card,
+  focusControl,
   IconBadge,
   ScreenHeader,
   Text,
@@ -54,6 +56,8 @@ export type StatusPanelProps = {
   secondary?: string;
   onSecondary?: () => void;
   tone?: StatusTone;
+  /** Focus goes to the title when the panel shows: it took the place of what was pressed. */
+  takeFocus?: boolean;
 };
 
 /** A whole-screen state: an icon badge over a card with the title, the body and its actions. */
@@ -65,17 +69,24 @@ export function StatusPanel({
   secondary,
   onSecondary,
   tone = 'neutral',
+  takeFocus = false,
 }: StatusPanelProps) {
   const look = panelLooks[tone];
+  const heading = useRef<View>(null);
+  useEffect(() => {
+    if (takeFocus) focusControl(heading.current);
+  }, [takeFocus]);
   return (
     <View style={styles.panel}>
       <View style={styles.panelBadge}>
         <IconBadge icon={look.icon} tone={look.tone} />
       </View>
       <Card style={styles.panelCard}>
-        <Text level={2} style={[text.title, styles.centered]}>
-          {title}
-        </Text>
+        <View ref={heading} tabIndex={-1}>
+          <Text level={2} style={[text.title, styles.centered]}>
+            {title}
+          </Text>
+        </View>
         {body ? <Text style={[text.body, styles.muted, styles.centered]}>{body}</Text> : null}
         {action && onAction ? <Button label={action} onPress={onAction} /> : null}
         {secondary && onSecondary ? (

@@ -1,8 +1,9 @@
 // The create form's five sections. Each draws its part of the draft and reports edits; the form
 // hook holds the state.
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type Ref } from 'react';
+import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
-import { Button, Field, FieldError, OptionGroup, Text, space, text } from '@/ui';
+import { Button, Field, FieldError, focusControl, OptionGroup, Text, space, text } from '@/ui';
 import { targetGenderLabels } from '@/domain/challenge';
 
 import {
@@ -46,11 +47,16 @@ export type FormSectionProps = {
   onPlace: (y: number) => void;
 };
 
-export function DetailsSection({ form, onPlace }: FormSectionProps) {
+export function DetailsSection({
+  form,
+  onPlace,
+  titleRef,
+}: FormSectionProps & { titleRef?: Ref<RNTextInput> }) {
   const { draft, edit, errorOf, publishing: locked } = form;
   return (
     <Section title={texts.details} hint={texts.detailsHint} onLayout={onPlace}>
       <TextField
+        inputRef={titleRef}
         label={texts.title}
         value={draft.title}
         onChangeText={(title) => edit({ title })}
@@ -95,6 +101,19 @@ export function ZoneSection({
   onReload,
 }: FormSectionProps & { zones: ZonesState; onReload: () => void }) {
   const { draft, edit, errorOf, publishing: locked } = form;
+  // A retry gives way to the loading blocks: the list (or the failure) that follows takes focus.
+  // Every answer is a new state, also a second failure that reads like the first.
+  const zoneBody = useRef<View>(null);
+  const focusAfterLoad = useRef(false);
+  useEffect(() => {
+    if (!focusAfterLoad.current || zones.loading) return;
+    focusAfterLoad.current = false;
+    focusControl(zoneBody.current);
+  }, [zones]);
+  const reload = () => {
+    focusAfterLoad.current = true;
+    onReload();
+  };
   let body;
   if (zones.loading) {
     body = (
@@ -113,14 +132,14 @@ export function ZoneSection({
     body = (
       <View style={styles.gap}>
         <FieldError message={zones.error} />
-        <Button variant="ghost" size="sm" label={texts.retry} onPress={onReload} />
+        <Button variant="ghost" size="sm" label={texts.retry} onPress={reload} />
       </View>
     );
   } else if (zones.list.length === 0) {
     body = (
       <View style={styles.gap}>
         <Text style={text.small}>{texts.noZones}</Text>
-        <Button variant="ghost" size="sm" label={texts.refreshZones} onPress={onReload} />
+        <Button variant="ghost" size="sm" label={texts.refreshZones} onPress={reload} />
       </View>
     );
   } else {
@@ -141,7 +160,11 @@ export function ZoneSection({
   return (
     <Section title={texts.zone} hint={texts.zoneHint} onLayout={onPlace}>
       {/* The choice's error is also the group's description. */}
-      <Field error={errorOf('walkingZoneId') || undefined}>{body}</Field>
+      <Field error={errorOf('walkingZoneId') || undefined}>
+        <View ref={zoneBody} tabIndex={-1}>
+          {body}
+        </View>
+      </Field>
     </Section>
   );
 }

@@ -1,5 +1,12 @@
 import * as Location from 'expo-location';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
 
 import { errorMessage } from '@/core/ApiError';
 import { useRequests } from '@/core/useRequests';
@@ -11,6 +18,7 @@ import {
   ConfirmSheet,
   Field,
   FieldError,
+  focusControl,
   fontSize,
   fontWeight,
   Icon,
@@ -111,8 +119,31 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
 
   const requests = useRequests();
   const branchIds = useTabIds();
+
+  // Where focus goes once the pressed control has given way: the new branch's name after adding,
+  // the selected branch's tab after making it main (its button turns into the badge) or deleting
+  // one (after the sheet has gone), the position button again once a fix has ended.
+  const selectedTab = useRef<View>(null);
+  const nameInput = useRef<RNTextInput>(null);
+  const gpsButton = useRef<View>(null);
+  const focusNext = useRef<'name' | 'tab' | 'gps' | 'tabOnceSheetHidden' | null>(null);
+  useEffect(() => {
+    const target = focusNext.current;
+    if (target === null || target === 'tabOnceSheetHidden') return;
+    if (target === 'gps' && state.locating) return;
+    focusNext.current = null;
+    focusControl(
+      target === 'name'
+        ? nameInput.current
+        : target === 'gps'
+          ? gpsButton.current
+          : selectedTab.current,
+    );
+  });
+
   const gps = () => {
     if (busy) return;
+    focusNext.current = 'gps';
     const target = index;
     send({ type: 'locatingStarted' });
     void requests.single('locate', devicePosition, {
@@ -140,7 +171,10 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
             label={branchTexts.add}
             accessibilityLabel={branchTexts.addLabel}
             disabled={busy}
-            onPress={() => send({ type: 'addBranch' })}
+            onPress={() => {
+              focusNext.current = 'name';
+              send({ type: 'addBranch' });
+            }}
           />
         ) : null
       }
@@ -152,6 +186,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
           tabs={form.branches.map(branchTabLabel)}
           selected={index}
           disabled={busy}
+          selectedRef={selectedTab}
           onSelect={(i) => send({ type: 'selectBranch', branch: i })}
         />
         <TabPanel ids={branchIds} selected={index} style={styles.stack}>
@@ -165,9 +200,10 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
                 icon="star"
                 label={branchTexts.makeMain}
                 disabled={busy}
-                onPress={() =>
-                  send({ type: 'edit', change: (f) => branchEdits.makeMain(f, index) })
-                }
+                onPress={() => {
+                  focusNext.current = 'tab';
+                  send({ type: 'edit', change: (f) => branchEdits.makeMain(f, index) });
+                }}
               />
             )}
             {count >= 2 ? (
@@ -187,6 +223,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
 
           {textMembers.map(([member, label, most]) => (
             <FacilityField
+              ref={member === 'name' ? nameInput : undefined}
               key={member}
               label={label}
               value={branch[member]}
@@ -222,6 +259,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
                 ) : null}
               </Map>
               <Pressable
+                ref={gpsButton}
                 accessibilityRole="button"
                 accessibilityLabel={state.locating ? branchTexts.locating : branchTexts.gpsLabel}
                 aria-disabled={busy}
@@ -274,12 +312,24 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
       <ConfirmSheet
         visible={state.deleteSheet}
         onDismiss={() => send({ type: 'closeDeleteSheet' })}
+        // The delete button that opened it may be gone with the branch: focus moves on from here.
+        onHidden={() => {
+          if (focusNext.current !== 'tabOnceSheetHidden') return;
+          focusNext.current = null;
+          focusControl(selectedTab.current);
+        }}
         icon="trash"
         tone="danger"
         title={branchTexts.deleteTitle}
         body={deleteQuestion(branch, index)}
         actions={[
-          { label: branchTexts.deleteConfirm, onPress: () => send({ type: 'deleteBranch' }) },
+          {
+            label: branchTexts.deleteConfirm,
+            onPress: () => {
+              focusNext.current = 'tabOnceSheetHidden';
+              send({ type: 'deleteBranch' });
+            },
+          },
           { label: branchTexts.cancel, onPress: () => send({ type: 'closeDeleteSheet' }) },
         ]}
       />
