@@ -114,22 +114,22 @@ function Buttons() {
     <Section id="buttons" title="الأزرار">
       {(['primary', 'outline', 'ghost', 'danger', 'soft'] as const).map((variant) => (
         // Centred in the row, not stretched to its height, so "sm" shows its own, lower height.
-        <View key={variant} style={[layout.rowReverse, styles.gap]}>
+        <View key={variant} style={[layout.rowReverse, styles.wrap, styles.gap]}>
           <Button label={`زر ${variant}`} variant={variant} icon="check" style={styles.inRow} />
           <Button label="صغير" size="sm" variant={variant} icon="plus" style={styles.inRow} />
         </View>
       ))}
-      <View style={[layout.rowReverse, styles.gap]}>
+      <View style={[layout.rowReverse, styles.wrap, styles.gap]}>
         <Button label="جارٍ الحفظ" loading style={styles.inRow} />
         <Button label="معطّل" disabled icon="trash" style={styles.inRow} />
         <Button label="جارٍ" loading variant="outline" style={styles.inRow} />
       </View>
-      <View style={[layout.rowReverse, styles.gap]}>
+      <View style={[layout.rowReverse, styles.wrap, styles.gap]}>
         <Button label="معطّل" disabled variant="outline" style={styles.inRow} />
         <Button label="معطّل" disabled variant="danger" style={styles.inRow} />
         <Button label="صغير" size="sm" loading variant="soft" style={styles.inRow} />
       </View>
-      <Button label="زر طويل جداً يجب أن يُقص نصه بعلامة حذف في نهايته لأنه لا يتسع في سطر واحد" />
+      <Button label="زر طويل جداً يلتف نصه على سطر ثانٍ بدلاً من أن يُقص لأنه لا يتسع في سطر واحد" />
       <Button label="بعرض أدنى" icon="plus" style={styles.narrow} />
     </Section>
   );
@@ -149,7 +149,7 @@ function Optical() {
       </View>
       <Button label={REFERENCE_LABEL} />
       <Button label={REFERENCE_LABEL} size="sm" variant="outline" />
-      <View style={[layout.rowReverse, styles.gap]}>
+      <View style={[layout.rowReverse, styles.wrap, styles.gap]}>
         <Chip label={REFERENCE_LABEL} onPress={() => undefined} />
         <Chip label={REFERENCE_LABEL} size="sm" selected onPress={() => undefined} />
       </View>
@@ -532,7 +532,8 @@ const styles = StyleSheet.create({
   section: { gap: 14, paddingVertical: 16 },
   caption: { textAlign: 'center' },
   grow: { flex: 1 },
-  inRow: { flex: 1, alignSelf: 'center' },
+  // Side by side on a phone; one under the other once the page is zoomed.
+  inRow: { flex: 1, minWidth: 96, alignSelf: 'center' },
   stretch: { alignItems: 'stretch' },
   centred: { textAlign: 'center' },
   gap: { gap: 10 },

@@ -27,9 +27,7 @@ export function Badge({ label, tone = 'neutral' }: BadgeProps) {
         testID="badge"
         style={[styles.pill, { backgroundColor: look.background, borderColor: look.border }]}
       >
-        <Text numberOfLines={1} style={[styles.label, { color: look.text }]}>
-          {label}
-        </Text>
+        <Text style={[styles.label, { color: look.text }]}>{label}</Text>
       </View>
     </View>
   );

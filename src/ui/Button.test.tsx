@@ -46,9 +46,9 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its label on one line', () => {
+  it('lets a long label wrap rather than cutting it (large text, a narrow screen)', () => {
     renderWithProviders(<Button label="نص طويل جداً" />);
-    expect(screen.getByText('نص طويل جداً').props.numberOfLines).toBe(1);
+    expect(screen.getByText('نص طويل جداً').props.numberOfLines).toBeUndefined();
   });
 
   it('is primary by default and ghost has no background of its own', () => {

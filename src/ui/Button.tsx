@@ -116,8 +116,8 @@ export function Button({
         ) : icon ? (
           <Icon name={icon} size={18} color={look.icon} />
         ) : null}
+        {/* Wraps rather than being cut: a long label, or large text, stays whole. */}
         <Text
-          numberOfLines={1}
           style={[
             styles.label,
             size === 'sm' ? styles.labelSm : styles.labelMd,
@@ -138,8 +138,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
-  md: { minHeight: 48, paddingHorizontal: space.lgXl },
-  sm: { minHeight: 36, paddingHorizontal: space.md },
+  // The vertical padding only shows once a label wraps: one line is shorter than the minimum.
+  md: { minHeight: 48, paddingHorizontal: space.lgXl, paddingVertical: space.sm },
+  sm: { minHeight: 36, paddingHorizontal: space.md, paddingVertical: space.xsSm },
   disabled: { opacity: 0.45 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   label: { flexShrink: 1, fontWeight: fontWeight.bold, textAlign: 'center' },

@@ -29,7 +29,6 @@ export function Chip({
   ];
   const content = (
     <Text
-      numberOfLines={1}
       style={[
         styles.label,
         size === 'sm' ? styles.labelSm : styles.labelMd,
@@ -71,8 +70,9 @@ export function Chip({
 
 const styles = StyleSheet.create({
   chip: { borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  md: { minHeight: 42, paddingHorizontal: space.lg },
-  sm: { minHeight: 34, paddingHorizontal: space.md },
+  // The vertical padding only shows once a label wraps: one line is shorter than the minimum.
+  md: { minHeight: 42, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  sm: { minHeight: 34, paddingHorizontal: space.md, paddingVertical: space.xsSm },
   idle: { backgroundColor: colors.white, borderColor: colors.borderStrong },
   // Same colour as the fill, so selecting does not shift the chip's size.
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   box: {
     flex: 1,
-    height: 56,
+    minHeight: 56,
     borderRadius: 8,
     backgroundColor: colors.white,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { landmark } from './a11y';
+import { noNarrowerThanWords } from './flexFloor';
 import { IconButton } from './IconButton';
 import { opticalCentre } from './optical';
 import { ProgressBar } from './ProgressBar';
@@ -58,9 +59,7 @@ export function ScreenHeader({
             />
           ) : null}
           {caption ? (
-            <Text numberOfLines={1} style={[styles.caption, { color: look.caption }]}>
-              {caption}
-            </Text>
+            <Text style={[styles.caption, { color: look.caption }]}>{caption}</Text>
           ) : null}
         </View>
         <View style={styles.middle}>
@@ -96,14 +95,15 @@ const styles = StyleSheet.create({
     paddingBottom: space.md,
     gap: space.md,
   },
-  bar: { ...row.centred, minHeight: 44 },
+  // Wraps only when the title's longest word leaves no room: the left slot moves under it.
+  bar: { ...row.centred, flexWrap: 'wrap', minHeight: 44 },
   start: {
     ...row.centred,
     gap: space.smMd,
     minWidth: 44,
     flexShrink: 1,
   },
-  middle: { flex: 1, alignItems: 'center', paddingHorizontal: space.sm },
+  middle: { flex: 1, alignItems: 'center', paddingHorizontal: space.sm, ...noNarrowerThanWords },
   end: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
   caption: {
     fontSize: fontSize.small,

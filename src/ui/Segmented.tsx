@@ -53,10 +53,7 @@ export function Segmented({ options, value, onChange, disabled = false, label }:
               selected ? styles.selected : pressed ? styles.pressed : styles.idle,
             ]}
           >
-            <Text
-              numberOfLines={1}
-              style={[styles.label, { color: selected ? colors.white : colors.ink }]}
-            >
+            <Text style={[styles.label, { color: selected ? colors.white : colors.ink }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -77,6 +74,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.sm,
+    // only shows once a label wraps: one line is shorter than the minimum height
+    paddingVertical: space.sm,
   },
   idle: { backgroundColor: colors.white, borderColor: colors.borderStrong },
   pressed: { backgroundColor: colors.primarySoft, borderColor: colors.borderStrong },

@@ -1,5 +1,7 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { scaledLineHeight } from './lineHeight';
+
 /** The four Tajawal faces, under the names the app shell registers their files with. */
 export const fontFamilies = {
   regular: 'Tajawal_400Regular',
@@ -29,10 +31,12 @@ export function faceForWeight(weight: TextStyle['fontWeight'] | undefined): Font
 /**
  * Adds the Tajawal face that matches the style's weight. The weight is reset to "normal"
  * because the face already carries it; leaving it would make the platform embolden a bold face.
- * A style that names its own family is returned untouched.
+ * A style that names its own family keeps it. The line height is the one that grows with the
+ * font where the platform does not do that by itself (`scaledLineHeight`).
  */
 export function withFont(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   const flat = StyleSheet.flatten(style) ?? {};
-  if (flat.fontFamily) return style;
-  return [style, { fontFamily: faceForWeight(flat.fontWeight), fontWeight: 'normal' }];
+  const lines = scaledLineHeight(flat);
+  if (flat.fontFamily) return lines ? [style, lines] : style;
+  return [style, { fontFamily: faceForWeight(flat.fontWeight), fontWeight: 'normal', ...lines }];
 }

@@ -33,6 +33,10 @@ describe('font selection', () => {
     });
   });
 
+  it('keeps the line height as written on phones, which scale it with the font themselves', () => {
+    expect(flat({ fontSize: 13, lineHeight: 20 })).toMatchObject({ fontSize: 13, lineHeight: 20 });
+  });
+
   it('keeps a style that names its own family untouched, weight included', () => {
     const style = { fontFamily: 'Courier', fontWeight: '700' as const };
     expect(withFont(style)).toBe(style);
