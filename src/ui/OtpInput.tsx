@@ -72,7 +72,9 @@ export function OtpInput({
         autoComplete={ONE_TIME_CODE_AUTOFILL}
         accessibilityLabel={OTP_LABEL}
         aria-invalid={invalid}
-        aria-disabled={disabled}
+        // Not aria-disabled: react-native-web makes that a disabled input, which drops focus
+        // while a code is checked; the browser reads the input as read-only instead.
+        accessibilityState={{ disabled }}
         caretHidden
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

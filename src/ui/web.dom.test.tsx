@@ -1,6 +1,6 @@
 import { act, useState, type ReactElement } from 'react';
 
-import { pressKey, renderDom } from '@/test/dom';
+import { pressKey, renderDom, rerenderDom } from '@/test/dom';
 
 import { Button } from './Button';
 import { SectionCard } from './Card';
@@ -17,6 +17,7 @@ import { ListGroup, ListRow } from './List';
 import { Main } from './Main';
 import { Notice } from './Notice';
 import { OptionGroup, OptionRow } from './OptionRow';
+import { OtpInput } from './OtpInput';
 import { ProgressBar } from './ProgressBar';
 import { ScreenHeader } from './ScreenHeader';
 import { Segmented } from './Segmented';
@@ -224,5 +225,17 @@ describe('the design system in the browser', () => {
       </Main>,
     );
     expect(container.querySelector('main')).not.toBeNull();
+  });
+});
+
+describe('the code boxes in the browser', () => {
+  it('keep focus while the code is checked: read-only, not a disabled input', () => {
+    const page = renderDom(<OtpInput value="12345" onChange={() => undefined} />);
+    const input = page.container.querySelector('input');
+    act(() => input?.focus());
+    rerenderDom(page, <OtpInput value="123456" onChange={() => undefined} disabled />);
+    expect(input?.disabled).toBe(false);
+    expect(input?.readOnly).toBe(true);
+    expect(document.activeElement).toBe(input);
   });
 });
