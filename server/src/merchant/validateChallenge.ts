@@ -4,6 +4,7 @@ import { isIsoDay } from '../clock';
 import type { Issue } from '../http/errors';
 import { asObject, isHttpUrl, optionalText, optionalWhole, trimmedText } from '../http/fields';
 import { validate } from '../http/validate';
+import type { NewChallenge } from '../data/challenges';
 
 /** The app's own rules, with the same paths and words, re-checked here. */
 export const challengeRuleMessages = {
@@ -31,24 +32,8 @@ export const challengeRuleMessages = {
   ageOrder: 'أقل عمر يجب ألا يتجاوز أكبر عمر',
 };
 
-export type ChallengeInput = {
-  walkingZoneId: string;
-  title: string;
-  description: string | null;
-  bannerUrl: string | null;
-  targetDistanceKm: number;
-  targetGender: 'male' | 'female' | null;
-  minAge: number | null;
-  maxAge: number | null;
-  startDate: string;
-  endDate: string;
-  rewardType: 'free_item' | 'discount' | 'other';
-  rewardTitle: string;
-  rewardValue: string | null;
-  totalPrizesCount: number;
-  selectionType: 'guaranteed_all' | 'raffle_draw';
-  raffleWinnersCount: number | null;
-};
+/** What a merchant writes of a challenge; the store adds its id, facility and time. */
+export type ChallengeInput = Omit<NewChallenge, 'id' | 'facility' | 'createdAt'>;
 
 const m = challengeRuleMessages;
 
