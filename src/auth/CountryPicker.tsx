@@ -1,12 +1,29 @@
-import { useId, useMemo } from 'react';
+import { useId, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BottomSheet, colors, fontSize, fontWeight, Icon, Input, row, space } from '@/ui';
-import { choiceState } from '@/ui/a11y';
+import {
+  BottomSheet,
+  colors,
+  focusControl,
+  fontSize,
+  fontWeight,
+  Icon,
+  Input,
+  row,
+  space,
+} from '@/ui';
 import { Text } from '@/ui/typography';
 
 import { searchCountries, type Country } from './countries';
 import { CountryFlag } from './CountryFlag';
+import { countryListProps, countryRowProps } from './countryListKeys';
+
+type RowHost = ComponentRef<typeof Pressable>;
+
+/** What a screen reader says for a country of the list: its name and dial code, as shown. */
+export function countryRowLabel(country: Country): string {
+  return `${country.nameAr}، +${country.dialCode}`;
+}
 
 export const PICKER_TITLE = 'اختر الدولة';
 export const PICKER_CLOSE_LABEL = 'إغلاق';
@@ -40,6 +57,44 @@ export function CountryPicker({
   const sheetHeight = Math.round(height * 0.8);
   const list = useMemo(() => searchCountries(search), [search]);
   const titleId = useId();
+
+  // One row holds the list's Tab stop: the one focus was moved to for this search, else the
+  // chosen country, else the first.
+  const [moved, setMoved] = useState<{ search: string; index: number } | null>(null);
+  const chosenIndex = list.findIndex((country) => country.iso2 === selected);
+  const stop =
+    moved && moved.search === search && moved.index < list.length
+      ? moved.index
+      : Math.max(0, chosenIndex);
+
+  // The list draws only the rows near what it shows: focus moved to a row not drawn yet waits
+  // for it to be.
+  const listRef = useRef<FlatList<Country>>(null);
+  const rows = useRef(new Map<number, RowHost>());
+  const focusWanted = useRef<number | null>(null);
+  const moveTo = (index: number) => {
+    if (index < 0 || index >= list.length) return;
+    setMoved({ search, index });
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    const row = rows.current.get(index);
+    if (row) {
+      focusWanted.current = null;
+      focusControl(row);
+    } else {
+      focusWanted.current = index;
+    }
+  };
+  const rowRef = (index: number) => (host: RowHost | null) => {
+    if (!host) {
+      rows.current.delete(index);
+      return;
+    }
+    rows.current.set(index, host);
+    if (focusWanted.current === index) {
+      focusWanted.current = null;
+      focusControl(host);
+    }
+  };
   return (
     <BottomSheet
       visible={visible}
@@ -73,11 +128,19 @@ export function CountryPicker({
           accessibilityLabel={SEARCH_LABEL}
           autoCorrect={false}
           autoCapitalize="none"
+          // Down from the search goes on into the list.
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key !== 'ArrowDown' || list.length === 0) return;
+            event.preventDefault();
+            moveTo(stop);
+          }}
           trailing={<Icon name="search" size={18} color={colors.muted} />}
           style={styles.searchText}
         />
       </View>
       <FlatList
+        ref={listRef}
+        {...countryListProps(PICKER_TITLE)}
         data={list}
         keyExtractor={(country) => country.iso2}
         initialNumToRender={20}
@@ -90,11 +153,25 @@ export function CountryPicker({
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={<Text style={styles.empty}>{NO_RESULTS}</Text>}
-        renderItem={({ item }) => (
+        // A row focused from the keyboard far down the list is scrolled to before it is drawn.
+        onScrollToIndexFailed={({ index }) =>
+          listRef.current?.scrollToOffset({ offset: ROW_HEIGHT * index, animated: false })
+        }
+        extraData={stop}
+        renderItem={({ item, index }) => (
           <CountryRow
             country={item}
             selected={item.iso2 === selected}
             onPress={() => onSelect(item)}
+            hostRef={rowRef(index)}
+            keys={countryRowProps({
+              index,
+              count: list.length,
+              selected: item.iso2 === selected,
+              stop: index === stop,
+              moveTo,
+              choose: () => onSelect(item),
+            })}
           />
         )}
       />
@@ -106,16 +183,20 @@ function CountryRow({
   country,
   selected,
   onPress,
+  hostRef,
+  keys,
 }: {
   country: Country;
   selected: boolean;
   onPress: () => void;
+  hostRef: (host: RowHost | null) => void;
+  keys: ReturnType<typeof countryRowProps>;
 }) {
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${country.nameAr}، زائد ${country.dialCode}`}
-      {...choiceState(selected)}
+      ref={hostRef}
+      accessibilityLabel={countryRowLabel(country)}
+      {...keys}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -3,7 +3,7 @@ import { act, fireEvent, renderWithProviders, screen, within } from '@/test/rend
 import { NO_RESULTS, PICKER_CLOSE_LABEL, PICKER_TITLE, SEARCH_LABEL } from './CountryPicker';
 import { NUMBER_LABEL, PhoneField } from './PhoneField';
 
-const SAUDI = 'مفتاح الدولة، السعودية، زائد 966';
+const SAUDI = 'مفتاح الدولة، السعودية، +966';
 
 function renderField(props: { defaultCountry?: string; disabled?: boolean } = {}) {
   const onChange = jest.fn();
@@ -51,7 +51,7 @@ describe('PhoneField number box', () => {
   it('switches to Egypt on a pasted +20 number and groups it 3-4-3', () => {
     const { box, selector, onChange } = renderField();
     fireEvent.changeText(box(), '+201012345678');
-    expect(selector()).toHaveAccessibleName('مفتاح الدولة، مصر، زائد 20');
+    expect(selector()).toHaveAccessibleName('مفتاح الدولة، مصر، +20');
     expect(box()).toHaveDisplayValue('101 2345 678');
     expect(box().props.placeholder).toBe('010 1234 5678');
     expect(onChange).toHaveBeenLastCalledWith('+201012345678');
@@ -76,7 +76,7 @@ describe('PhoneField number box', () => {
 
   it('starts at the first country of the table for an unknown default', () => {
     const { selector } = renderField({ defaultCountry: 'zz' });
-    expect(selector()).toHaveAccessibleName('مفتاح الدولة، أفغانستان، زائد 93');
+    expect(selector()).toHaveAccessibleName('مفتاح الدولة، أفغانستان، +93');
   });
 
   it('can neither be typed into nor open the picker while disabled', () => {
@@ -98,10 +98,10 @@ describe('PhoneField country picker', () => {
     const { box, selector, onChange } = renderField();
     fireEvent.changeText(box(), '0501234567');
     openPicker();
-    fireEvent.press(screen.getByRole('radio', { name: 'الكويت، زائد 965' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'الكويت، +965' }));
     closeAnimation();
     expect(screen.queryByText(PICKER_TITLE)).toBeNull();
-    expect(selector()).toHaveAccessibleName('مفتاح الدولة، الكويت، زائد 965');
+    expect(selector()).toHaveAccessibleName('مفتاح الدولة، الكويت، +965');
     expect(box()).toHaveDisplayValue('050 123 4567');
     expect(box().props.placeholder).toBe('9123 4567');
     expect(onChange).toHaveBeenLastCalledWith('+965501234567');
@@ -111,12 +111,12 @@ describe('PhoneField country picker', () => {
     renderField({ defaultCountry: 'eg' });
     openPicker();
     expect(rowNames().slice(0, 3)).toEqual([
-      'السعودية، زائد 966',
-      'مصر، زائد 20',
-      'الإمارات العربية المتحدة، زائد 971',
+      'السعودية، +966',
+      'مصر، +20',
+      'الإمارات العربية المتحدة، +971',
     ]);
-    expect(screen.getByRole('radio', { name: 'مصر، زائد 20' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'السعودية، زائد 966' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'مصر، +20' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'السعودية، +966' })).not.toBeSelected();
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('PhoneField country picker', () => {
     fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), '+96');
     const labels = rowNames();
     expect(labels.length).toBeGreaterThan(0);
-    for (const label of labels) expect(label).toMatch(/، زائد 96\d*$/);
+    for (const label of labels) expect(label).toMatch(/، \+96\d*$/);
   });
 
   it('says so when nothing matches', () => {
@@ -172,7 +172,7 @@ describe('PhoneField country picker', () => {
   it('shows each row with its Arabic name and dial code', () => {
     renderField();
     openPicker();
-    const row = screen.getByRole('radio', { name: 'مصر، زائد 20' });
+    const row = screen.getByRole('radio', { name: 'مصر، +20' });
     expect(within(row).getByText('مصر')).toBeTruthy();
     expect(within(row).getByText('+20')).toBeTruthy();
   });

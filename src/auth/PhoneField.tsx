@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ComponentRef, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
 
 import { colors, Field, fontSize, fontWeight, Icon, radius, scope, space } from '@/ui';
 import { Text, TextInput } from '@/ui/typography';
@@ -11,9 +11,9 @@ import { formatNationalNumber, normalizedPhone, phonePlaceholder, readPhoneEdit 
 
 export const NUMBER_LABEL = '05XXXXXXXX';
 
-/** What a screen reader says for the country selector. */
+/** What a screen reader says for the country selector; it ends in the dial code it shows. */
 export function countrySelectorLabel(country: Country): string {
-  return `مفتاح الدولة، ${country.nameAr}، زائد ${country.dialCode}`;
+  return `مفتاح الدولة، ${country.nameAr}، +${country.dialCode}`;
 }
 
 export type PhoneFieldProps = {
@@ -23,6 +23,8 @@ export type PhoneFieldProps = {
   disabled?: boolean;
   /** Code of the country shown at first; an unknown code shows the table's first country. */
   defaultCountry?: string;
+  /** The number box. */
+  ref?: Ref<ComponentRef<typeof PlatformTextInput>>;
 };
 
 /**
@@ -34,6 +36,7 @@ export function PhoneField({
   onChange,
   disabled = false,
   defaultCountry = 'sa',
+  ref,
 }: PhoneFieldProps) {
   const [country, setCountry] = useState(() => findCountry(defaultCountry));
   const [national, setNational] = useState('');
@@ -86,6 +89,7 @@ export function PhoneField({
         </Pressable>
         <View style={styles.divider} />
         <TextInput
+          ref={ref}
           value={formatNationalNumber(national, country)}
           onChangeText={handleTextChange}
           placeholder={phonePlaceholder(country)}
