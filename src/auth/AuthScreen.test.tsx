@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { ApiError } from '@/core/ApiError';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
@@ -58,6 +58,14 @@ async function typeInto(label: string, value: string) {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const pressLink = (name: string) => fireEvent.press(screen.getByRole('link', { name }));
 const codeBox = () => screen.getByLabelText('رمز التحقق');
+const isolated = (phone: string) => `\u2066${phone}\u2069`;
+let focusMoves: jest.SpyInstance;
+/** The props of the control the screen reader was last sent to, and whether it was sent there. */
+function lastFocused(): Record<string, unknown> | undefined {
+  const [control, event] = focusMoves.mock.lastCall ?? [];
+  expect(event).toBe('focus');
+  return (control as { props?: Record<string, unknown> } | undefined)?.props;
+}
 
 async function sendFrom(national = '0501234567') {
   await typeInto('05XXXXXXXX', national);
@@ -81,12 +89,14 @@ async function tick(seconds: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
   mockStore.clear();
   mockSendOtp.mockReset().mockResolvedValue({ ok: true });
   mockVerifyOtp.mockReset().mockResolvedValue({ token: 'tok', user: walker });
 });
 
 afterEach(() => {
+  focusMoves.mockRestore();
   jest.useRealTimers();
 });
 
@@ -98,15 +108,18 @@ describe('the form step', () => {
     expect(screen.getByLabelText(texts.logo)).toBeTruthy();
     expect(screen.queryByLabelText(texts.name)).toBeNull();
     await typeInto('05XXXXXXXX', '0501234567');
+    expect(focusMoves).not.toHaveBeenCalled();
 
     pressLink(texts.registerLink);
     expect(screen.getByRole('header', { name: texts.registerTitle })).toBeTruthy();
+    // The other form: focus starts at its title, not on the link at its foot.
+    expect(lastFocused()?.children).toBe(texts.registerTitle);
     expect(screen.getByText(texts.haveAccount)).toBeTruthy();
     expect(screen.getByRole('radio', { name: new RegExp(texts.walker) })).toBeSelected();
     expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
 
     pressLink(texts.signInLink);
-    expect(screen.getByRole('header', { name: texts.signInTitle })).toBeTruthy();
+    expect(lastFocused()?.children).toBe(texts.signInTitle);
     expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
   });
 
@@ -156,6 +169,8 @@ describe('the form step', () => {
     expect(screen.getByLabelText(texts.name)).toHaveDisplayValue('سارة');
     expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
     expect(screen.getByRole('button', { name: texts.send })).toBeEnabled();
+    // Out of reach while the request ran, the button takes focus back beside the message.
+    expect(lastFocused()?.accessibilityLabel).toBe(texts.send);
 
     // Switching the mode clears the error.
     pressLink(texts.signInLink);
@@ -195,12 +210,16 @@ describe('the code step', () => {
     await tick(1);
     expect(screen.queryByText(new RegExp(texts.resendIn))).toBeNull();
     await user.type(codeBox(), '12');
+    const firstBoxes = codeBox();
     pressLink(texts.resend);
     await settle();
     expect(mockSendOtp).toHaveBeenCalledTimes(2);
     expect(mockSendOtp).toHaveBeenLastCalledWith(PHONE, 'login');
     expect(screen.getByText(`${texts.resendIn}01:00`)).toBeTruthy();
+    // New, empty boxes for the new code, which take focus as they open (the link is gone).
+    expect(codeBox()).not.toBe(firstBoxes);
     expect(codeBox()).toHaveDisplayValue('');
+    expect(codeBox().props.autoFocus).toBe(true);
   });
 
   it('stops the countdown on the form and starts again from 60 on the next send', async () => {
@@ -218,20 +237,26 @@ describe('the code step', () => {
     await sendFrom();
     expect(screen.getByRole('header', { name: texts.codeTitle })).toBeTruthy();
     expect(screen.getByText(texts.codeSentTo)).toBeTruthy();
-    expect(screen.getByText(PHONE)).toBeTruthy();
+    // Left to right inside the Arabic line, so the "+" stays in front.
+    expect(screen.getByText(isolated(PHONE))).toBeTruthy();
 
+    focusMoves.mockClear();
     pressLink(texts.edit);
     expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4567');
+    // Focus goes to the number, the thing to edit.
+    expect(lastFocused()?.accessibilityLabel).toBe('05XXXXXXXX');
     // Only the last digit needs correcting.
     await user.type(screen.getByLabelText('05XXXXXXXX'), '{Backspace}8');
     press(texts.send);
     await settle();
     expect(mockSendOtp).toHaveBeenLastCalledWith('+966501234568', 'login');
-    expect(screen.getByText('+966501234568')).toBeTruthy();
+    expect(screen.getByText(isolated('+966501234568'))).toBeTruthy();
 
+    focusMoves.mockClear();
     fireEvent.press(screen.getByRole('button', { name: texts.editNumberLabel }));
     expect(screen.getByRole('header', { name: texts.signInTitle })).toBeTruthy();
     expect(screen.getByLabelText('05XXXXXXXX')).toHaveDisplayValue('050 123 4568');
+    expect(lastFocused()?.accessibilityLabel).toBe('05XXXXXXXX');
   });
 
   it('after a wrong code, sends again only once the six digits change', async () => {
@@ -286,6 +311,21 @@ describe('the code step', () => {
     await user.type(codeBox(), '45');
     expect(codeBox()).toHaveDisplayValue('12345');
     expect(mockVerifyOtp).not.toHaveBeenCalled();
+  });
+
+  it('gives focus back to the verify button when the code it sent is refused', async () => {
+    const refusal = new ApiError('رمز التحقق غير صحيح', { status: 400 });
+    mockVerifyOtp.mockRejectedValueOnce(refusal).mockRejectedValueOnce(refusal);
+    await renderScreen();
+    await sendFrom();
+    await user.type(codeBox(), '654321');
+    await settle();
+    focusMoves.mockClear();
+    press(texts.verify);
+    await settle();
+    await settle();
+    expect(mockVerifyOtp).toHaveBeenCalledTimes(2);
+    expect(lastFocused()?.accessibilityLabel).toBe(texts.verify);
   });
 
   it('shows a wrong code in a danger notice, marks the boxes and keeps the code', async () => {
@@ -382,6 +422,8 @@ describe('registration', () => {
     await typeInto(texts.name, '  سارة العتيبي ');
     fireEvent.press(screen.getByRole('radio', { name: texts.female }));
     await typeInto(texts.birthYear, '١٩٩٥');
+    // An Arabic number keyboard's digits, read and shown as Latin ones.
+    expect(screen.getByLabelText(texts.birthYear)).toHaveDisplayValue('1995');
     await sendFrom();
     expect(mockSendOtp).toHaveBeenCalledWith(PHONE, 'register');
     await user.type(codeBox(), '123456');

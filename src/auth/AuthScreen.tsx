@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useGuardedAction } from '@/core/useGuardedAction';
 import { sendOtp, verifyOtp, type OtpIntent } from '@/session/authApi';
 import { useAuth } from '@/session/AuthProvider';
+import { focusControl } from '@/ui';
 
 import { errors } from './authTexts';
 import { CodeStep } from './CodeStep';
 import { FormStep } from './FormStep';
-import { normalizeDigits } from './phone';
 import {
   hasMissingField,
   registerDataOf,
@@ -44,6 +44,16 @@ export function AuthScreen() {
   const [issues, setIssues] = useState<RegisterIssues>({});
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  // Counts the code boxes drawn anew (see CodeStep).
+  const [boxes, setBoxes] = useState(0);
+  const numberBox = useRef<ComponentRef<typeof TextInput>>(null);
+  // A button is out of reach while its request runs: a refusal gives focus back to it, beside
+  // the message that says why.
+  const sendButton = useRef<View>(null);
+  const verifyButton = useRef<View>(null);
+  const refocusAfterRefusal = (button: { current: View | null }) => (done: true | undefined) => {
+    if (!done && isMounted()) focusControl(button.current);
+  };
   // The last full code sent for checking: typing on after a refusal must not send it again.
   const triedCode = useRef('');
 
@@ -66,6 +76,7 @@ export function AuthScreen() {
     setCode('');
     triedCode.current = '';
     setCountdown(RESEND_SECONDS);
+    setBoxes((count) => count + 1);
   };
 
   const handleSendOtp = () => {
@@ -80,10 +91,12 @@ export function AuthScreen() {
     if (Object.keys(found).length > 0) return;
     void run(async () => {
       await sendOtp(values.phone, intent);
-      if (!isMounted()) return;
-      setStep('otp');
-      startCodeStep();
-    }, errors.sendFailed);
+      if (isMounted()) {
+        setStep('otp');
+        startCodeStep();
+      }
+      return true as const;
+    }, errors.sendFailed).then(refocusAfterRefusal(sendButton));
   };
 
   const handleResendOtp = () => {
@@ -95,6 +108,7 @@ export function AuthScreen() {
     }, errors.resendFailed);
   };
 
+  /** Checks the code typed into the boxes (`given`), or the one in them (the verify button). */
   const handleVerifyOtp = (given?: string) => {
     if (isRunning()) return;
     const entered = given ?? code;
@@ -109,14 +123,16 @@ export function AuthScreen() {
         ? await verifyOtp(values.phone, entered, registerDataOf(form))
         : await verifyOtp(values.phone, entered);
       await signIn(result);
-    }, errors.verifyFailed);
+      return true as const;
+    }, errors.verifyFailed).then((done) => {
+      // Typed codes are checked with focus left in the boxes.
+      if (given === undefined) refocusAfterRefusal(verifyButton)(done);
+    });
   };
 
   const handleOtpChange = (typed: string) => {
-    // Phones set to Arabic type Arabic-Indic digits into the code boxes.
-    const digits = normalizeDigits(typed)
-      .replace(/[^0-9]/g, '')
-      .slice(0, CODE_LENGTH);
+    // The code boxes hand on Arabic-Indic digits as Latin ones; anything else around them goes.
+    const digits = typed.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
     setCode(digits);
     if (digits.length === CODE_LENGTH && digits !== triedCode.current) handleVerifyOtp(digits);
   };
@@ -128,11 +144,17 @@ export function AuthScreen() {
   };
 
   // The form stays mounted under the code step, so going back to edit shows the number and
-  // everything else as it was typed.
+  // everything else as it was typed; focus goes to the number, the thing to edit.
   const backToForm = () => {
     setStep('form');
     setError('');
   };
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    if (step === 'form') focusControl(numberBox.current);
+  }, [step]);
 
   return (
     <View style={styles.screen}>
@@ -145,11 +167,14 @@ export function AuthScreen() {
           busy={busy}
           onSend={handleSendOtp}
           onToggleMode={toggleMode}
+          numberRef={numberBox}
+          sendRef={sendButton}
         />
       </View>
       {step === 'otp' ? (
         <CodeStep
           phone={values.phone}
+          boxes={boxes}
           code={code}
           codeLength={CODE_LENGTH}
           countdown={countdown}
@@ -159,6 +184,7 @@ export function AuthScreen() {
           onVerify={() => handleVerifyOtp()}
           onResend={handleResendOtp}
           onBack={backToForm}
+          verifyRef={verifyButton}
         />
       ) : null}
     </View>

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import {
   Button,
   layout,
   Link,
+  Main,
   Notice,
   OtpInput,
   row,
@@ -27,6 +29,8 @@ export function formatCountdown(seconds: number): string {
 
 export type CodeStepProps = {
   phone: string;
+  /** Changes with every code sent: new, empty boxes, which take focus from the resend link. */
+  boxes: number;
   code: string;
   codeLength: number;
   countdown: number;
@@ -36,11 +40,14 @@ export type CodeStepProps = {
   onVerify: () => void;
   onResend: () => void;
   onBack: () => void;
+  /** The verify button, for the screen to give focus back to it. */
+  verifyRef?: Ref<View>;
 };
 
 /** The second step: the code boxes, the number the code went to, and the resend countdown. */
 export function CodeStep({
   phone,
+  boxes,
   code,
   codeLength,
   countdown,
@@ -50,6 +57,7 @@ export function CodeStep({
   onVerify,
   onResend,
   onBack,
+  verifyRef,
 }: CodeStepProps) {
   return (
     <SafeAreaView style={layout.screen}>
@@ -59,45 +67,50 @@ export function CodeStep({
         onBack={onBack}
         backLabel={texts.editNumberLabel}
       />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={styles.scroll}
-      >
-        <View style={[layout.content, styles.column]}>
-          <View style={styles.intro}>
-            <Text accessibilityRole="header" style={text.title}>
-              {texts.codeTitle}
-            </Text>
-            <Text style={text.body}>{texts.codeSentTo}</Text>
+      <Main>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={styles.scroll}
+        >
+          <View style={[layout.content, styles.column]}>
+            <View style={styles.intro}>
+              <Text level={2} style={text.title}>
+                {texts.codeTitle}
+              </Text>
+              <Text style={text.body}>{texts.codeSentTo}</Text>
+            </View>
+            <View style={styles.phoneRow}>
+              {/* Isolated left to right: inside the Arabic badge its "+" would land at the far end. */}
+              <Badge label={`\u2066${phone}\u2069`} tone="primary" />
+              <Link label={texts.edit} onPress={onBack} />
+            </View>
+            <OtpInput
+              key={boxes}
+              value={code}
+              onChange={onCodeChange}
+              maxLength={codeLength}
+              disabled={busy}
+              invalid={error !== ''}
+            />
+            {error ? <Notice tone="danger">{error}</Notice> : null}
+            <Button
+              ref={verifyRef}
+              label={texts.verify}
+              loading={busy}
+              disabled={code.length !== codeLength}
+              onPress={onVerify}
+            />
+            <View style={styles.centredRow}>
+              {countdown > 0 ? (
+                <Text style={text.small}>{texts.resendIn + formatCountdown(countdown)}</Text>
+              ) : (
+                <Link label={texts.resend} onPress={onResend} disabled={busy} />
+              )}
+            </View>
           </View>
-          <View style={styles.phoneRow}>
-            <Badge label={phone} tone="primary" />
-            <Link label={texts.edit} onPress={onBack} />
-          </View>
-          <OtpInput
-            value={code}
-            onChange={onCodeChange}
-            maxLength={codeLength}
-            disabled={busy}
-            invalid={error !== ''}
-          />
-          {error ? <Notice tone="danger">{error}</Notice> : null}
-          <Button
-            label={texts.verify}
-            loading={busy}
-            disabled={code.length !== codeLength}
-            onPress={onVerify}
-          />
-          <View style={styles.centredRow}>
-            {countdown > 0 ? (
-              <Text style={text.small}>{texts.resendIn + formatCountdown(countdown)}</Text>
-            ) : (
-              <Link label={texts.resend} onPress={onResend} disabled={busy} />
-            )}
-          </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </Main>
     </SafeAreaView>
   );
 }

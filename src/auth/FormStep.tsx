@@ -1,14 +1,17 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ComponentRef, type Ref } from 'react';
+import { Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   Button,
   Field,
+  focusControl,
   Input,
   layout,
   Link,
+  Main,
   Notice,
-  OptionRow,
+  OptionGroup,
   row,
   Segmented,
   space,
@@ -27,6 +30,11 @@ const genderOptions = [
   { value: 'female', label: texts.female },
 ] as const;
 
+const roleOptions = [
+  { value: 'user', label: texts.walker, detail: texts.walkerDetail },
+  { value: 'merchant', label: texts.merchant, detail: texts.merchantDetail },
+] satisfies { value: Role; label: string; detail: string }[];
+
 export type FormStepProps = {
   form: SignInForm;
   /** One field changed; the screen keeps the values across both steps. */
@@ -39,6 +47,10 @@ export type FormStepProps = {
   busy: boolean;
   onSend: () => void;
   onToggleMode: () => void;
+  /** The number box, for the screen to bring focus back to it. */
+  numberRef?: Ref<ComponentRef<typeof TextInput>>;
+  /** The send button, likewise. */
+  sendRef?: Ref<View>;
 };
 
 /** The first step: the number, and when registering the account type and the person's data. */
@@ -50,8 +62,20 @@ export function FormStep({
   busy,
   onSend,
   onToggleMode,
+  numberRef,
+  sendRef,
 }: FormStepProps) {
   const { registering, role } = form;
+
+  // Signing in and registering are two forms: after a switch focus starts at the new one's title
+  // rather than on the link at its foot.
+  const title = useRef<ComponentRef<typeof Text>>(null);
+  const shownMode = useRef(registering);
+  useEffect(() => {
+    if (shownMode.current === registering) return;
+    shownMode.current = registering;
+    focusControl(title.current);
+  }, [registering]);
   const textField = (
     field: RegisterField,
     label: string,
@@ -65,7 +89,9 @@ export function FormStep({
         placeholder={props.placeholder}
         maxLength={props.maxLength}
         editable={!busy}
-        {...(props.numeric ? { keyboardType: 'number-pad', inputMode: 'numeric' } : null)}
+        {...(props.numeric
+          ? { keyboardType: 'number-pad', inputMode: 'numeric', latinDigits: true }
+          : null)}
         {...(props.name ? { autoComplete: 'name', textContentType: 'name' } : null)}
       />
     </Field>
@@ -73,103 +99,98 @@ export function FormStep({
 
   return (
     <SafeAreaView style={layout.screen}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={styles.scroll}
-      >
-        <View style={[layout.content, styles.column]}>
-          <Image
-            source={logo}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={texts.logo}
-            resizeMode="contain"
-            style={styles.logo}
-          />
-          <View style={styles.intro}>
-            <Text accessibilityRole="header" style={text.title}>
-              {registering ? texts.registerTitle : texts.signInTitle}
-            </Text>
-            <Text style={text.body}>{registering ? texts.registerIntro : texts.signInIntro}</Text>
-          </View>
+      <Main>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={styles.scroll}
+        >
+          <View style={[layout.content, styles.column]}>
+            <Image
+              source={logo}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={texts.logo}
+              resizeMode="contain"
+              style={styles.logo}
+            />
+            <View style={styles.intro}>
+              <Text ref={title} level={1} style={text.title}>
+                {registering ? texts.registerTitle : texts.signInTitle}
+              </Text>
+              <Text style={text.body}>{registering ? texts.registerIntro : texts.signInIntro}</Text>
+            </View>
 
-          {registering ? (
-            <>
-              <Field label={texts.accountType}>
-                <View style={styles.options}>
-                  <OptionRow
-                    label={texts.walker}
-                    detail={texts.walkerDetail}
-                    selected={role === 'user'}
+            {registering ? (
+              <>
+                <Field label={texts.accountType}>
+                  <OptionGroup
+                    options={roleOptions}
+                    value={role}
+                    onChange={(value) =>
+                      onChange('role', (value === 'merchant' ? 'merchant' : 'user') satisfies Role)
+                    }
                     disabled={busy}
-                    onPress={() => onChange('role', 'user' satisfies Role)}
                   />
-                  <OptionRow
-                    label={texts.merchant}
-                    detail={texts.merchantDetail}
-                    selected={role === 'merchant'}
-                    disabled={busy}
-                    onPress={() => onChange('role', 'merchant' satisfies Role)}
-                  />
-                </View>
-              </Field>
-              {textField('name', texts.name, {
-                placeholder: texts.namePlaceholder,
-                maxLength: 100,
-                name: true,
-              })}
-            </>
-          ) : null}
+                </Field>
+                {textField('name', texts.name, {
+                  placeholder: texts.namePlaceholder,
+                  maxLength: 100,
+                  name: true,
+                })}
+              </>
+            ) : null}
 
-          <PhoneField
-            label={texts.phone}
-            onChange={(value) => onChange('phone', value)}
-            disabled={busy}
-          />
-
-          {registering && role === 'merchant'
-            ? textField('businessName', texts.businessName, {
-                placeholder: texts.businessNamePlaceholder,
-                maxLength: 150,
-              })
-            : null}
-          {registering && role === 'user' ? (
-            <>
-              <Field label={texts.gender}>
-                <Segmented
-                  options={genderOptions}
-                  value={form.gender}
-                  onChange={(value) =>
-                    onChange('gender', (value === 'female' ? 'female' : 'male') satisfies Gender)
-                  }
-                  disabled={busy}
-                />
-              </Field>
-              {textField('birthYear', texts.birthYear, {
-                placeholder: texts.birthYearPlaceholder,
-                maxLength: 4,
-                numeric: true,
-              })}
-            </>
-          ) : null}
-
-          <Notice tone="success" icon="phone">
-            {texts.otpNotice}
-          </Notice>
-          {error ? <Notice tone="danger">{error}</Notice> : null}
-          <Button label={texts.send} loading={busy} onPress={onSend} />
-
-          <View style={styles.centredRow}>
-            <Text style={text.small}>{registering ? texts.haveAccount : texts.noAccount}</Text>
-            <Link
-              label={registering ? texts.signInLink : texts.registerLink}
-              onPress={onToggleMode}
+            <PhoneField
+              ref={numberRef}
+              label={texts.phone}
+              onChange={(value) => onChange('phone', value)}
               disabled={busy}
             />
+
+            {registering && role === 'merchant'
+              ? textField('businessName', texts.businessName, {
+                  placeholder: texts.businessNamePlaceholder,
+                  maxLength: 150,
+                })
+              : null}
+            {registering && role === 'user' ? (
+              <>
+                <Field label={texts.gender}>
+                  <Segmented
+                    options={genderOptions}
+                    value={form.gender}
+                    onChange={(value) =>
+                      onChange('gender', (value === 'female' ? 'female' : 'male') satisfies Gender)
+                    }
+                    disabled={busy}
+                  />
+                </Field>
+                {textField('birthYear', texts.birthYear, {
+                  placeholder: texts.birthYearPlaceholder,
+                  maxLength: 4,
+                  numeric: true,
+                })}
+              </>
+            ) : null}
+
+            <Notice tone="success" icon="phone">
+              {texts.otpNotice}
+            </Notice>
+            {error ? <Notice tone="danger">{error}</Notice> : null}
+            <Button ref={sendRef} label={texts.send} loading={busy} onPress={onSend} />
+
+            <View style={styles.centredRow}>
+              <Text style={text.small}>{registering ? texts.haveAccount : texts.noAccount}</Text>
+              <Link
+                label={registering ? texts.signInLink : texts.registerLink}
+                onPress={onToggleMode}
+                disabled={busy}
+              />
+            </View>
           </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </Main>
     </SafeAreaView>
   );
 }
@@ -193,5 +214,4 @@ export const authStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...authStyles,
   logo: { width: 200, height: 66, alignSelf: 'center', marginBottom: space.xs },
-  options: { gap: space.smMd },
 });

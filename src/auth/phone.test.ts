@@ -1,10 +1,10 @@
 import { findCountry } from './countries';
 import {
   formatNationalNumber,
-  normalizeDigits,
   normalizedPhone,
   parsePhoneInput,
   phonePlaceholder,
+  phoneTextOf,
   readPhoneEdit,
 } from './phone';
 
@@ -18,11 +18,15 @@ function inDigits(text: string, zero: number): string {
 const arabicIndic = (text: string) => inDigits(text, 0x0660);
 const extendedArabicIndic = (text: string) => inDigits(text, 0x06f0);
 
-describe('normalizeDigits', () => {
-  it('maps both Arabic digit sets to ASCII and leaves everything else alone', () => {
-    expect(normalizeDigits('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ +00 abc٫')).toBe(
-      '0123456789 0123456789 +00 abc٫',
-    );
+describe('the number inside a paste', () => {
+  it.each([
+    ['Arabic-Indic digits', '٠٥٠١٢٣٤٥٦٧', '0501234567'],
+    ['Eastern Arabic-Indic digits', '۰۵۰۱۲۳۴۵۶۷', '0501234567'],
+    ['Arabic thousands separators between groups', '٠٥٠٬١٢٣٬٤٥٦٧', '0501234567'],
+    ['a label and direction marks around it', 'جوال: \u2066+٩٦٦ ٥٠١٢٣٤٥٦٧\u2069', '+966 501234567'],
+    ['no digit at all', 'بدون رقم', ''],
+  ])('%s', (_what, pasted, number) => {
+    expect(phoneTextOf(pasted)).toBe(number);
   });
 });
 

@@ -5,6 +5,8 @@ import {
   type NumberingPlan,
 } from 'libphonenumber-js/min';
 
+import { latinNumerals } from '@/ui/numerals';
+
 import { countries, type Country } from './countries';
 
 /** The number box holds national digits only, at most this many. */
@@ -22,9 +24,12 @@ export const maxPhoneInputLength = 18;
  */
 const invisibleMarks = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
 
-/** The number inside a paste: invisible marks removed and any label before it ("Phone: ") dropped. */
+/**
+ * The number inside a paste: Arabic-Indic digits read as 0-9, invisible marks removed and any
+ * label before it ("Phone: ") dropped.
+ */
 export function phoneTextOf(text: string): string {
-  const visible = normalizeDigits(text).replace(invisibleMarks, '');
+  const visible = latinNumerals(text).replace(invisibleMarks, '');
   const start = visible.search(/[+0-9]/);
   return start === -1 ? '' : visible.slice(start);
 }
@@ -84,13 +89,6 @@ export function validNationalNumber(digits: string, country: Country): string | 
     if (isSignificantNumber(rest, country.dialCode)) return rest;
   }
   return undefined;
-}
-
-/** Replaces Arabic-Indic (U+0660–0669) and extended Arabic-Indic (U+06F0–06F9) digits by ASCII ones. */
-export function normalizeDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) =>
-    String(digit.charCodeAt(0) & 0xf),
-  );
 }
 
 export interface ParsedPhone {

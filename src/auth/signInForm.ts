@@ -1,6 +1,6 @@
 import type { RegisterData } from '@/session/authApi';
 
-import { normalizeDigits } from './phone';
+import { latinNumerals } from '@/ui/numerals';
 
 export type Role = 'user' | 'merchant';
 export type Gender = 'male' | 'female';
@@ -32,7 +32,7 @@ export function registerDataOf(form: SignInForm): RegisterData {
   return role === 'merchant'
     ? { name, role, businessName }
     : // Arabic keyboards type Arabic-Indic digits.
-      { name, role, gender, birthYear: Number(normalizeDigits(birthYear.trim())) };
+      { name, role, gender, birthYear: Number(latinNumerals(birthYear.trim())) };
 }
 
 /** The backend's own words for a registration it refuses, shown on the form before any code is sent. */
@@ -86,7 +86,7 @@ export function registerIssues(form: SignInForm, currentYear: number): RegisterI
     if (business) issues.businessName = business;
     return issues;
   }
-  const year = normalizeDigits(form.birthYear.trim());
+  const year = latinNumerals(form.birthYear.trim());
   const valid =
     /^[0-9]+$/.test(year) &&
     Number(year) >= OLDEST_BIRTH_YEAR &&
