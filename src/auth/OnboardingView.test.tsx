@@ -1,5 +1,5 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Dimensions, ScrollView } from 'react-native';
+import { AccessibilityInfo, Dimensions, ScrollView } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
 
@@ -42,13 +42,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('shows every slide with its title as a header and its body', () => {
+it('reads the slide on show only: its title as a header and its body', () => {
   show();
-  for (const slide of slides) {
-    expect(screen.getByRole('header', { name: slide.title })).toBeTruthy();
-    expect(screen.getByText(slide.body)).toBeTruthy();
-  }
+  const [first, second] = slides;
+  expect(screen.getByRole('header', { name: first.title })).toBeTruthy();
+  expect(screen.getByText(first.body)).toBeTruthy();
+  // The slides waiting off screen are drawn but hidden from the screen reader.
+  expect(screen.queryByRole('header', { name: second.title })).toBeNull();
+  expect(screen.getByText(second.body, { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByRole('image', { name: 'نوفارو' })).toBeTruthy();
+
+  wait(AUTO_ADVANCE_MS);
+  expect(screen.getByRole('header', { name: second.title })).toBeTruthy();
+  expect(screen.queryByRole('header', { name: first.title })).toBeNull();
 });
 
 it('announces the dots as a tab list labelled by slide, the current one selected', () => {
@@ -127,6 +133,27 @@ it('restarts the interval from a slide that a rest without a drag made current',
   expect(selectedSlide()).toBe(3);
   wait(1);
   expect(selectedSlide()).toBe(4);
+});
+
+it('holds still while focus is inside, and turns on once it has left', () => {
+  show();
+  const dots = enclosingTabList(screen.getAllByRole('tab')[0])!;
+  fireEvent(dots, 'focus');
+  wait(AUTO_ADVANCE_MS * 2);
+  expect(selectedSlide()).toBe(1);
+  fireEvent(dots, 'blur');
+  wait(AUTO_ADVANCE_MS);
+  expect(selectedSlide()).toBe(2);
+});
+
+it('never turns by itself while the screen reader is on', async () => {
+  jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValueOnce(true);
+  show();
+  await act(async () => {
+    await Promise.resolve();
+  });
+  wait(AUTO_ADVANCE_MS * 2);
+  expect(selectedSlide()).toBe(1);
 });
 
 it.each([SKIP_LABEL, START_LABEL])('"%s" calls onFinish', (label) => {

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Image,
   Pressable,
@@ -12,7 +13,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, colors, fontSize, fontWeight, radius, row, space } from '@/ui';
+import {
+  Button,
+  colors,
+  fontSize,
+  fontWeight,
+  hiddenFromAccessibility,
+  Main,
+  radius,
+  row,
+  space,
+} from '@/ui';
+import { radioKeys, rovingTabIndex } from '@/ui/a11y';
 import { nativeDriver } from '@/ui/animation';
 import { Text } from '@/ui/typography';
 
@@ -58,6 +70,8 @@ export function slideLabel(index: number): string {
   return `الشريحة ${index + 1} من ${slides.length}`;
 }
 
+export const DOTS_LABEL = 'الشرائح';
+
 function clampSlide(n: number): number {
   return Math.min(LAST, Math.max(0, n));
 }
@@ -66,28 +80,45 @@ const logo = require('../../assets/images/logo-white.png');
 
 export type OnboardingViewProps = { onFinish: () => void };
 
-/** The first-run pager: four full-screen slides, turning by themselves until the user takes hold. */
+/**
+ * The first-run pager: four full-screen slides, turning by themselves until the user takes hold.
+ * They hold still while focus is inside (a keyboard or a screen reader is reading them) and never
+ * turn by themselves while the phone's screen reader is on. The dots are a tab list, one Tab stop
+ * whose arrow keys turn the slides; each slide is the panel of its dot.
+ */
 export function OnboardingView({ onFinish }: OnboardingViewProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const [controlled, setControlled] = useState(false);
+  const [focusInside, setFocusInside] = useState(false);
+  const readerOn = useScreenReaderOn();
+  const ids = useId();
+  const tabId = (index: number) => `${ids}-tab-${index}`;
+  const panelId = (index: number) => `${ids}-panel-${index}`;
 
-  const goTo = useCallback(
-    (n: number) => {
-      const target = clampSlide(n);
-      scroller.current?.scrollTo({ x: target * width, y: 0, animated: true });
-      setCurrent(target);
-    },
-    [width],
-  );
-
+  // The slide the app turns to (a new object for every turn, the same slide again included);
+  // the pager scrolls there after the render.
+  const [turn, setTurn] = useState<{ to: number } | null>(null);
+  const goTo = useCallback((n: number) => {
+    const to = clampSlide(n);
+    setCurrent(to);
+    setTurn({ to });
+  }, []);
+  const turned = useRef(turn);
   useEffect(() => {
-    if (controlled || current >= LAST) return;
+    if (!turn || turned.current === turn) return;
+    turned.current = turn;
+    scroller.current?.scrollTo({ x: turn.to * width, y: 0, animated: true });
+  }, [turn, width]);
+
+  const turning = !controlled && !focusInside && !readerOn;
+  useEffect(() => {
+    if (!turning || current >= LAST) return;
     const timer = setTimeout(() => goTo(current + 1), AUTO_ADVANCE_MS);
     return () => clearTimeout(timer);
-  }, [controlled, current, goTo]);
+  }, [turning, current, goTo]);
 
   // A new window width moves every slide; keep the current one in view.
   const laidOutWidth = useRef(width);
@@ -105,92 +136,138 @@ export function OnboardingView({ onFinish }: OnboardingViewProps) {
     },
   });
 
+  const choose = (index: number) => {
+    setControlled(true);
+    goTo(index);
+  };
+
+  // The skip button's width, mirrored on the other side of the logo so the logo stays centred
+  // and shrinks, rather than run under the button, where the row is narrow (zoom, large text).
+  const [skipWidth, setSkipWidth] = useState(0);
+
   const textBottom = 128 + insets.bottom + 20;
 
   return (
-    <View style={styles.fill}>
-      <ScrollView
-        ref={scroller}
-        testID="onboarding-pager"
-        horizontal
-        pagingEnabled
-        bounces={false}
-        overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
+    <Main>
+      <View
         style={styles.fill}
-        {...gestures}
+        onFocus={() => setFocusInside(true)}
+        onBlur={() => setFocusInside(false)}
       >
-        {slides.map((slide) => (
-          <View key={slide.key} style={{ width, height }}>
-            <SlideImage source={slide.image} />
-            <LinearGradient
-              pointerEvents="none"
-              colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']}
-              style={[styles.topShade, { height: height * 0.38 }]}
-            />
-            <LinearGradient
-              pointerEvents="none"
-              colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.94)']}
-              locations={[0, 0.42, 1]}
-              style={[styles.bottomShade, { height: height * 0.6 }]}
-            />
-            <View style={[styles.texts, { bottom: textBottom }]}>
-              <Text accessibilityRole="header" style={styles.title}>
-                {slide.title}
-              </Text>
-              <Text style={styles.body}>{slide.body}</Text>
-            </View>
+        <View style={[styles.top, { top: insets.top + 12 }]}>
+          <View style={{ width: skipWidth }} />
+          <Image
+            source={logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={LOGO_LABEL}
+            resizeMode="contain"
+            style={styles.logo}
+          />
+          <View onLayout={(event) => setSkipWidth(event.nativeEvent.layout.width)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SKIP_LABEL}
+              onPress={onFinish}
+              hitSlop={8}
+              style={({ pressed }) => [styles.skip, pressed ? styles.pressed : null]}
+            >
+              <Text style={styles.skipLabel}>{SKIP_LABEL}</Text>
+            </Pressable>
           </View>
-        ))}
-      </ScrollView>
-
-      <View pointerEvents="box-none" style={[styles.top, { top: insets.top + 12 }]}>
-        <Image
-          source={logo}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={LOGO_LABEL}
-          resizeMode="contain"
-          style={styles.logo}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SKIP_LABEL}
-          onPress={onFinish}
-          hitSlop={8}
-          style={({ pressed }) => [styles.skip, pressed ? styles.pressed : null]}
-        >
-          <Text style={styles.skipLabel}>{SKIP_LABEL}</Text>
-        </Pressable>
-      </View>
-
-      <View pointerEvents="box-none" style={[styles.footer, { bottom: insets.bottom + 20 }]}>
-        <View accessibilityRole="tablist" style={styles.dots}>
-          {slides.map((slide, index) => {
-            const selected = index === current;
-            return (
-              <Pressable
-                key={slide.key}
-                accessibilityRole="tab"
-                accessibilityLabel={slideLabel(index)}
-                // The aria form is the one react-native-web also puts on the page.
-                aria-selected={selected}
-                onPress={() => {
-                  setControlled(true);
-                  goTo(index);
-                }}
-                hitSlop={6}
-                style={styles.dotTarget}
-              >
-                <View style={[styles.dot, selected ? styles.dotCurrent : null]} />
-              </Pressable>
-            );
-          })}
         </View>
-        <Button label={START_LABEL} onPress={onFinish} />
+
+        <ScrollView
+          ref={scroller}
+          testID="onboarding-pager"
+          horizontal
+          pagingEnabled
+          bounces={false}
+          overScrollMode="never"
+          showsHorizontalScrollIndicator={false}
+          style={styles.fill}
+          {...gestures}
+        >
+          {slides.map((slide, index) => (
+            <View
+              key={slide.key}
+              nativeID={panelId(index)}
+              role="tabpanel"
+              aria-labelledby={tabId(index)}
+              // Only the slide on show is read; the others wait off screen.
+              {...(index === current ? null : hiddenFromAccessibility)}
+              style={{ width, height }}
+            >
+              <SlideImage source={slide.image} />
+              <LinearGradient
+                pointerEvents="none"
+                colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']}
+                style={[styles.topShade, { height: height * 0.38 }]}
+              />
+              <LinearGradient
+                pointerEvents="none"
+                colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.94)']}
+                locations={[0, 0.42, 1]}
+                style={[styles.bottomShade, { height: height * 0.6 }]}
+              />
+              <View style={[styles.texts, { bottom: textBottom }]}>
+                <Text level={1} style={styles.title}>
+                  {slide.title}
+                </Text>
+                <Text style={styles.body}>{slide.body}</Text>
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+
+        <View pointerEvents="box-none" style={[styles.footer, { bottom: insets.bottom + 20 }]}>
+          <View accessibilityRole="tablist" aria-label={DOTS_LABEL} style={styles.dots}>
+            {slides.map((slide, index) => {
+              const selected = index === current;
+              return (
+                <Pressable
+                  key={slide.key}
+                  nativeID={tabId(index)}
+                  accessibilityRole="tab"
+                  accessibilityLabel={slideLabel(index)}
+                  // The aria form is the one react-native-web also puts on the page.
+                  aria-selected={selected}
+                  aria-controls={panelId(index)}
+                  onPress={() => choose(index)}
+                  {...rovingTabIndex(selected)}
+                  {...radioKeys(index, slides.length, choose)}
+                  hitSlop={6}
+                  style={styles.dotTarget}
+                >
+                  <View style={[styles.dot, selected ? styles.dotCurrent : null]} />
+                </Pressable>
+              );
+            })}
+          </View>
+          <Button label={START_LABEL} onPress={onFinish} />
+        </View>
       </View>
-    </View>
+    </Main>
   );
+}
+
+/** Whether the phone's screen reader is on; it may be turned on or off while the app runs. */
+function useScreenReaderOn(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void AccessibilityInfo.isScreenReaderEnabled()
+      .then((enabled) => {
+        if (open) setOn(enabled);
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    return () => {
+      open = false;
+      subscription.remove();
+    };
+  }, []);
+  return on;
 }
 
 /** A slide's photograph, cropped to fill, fading in once it has loaded. */
@@ -237,16 +314,15 @@ const styles = StyleSheet.create({
   },
   top: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    height: 58,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 176, height: 58 },
-  skip: {
-    position: 'absolute',
+    zIndex: 1,
     left: 20,
+    right: 20,
+    minHeight: 58,
+    ...row.spread,
+    gap: space.sm,
+  },
+  logo: { width: 176, height: 58, flexShrink: 1, minWidth: 0 },
+  skip: {
     paddingHorizontal: space.mdLg,
     paddingVertical: space.xsSm,
     borderRadius: radius.pill,
