@@ -95,8 +95,9 @@ const styles = StyleSheet.create({
     paddingBottom: space.md,
     gap: space.md,
   },
-  // Wraps only when the title's longest word leaves no room: the left slot moves under it.
-  bar: { ...row.centred, flexWrap: 'wrap', minHeight: 44 },
+  // Wraps only when the title's longest word leaves no room: the left slot moves under it. The
+  // lines sit in the middle of the bar's height, as the one line of a bar that does not wrap.
+  bar: { ...row.centred, flexWrap: 'wrap', alignContent: 'center', minHeight: 44 },
   start: {
     ...row.centred,
     gap: space.smMd,
