@@ -4,12 +4,9 @@ import { Pressable, View } from 'react-native';
 import { rerenderDom, renderDom } from '@/test/dom';
 import { Text } from '@/ui';
 
-import {
-  focusIsFree,
-  shownScreenTitle,
-  TITLE_WAIT_MS,
-  useScreenTitleFocus,
-} from './screenTitleFocus.web';
+import { shownScreenTitle } from '@/ui/a11y.web';
+
+import { focusIsFree, TITLE_WAIT_MS, useScreenTitleFocus } from './screenTitleFocus.web';
 
 /** Two screens of a stack: the one on show and, when `under` is given, one kept hidden below. */
 function Stack({ route, title, under }: { route: string; title: string | null; under?: string }) {

@@ -1,29 +1,9 @@
 import { useEffect, useRef } from 'react';
 
+import { isShown, shownScreenTitle } from '@/ui/a11y.web';
+
 /** How long a new screen may take to draw its title: its code may still be on its way. */
 export const TITLE_WAIT_MS = 5000;
-
-const TITLES = 'h1, [role="heading"][aria-level="1"]';
-// The stack keeps the screens under the one on show in the page, hidden from readers.
-const PUT_AWAY = '[aria-hidden="true"], [inert]';
-
-/** Drawn on the page: not in a `display: none` subtree, not hidden from readers. */
-function isShown(element: Element): boolean {
-  if (element.closest(PUT_AWAY)) return false;
-  if (typeof element.checkVisibility === 'function') return element.checkVisibility();
-  for (let node: Element | null = element; node; node = node.parentElement) {
-    if (getComputedStyle(node).display === 'none') return false;
-  }
-  return true;
-}
-
-/** The level-1 heading of the screen on show, if it has drawn one. */
-export function shownScreenTitle(root: ParentNode = document): HTMLElement | null {
-  for (const title of root.querySelectorAll<HTMLElement>(TITLES)) {
-    if (isShown(title)) return title;
-  }
-  return null;
-}
 
 /**
  * Whether focus may be moved without taking it from the person: it is on nothing, on an element

@@ -68,12 +68,15 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   muted: { backgroundColor: colors.canvas },
+  // The trailing control goes under the title where the two do not fit side by side (a narrow
+  // or zoomed screen, large text), rather than squeeze the title to nothing.
   head: {
     ...row.top,
     justifyContent: 'space-between',
+    flexWrap: 'wrap',
     gap: space.smMd,
   },
-  titleBlock: { flex: 1, gap: space.xs },
+  titleBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: space.xs },
   sectionLabel: {
     color: colors.ink,
     fontSize: fontSize.control,

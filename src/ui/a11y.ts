@@ -69,6 +69,15 @@ export function focusControl(control: HostInstance | null): void {
 }
 
 /**
+ * Moves focus to the title of the screen on show (the browser's; the `.web.ts` sibling). Phones
+ * have no page to find it in: a screen moves the reader with `focusControl`. False when nothing
+ * was focused.
+ */
+export function focusScreenTitle(): boolean {
+  return false;
+}
+
+/**
  * A labelled group read as one: phones read the label in place of the parts; the browser names
  * the group and still reads its parts.
  */

@@ -120,6 +120,38 @@ export function focusControl(control: { focus?: () => void } | null): void {
   control?.focus?.();
 }
 
+const SCREEN_TITLES = 'h1, [role="heading"][aria-level="1"]';
+// The stack keeps the screens under the one on show in the page, hidden from readers.
+const PUT_AWAY = '[aria-hidden="true"], [inert]';
+
+/** Drawn on the page: not in a `display: none` subtree, not hidden from readers. */
+export function isShown(element: Element): boolean {
+  if (element.closest(PUT_AWAY)) return false;
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility();
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if (getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
+}
+
+/** The level-1 heading of the screen on show, if it has drawn one. */
+export function shownScreenTitle(root: ParentNode = document): HTMLElement | null {
+  for (const title of root.querySelectorAll<HTMLElement>(SCREEN_TITLES)) {
+    if (isShown(title)) return title;
+  }
+  return null;
+}
+
+/**
+ * Moves focus to the title of the screen on show, for a screen whose focused control went away
+ * with nothing in its place (a list loaded again, say). False when no title is drawn.
+ */
+export function focusScreenTitle(): boolean {
+  const title = shownScreenTitle();
+  title?.focus({ preventScroll: true });
+  return title !== null;
+}
+
 /** A named group: its name says what the parts are; the parts are read too. */
 export function readAsOne(label: string): { role: 'group'; 'aria-label': string } {
   return { role: 'group', 'aria-label': label };

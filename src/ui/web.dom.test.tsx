@@ -18,6 +18,8 @@ import { Main } from './Main';
 import { Notice } from './Notice';
 import { OptionGroup, OptionRow } from './OptionRow';
 import { OtpInput } from './OtpInput';
+import { focusScreenTitle } from './a11y.web';
+import { View } from 'react-native';
 import { ProgressBar } from './ProgressBar';
 import { ScreenHeader } from './ScreenHeader';
 import { Segmented } from './Segmented';
@@ -237,5 +239,29 @@ describe('the code boxes in the browser', () => {
     expect(input?.disabled).toBe(false);
     expect(input?.readOnly).toBe(true);
     expect(document.activeElement).toBe(input);
+  });
+});
+
+describe("the screen's title", () => {
+  it('takes focus on request, the title of the screen on show, not of one kept hidden', () => {
+    renderDom(
+      <>
+        <View aria-hidden style={{ display: 'none' }}>
+          <ScreenHeader title="التحديات" />
+        </View>
+        <ScreenHeader title="المحفظة" />
+      </>,
+    );
+    let focused = false;
+    act(() => {
+      focused = focusScreenTitle();
+    });
+    expect(focused).toBe(true);
+    expect(document.activeElement?.textContent).toBe('المحفظة');
+  });
+
+  it('is not there to focus before the screen draws it', () => {
+    renderDom(<Main />);
+    expect(focusScreenTitle()).toBe(false);
   });
 });
