@@ -54,7 +54,9 @@ describe('views by role', () => {
     showFor(merchant);
     expect(screen.getByRole('header', { name: texts.title })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'سارة' })).toBeTruthy();
-    expect(screen.getByText('س')).toBeTruthy();
+    // The avatar's letter is drawn only: the name is read once, as the heading.
+    expect(screen.getByText('س', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('س')).toBeNull();
     expect(screen.getByText('+966501234567')).toBeTruthy();
     expect(screen.getByText(texts.merchantBadge)).toBeTruthy();
     expect(screen.getByText('مقهى الممشى')).toBeTruthy();
@@ -95,10 +97,11 @@ describe('views by role', () => {
     ['a plain name', 'سارة', 'س'],
   ])('with %s, the avatar shows the letter or else the user icon', (_case, name, letter) => {
     showFor({ role: 'merchant', name: name as string, phone: null, businessName: null });
-    const avatar = within(screen.getByTestId('avatar'));
-    const shown = avatar.queryAllByText(/./);
+    const hidden = { includeHiddenElements: true };
+    const avatar = within(screen.getByTestId('avatar', hidden));
+    const shown = avatar.queryAllByText(/./, hidden);
     const icons = screen
-      .getByTestId('avatar')
+      .getByTestId('avatar', hidden)
       .findAll((node) => String(node.type) === 'RNSVGSvgView');
     if (letter === null) {
       expect(shown).toHaveLength(0);
@@ -212,10 +215,11 @@ describe('a long name', () => {
   it.each([
     ['without spaces', 'عبدالرحمن'.repeat(8)],
     ['with spaces', 'عبد الرحمن بن محمد بن عبد العزيز آل سعود الفيصل'],
-  ])('%s wraps to two lines at most and leaves the mark its size', (_case, name) => {
+  ])('%s wraps, shown whole, and leaves the mark its size', (_case, name) => {
     showFor({ ...walker, name });
     const shown = screen.getByRole('header', { name });
-    expect(shown.props.numberOfLines).toBe(2);
+    // Not cut to a number of lines: large text would cut even a short name.
+    expect(shown.props.numberOfLines).toBeUndefined();
     // The name gives way in its row; the mark beside it does not.
     expect(shown).toHaveStyle({ flexShrink: 1 });
     expect(screen.getByTestId('name-mark')).toHaveStyle({ flexShrink: 0, width: 16, height: 16 });

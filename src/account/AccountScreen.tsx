@@ -12,10 +12,12 @@ import {
   Dialog,
   fontSize,
   fontWeight,
+  hiddenFromAccessibility,
   Icon,
   layout,
   ListGroup,
   ListRow,
+  Main,
   Notice,
   radius,
   row,
@@ -90,91 +92,93 @@ export function AccountScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <ScreenHeader tone="primary" title={texts.title} onBack={back} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <View style={styles.band} />
-        <View style={[layout.content, styles.content]}>
-          <View style={styles.profile}>
-            <View testID="avatar" style={styles.avatar}>
-              <View style={styles.avatarCircle}>
-                {letter ? (
-                  <Text style={styles.avatarLetter}>{letter}</Text>
-                ) : (
-                  <Icon name="user" size={30} color={colors.primary} />
-                )}
+      <Main>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <View style={styles.band} />
+          <View style={[layout.content, styles.content]}>
+            <View style={styles.profile}>
+              {/* The name's first letter, drawn: the name itself is read below it. */}
+              <View testID="avatar" {...hiddenFromAccessibility} style={styles.avatar}>
+                <View style={styles.avatarCircle}>
+                  {letter ? (
+                    <Text style={styles.avatarLetter}>{letter}</Text>
+                  ) : (
+                    <Icon name="user" size={30} color={colors.primary} />
+                  )}
+                </View>
               </View>
-            </View>
-            <View testID="name-row" style={styles.nameRow}>
-              {/* A long name wraps to a second line and then ends in an ellipsis; the mark
-                  beside it never shrinks. */}
-              <Text accessibilityRole="header" numberOfLines={2} style={styles.name}>
-                {user?.name ?? ''}
-              </Text>
-              <View testID="name-mark" style={styles.mark}>
-                <Icon name="check" size={16} color={colors.primary} strokeWidth={3} />
+              <View testID="name-row" style={styles.nameRow}>
+                {/* A long name wraps, whole; the mark beside it never shrinks. */}
+                <Text level={2} style={styles.name}>
+                  {user?.name ?? ''}
+                </Text>
+                <View testID="name-mark" style={styles.mark}>
+                  <Icon name="check" size={16} color={colors.primary} strokeWidth={3} />
+                </View>
               </View>
+              {phone ? <Text style={[text.small, styles.phone]}>{phone}</Text> : null}
+              <Badge tone="primary" label={merchant ? texts.merchantBadge : texts.walkerBadge} />
+              {businessName ? (
+                <Text style={[text.small, styles.business]}>{businessName}</Text>
+              ) : null}
             </View>
-            {phone ? <Text style={[text.small, styles.phone]}>{phone}</Text> : null}
-            <Badge tone="primary" label={merchant ? texts.merchantBadge : texts.walkerBadge} />
-            {businessName ? (
-              <Text style={[text.small, styles.business]}>{businessName}</Text>
-            ) : null}
+
+            <SectionLabel>{merchant ? texts.merchantSection : texts.walkerSection}</SectionLabel>
+            {merchant ? (
+              <ListGroup>
+                <ListRow
+                  first
+                  icon="store"
+                  label={texts.dashboard}
+                  onPress={() => router.push('/merchant/dashboard')}
+                />
+                <ListRow
+                  icon="qr"
+                  label={texts.scanQr}
+                  onPress={() => router.push('/merchant/scan-qr')}
+                />
+                <ListRow
+                  icon="settings"
+                  label={texts.facility}
+                  onPress={() => router.push('/merchant/facility-setup')}
+                />
+              </ListGroup>
+            ) : (
+              <ListGroup>
+                <ListRow
+                  first
+                  icon="walk"
+                  label={texts.feed}
+                  onPress={() => router.replace('/walker')}
+                />
+                <ListRow
+                  icon="wallet"
+                  label={texts.wallet}
+                  onPress={() => router.push('/walker/wallet')}
+                />
+              </ListGroup>
+            )}
+
+            <SectionLabel>{texts.settings}</SectionLabel>
+            <ListGroup>
+              <ListRow
+                first
+                icon="map"
+                label={texts.zones}
+                onPress={() => router.push('/walking-zones')}
+              />
+              <ListRow
+                icon="logout"
+                label={busy ? texts.signingOut : texts.signOut}
+                disabled={busy}
+                onPress={() => setDialogOpen(true)}
+              />
+            </ListGroup>
+
+            {error ? <Notice tone="danger">{error}</Notice> : null}
           </View>
-
-          <SectionLabel>{merchant ? texts.merchantSection : texts.walkerSection}</SectionLabel>
-          {merchant ? (
-            <ListGroup>
-              <ListRow
-                first
-                icon="store"
-                label={texts.dashboard}
-                onPress={() => router.push('/merchant/dashboard')}
-              />
-              <ListRow
-                icon="qr"
-                label={texts.scanQr}
-                onPress={() => router.push('/merchant/scan-qr')}
-              />
-              <ListRow
-                icon="settings"
-                label={texts.facility}
-                onPress={() => router.push('/merchant/facility-setup')}
-              />
-            </ListGroup>
-          ) : (
-            <ListGroup>
-              <ListRow
-                first
-                icon="walk"
-                label={texts.feed}
-                onPress={() => router.replace('/walker')}
-              />
-              <ListRow
-                icon="wallet"
-                label={texts.wallet}
-                onPress={() => router.push('/walker/wallet')}
-              />
-            </ListGroup>
-          )}
-
-          <SectionLabel>{texts.settings}</SectionLabel>
-          <ListGroup>
-            <ListRow
-              first
-              icon="map"
-              label={texts.zones}
-              onPress={() => router.push('/walking-zones')}
-            />
-            <ListRow
-              icon="logout"
-              label={busy ? texts.signingOut : texts.signOut}
-              disabled={busy}
-              onPress={() => setDialogOpen(true)}
-            />
-          </ListGroup>
-
-          {error ? <Notice tone="danger">{error}</Notice> : null}
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </Main>
 
       <Dialog
         visible={dialogOpen}
