@@ -70,12 +70,8 @@ export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }:
         <View style={styles.business}>
           <BusinessLogo uri={assetUrl(challenge.facility.logoUrl)} name={challenge.facility.name} />
           <View style={styles.names}>
-            <Text numberOfLines={1} style={styles.facilityName}>
-              {challenge.facility.name}
-            </Text>
-            <Text numberOfLines={1} style={text.hint}>
-              {facilityHint(challenge)}
-            </Text>
+            <Text style={styles.facilityName}>{challenge.facility.name}</Text>
+            <Text style={text.hint}>{facilityHint(challenge)}</Text>
           </View>
         </View>
         <Badge label={statusLabel(coupon.status)} tone={redeemable ? 'success' : 'neutral'} />
@@ -86,7 +82,7 @@ export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }:
           <Icon name="gift" size={16} color={colors.primary} />
           <Text style={styles.rewardLabel}>{cardTexts.reward}</Text>
         </View>
-        <Text accessibilityRole="header" style={styles.rewardLine}>
+        <Text level={2} style={styles.rewardLine}>
           {rewardLine(challenge)}
         </Text>
         <Text style={[text.hint, styles.onTint]}>
@@ -142,11 +138,14 @@ export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }:
 const styles = StyleSheet.create({
   // The muted grey falls short of 4.5:1 on the reward box's tint.
   onTint: { color: colors.text },
+  // The status badge goes under the business where the two do not fit side by side (a narrow
+  // or zoomed screen, large text), rather than squeeze its name.
   head: {
     ...row.spread,
+    flexWrap: 'wrap',
     gap: space.smMd,
   },
-  business: { ...row.centred, gap: space.smMd, flex: 1 },
+  business: { ...row.centred, gap: space.smMd, flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   names: { flex: 1, gap: space.xxs },
   facilityName: {
     color: colors.ink,
@@ -170,12 +169,15 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     fontWeight: fontWeight.bold,
   },
+  // A line of the Arabic UI even when the merchant's reward title opens with a Latin word: laid
+  // out right to left, its Latin runs in their own order.
   rewardLine: {
     color: colors.ink,
     fontSize: fontSize.subheading,
     lineHeight: 24,
     fontWeight: fontWeight.bold,
     textAlign: 'right',
+    writingDirection: 'rtl',
   },
   codeColumn: { alignItems: 'center', gap: space.sm },
   qrFrame: {

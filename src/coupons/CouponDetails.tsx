@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateTime } from '@/domain/dates';
@@ -43,12 +44,17 @@ export function CouponDetails({
   verifying,
   onConfirm,
   onReset,
+  confirmRef,
+  anotherRef,
 }: {
   coupon: Coupon;
   confirming: boolean;
   verifying: boolean;
   onConfirm: () => void;
   onReset: () => void;
+  /** The two buttons, for the screen to move focus to. */
+  confirmRef?: Ref<View>;
+  anotherRef?: Ref<View>;
 }) {
   const { challenge } = coupon;
   const redeemable = isRedeemable(coupon);
@@ -90,6 +96,7 @@ export function CouponDetails({
 
       {redeemable ? (
         <Button
+          ref={confirmRef}
           label={detailsTexts.confirm}
           icon="check"
           loading={confirming}
@@ -101,6 +108,7 @@ export function CouponDetails({
         <Notice tone="warning">{detailsTexts.alreadyRedeemed}</Notice>
       )}
       <Button
+        ref={anotherRef}
         label={detailsTexts.another}
         variant="outline"
         icon="refresh"
@@ -152,12 +160,15 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     textAlign: 'right',
   },
+  // A line of the Arabic UI even when the merchant's reward title opens with a Latin word: laid
+  // out right to left, its Latin runs in their own order.
   rewardLine: {
     color: colors.ink,
     fontSize: fontSize.subheading,
     lineHeight: 24,
     fontWeight: fontWeight.bold,
     textAlign: 'right',
+    writingDirection: 'rtl',
   },
   details: {
     backgroundColor: colors.surface,

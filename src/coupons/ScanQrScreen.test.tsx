@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { ApiError } from '@/core/ApiError';
 import { act, fireEvent, renderWithProviders, screen, userEvent } from '@/test/render';
@@ -343,6 +343,54 @@ describe('confirming', () => {
     expect(button(texts.closeCamera)).toBeTruthy();
     await scan('NUVARO:next-walker');
     expect(mockedRedeem).toHaveBeenLastCalledWith('NUVARO:next-walker', false);
+  });
+});
+
+describe('focus after each answer', () => {
+  /** The accessible name of the control the screen reader was last sent to. */
+  function lastFocused(spy: jest.SpyInstance): unknown {
+    const [control, event] = spy.mock.lastCall ?? [];
+    expect(event).toBe('focus');
+    return (control as { props?: { accessibilityLabel?: string } } | undefined)?.props
+      ?.accessibilityLabel;
+  }
+
+  let focusMoves: jest.SpyInstance;
+  beforeEach(() => {
+    focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  });
+  afterEach(() => focusMoves.mockRestore());
+
+  it.each([
+    [
+      'a coupon to hand over',
+      () => mockedRedeem.mockResolvedValueOnce(reply(walkerCoupon)),
+      texts.confirm,
+    ],
+    ['a used coupon', () => mockedRedeem.mockResolvedValueOnce(reply(redeemed)), texts.another],
+    [
+      'a refused code',
+      () => mockedRedeem.mockRejectedValueOnce(new ApiError('الكوبون غير موجود', { status: 404 })),
+      texts.codeInput,
+    ],
+  ])('goes on %s to %s', async (_answer, answer, next) => {
+    answer();
+    const user = show();
+    focusMoves.mockClear();
+    await verifyTyped(user, 'K7M9P2');
+    expect(lastFocused(focusMoves)).toBe(next);
+  });
+
+  it('goes from a confirmed coupon to checking another, and from there to the code', async () => {
+    mockedRedeem.mockResolvedValueOnce(reply(walkerCoupon)).mockResolvedValueOnce(reply(redeemed));
+    const user = show();
+    await verifyTyped(user, 'K7M9P2');
+    await user.press(button(texts.confirm));
+    await act(async () => {});
+    expect(lastFocused(focusMoves)).toBe(texts.another);
+
+    await user.press(button(texts.another));
+    expect(lastFocused(focusMoves)).toBe(texts.codeInput);
   });
 });
 

@@ -1,9 +1,10 @@
 import { useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
-import { useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, type ComponentRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
+  TextInput,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -16,10 +17,12 @@ import {
   Button,
   colors,
   Field,
+  focusControl,
   fontSize,
   fontWeight,
   Input,
   layout,
+  Main,
   Notice,
   ScreenHeader,
   SectionCard,
@@ -31,6 +34,7 @@ import {
 import { prepareBarcodeDecoder } from './barcodeDecoder';
 import { CameraPanel, cameraTexts } from './CameraPanel';
 import { CouponDetails, detailsTexts } from './CouponDetails';
+import { isRedeemable } from './couponText';
 import { redeemCoupon } from './couponsApi';
 import {
   codeToCheck,
@@ -96,6 +100,28 @@ export function ScanQrScreen() {
     else router.replace('/merchant/dashboard');
   };
 
+  // Buttons are out of reach while a check or confirmation runs, and the result takes their
+  // place: focus goes to what comes next with each answer. A coupon to hand over: its confirm;
+  // a used one, or one just confirmed: checking another; a refusal of the code: the code, to
+  // correct it (the message is announced).
+  const codeInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const confirmButton = useRef<View>(null);
+  const anotherButton = useRef<View>(null);
+  const focusedAnswer = useRef(state.answers);
+  useEffect(() => {
+    if (focusedAnswer.current === state.answers) return;
+    focusedAnswer.current = state.answers;
+    if (!state.coupon) focusControl(codeInput.current);
+    else if (isRedeemable(state.coupon) && !state.success) focusControl(confirmButton.current);
+    else focusControl(anotherButton.current);
+  }, [state.answers, state.coupon, state.success]);
+
+  const checkAnother = () => {
+    dispatch({ type: 'reset' });
+    // The result, and the button pressed in it, go: the code is next.
+    focusControl(codeInput.current);
+  };
+
   const toggleCamera = () => {
     const wasOpen = state.cameraOpen;
     dispatch({ type: 'cameraPressed' });
@@ -159,87 +185,95 @@ export function ScanQrScreen() {
   return (
     <View style={[layout.screen, { paddingTop: insets.top }]}>
       <ScreenHeader title={texts.title} backLabel={texts.back} onBack={back} />
-      <ScrollView
-        ref={scroller}
-        style={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + space.xxl }]}
-        onLayout={(event) => {
-          frame.current.height = event.nativeEvent.layout.height;
-        }}
-        scrollEventThrottle={32}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          frame.current.offset = event.nativeEvent.contentOffset.y;
-        }}
-      >
-        <View
-          testID="scan-column"
-          style={layout.content}
+      <Main>
+        <ScrollView
+          ref={scroller}
+          style={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.scrollContent,
+            { paddingBottom: insets.bottom + space.xxl },
+          ]}
           onLayout={(event) => {
-            frame.current.columnTop = event.nativeEvent.layout.y;
+            frame.current.height = event.nativeEvent.layout.height;
+          }}
+          scrollEventThrottle={32}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            frame.current.offset = event.nativeEvent.contentOffset.y;
           }}
         >
-          <Text style={text.small}>{texts.intro}</Text>
+          <View
+            testID="scan-column"
+            style={layout.content}
+            onLayout={(event) => {
+              frame.current.columnTop = event.nativeEvent.layout.y;
+            }}
+          >
+            <Text style={text.small}>{texts.intro}</Text>
 
-          <CameraPanel
-            open={state.cameraOpen}
-            error={state.cameraError}
-            busy={busy}
-            onToggle={toggleCamera}
-            onScanned={handleBarcodeScanned}
-            onFailed={() => dispatch({ type: 'cameraFailed' })}
-          />
-
-          <SectionCard title={texts.manualTitle} hint={texts.manualHint}>
-            <Field label={texts.codeField}>
-              <Input
-                accessibilityLabel={texts.codeInput}
-                placeholder={texts.placeholder}
-                value={state.codeText}
-                onChangeText={(value) => dispatch({ type: 'typed', text: value })}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                maxLength={200}
-                editable={!busy}
-                onSubmitEditing={() => verify(state.codeText)}
-                // The example is an Arabic line ("مثال: …"), so it is laid out right to left;
-                // a typed code reads left to right.
-                style={[styles.codeInput, state.codeText ? styles.typedCode : styles.example]}
-              />
-            </Field>
-            <Button
-              label={texts.verify}
-              icon="search"
-              loading={state.verifying}
-              disabled={busy}
-              accessibilityLabel={state.verifying ? texts.verifying : texts.verify}
-              onPress={() => verify(state.codeText)}
+            <CameraPanel
+              open={state.cameraOpen}
+              error={state.cameraError}
+              busy={busy}
+              onToggle={toggleCamera}
+              onScanned={handleBarcodeScanned}
+              onFailed={() => dispatch({ type: 'cameraFailed' })}
             />
-          </SectionCard>
 
-          {state.error || state.success || state.coupon ? (
-            // A block of its own for every answer, laid out (and brought into view) anew.
-            <View
-              key={state.answers}
-              testID="scan-result"
-              style={layout.content}
-              onLayout={revealResult}
-            >
-              {state.error ? <Notice tone="danger">{state.error}</Notice> : null}
-              {state.success ? <Notice tone="success" title={state.success} /> : null}
-              {state.coupon ? (
-                <CouponDetails
-                  coupon={state.coupon}
-                  confirming={state.confirming}
-                  verifying={state.verifying}
-                  onConfirm={confirmRedemption}
-                  onReset={() => dispatch({ type: 'reset' })}
+            <SectionCard title={texts.manualTitle} hint={texts.manualHint}>
+              <Field label={texts.codeField}>
+                <Input
+                  ref={codeInput}
+                  accessibilityLabel={texts.codeInput}
+                  placeholder={texts.placeholder}
+                  value={state.codeText}
+                  onChangeText={(value) => dispatch({ type: 'typed', text: value })}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  maxLength={200}
+                  editable={!busy}
+                  onSubmitEditing={() => verify(state.codeText)}
+                  // The example is an Arabic line ("مثال: …"), so it is laid out right to left;
+                  // a typed code reads left to right.
+                  style={[styles.codeInput, state.codeText ? styles.typedCode : styles.example]}
                 />
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-      </ScrollView>
+              </Field>
+              <Button
+                label={texts.verify}
+                icon="search"
+                loading={state.verifying}
+                disabled={busy}
+                accessibilityLabel={state.verifying ? texts.verifying : texts.verify}
+                onPress={() => verify(state.codeText)}
+              />
+            </SectionCard>
+
+            {state.error || state.success || state.coupon ? (
+              // A block of its own for every answer, laid out (and brought into view) anew.
+              <View
+                key={state.answers}
+                testID="scan-result"
+                style={layout.content}
+                onLayout={revealResult}
+              >
+                {state.error ? <Notice tone="danger">{state.error}</Notice> : null}
+                {state.success ? <Notice tone="success" title={state.success} /> : null}
+                {state.coupon ? (
+                  <CouponDetails
+                    coupon={state.coupon}
+                    confirming={state.confirming}
+                    verifying={state.verifying}
+                    onConfirm={confirmRedemption}
+                    onReset={checkAnother}
+                    confirmRef={confirmButton}
+                    anotherRef={anotherButton}
+                  />
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+      </Main>
     </View>
   );
 }

@@ -7,8 +7,10 @@ import { errorMessage } from '@/core/ApiError';
 import { useRequests } from '@/core/useRequests';
 import {
   EmptyState,
+  focusScreenTitle,
   layout,
   ListSkeleton,
+  Main,
   row,
   ScreenHeader,
   space,
@@ -101,33 +103,39 @@ export function WalletScreen() {
   return (
     <View style={[layout.screen, { paddingTop: insets.top }]}>
       <ScreenHeader title={texts.title} backLabel={texts.back} onBack={back} />
-      <FlatList
-        ref={list}
-        data={state.coupons}
-        keyExtractor={(coupon) => coupon.id}
-        renderItem={renderItem}
-        extraData={state.sharedId}
-        style={styles.list}
-        contentContainerStyle={[
-          layout.content,
-          styles.content,
-          { paddingBottom: insets.bottom + space.xxl },
-        ]}
-        ListHeaderComponent={
-          <>
-            {pullToRefresh.indicator}
-            <WalletHead state={state} />
-          </>
-        }
-        ListEmptyComponent={
-          <WalletEmpty
-            state={state}
-            onRetry={() => void load('retry')}
-            onBrowse={() => router.replace('/walker')}
-          />
-        }
-        refreshControl={pullToRefresh.refreshControl}
-      />
+      <Main>
+        <FlatList
+          ref={list}
+          data={state.coupons}
+          keyExtractor={(coupon) => coupon.id}
+          renderItem={renderItem}
+          extraData={state.sharedId}
+          style={styles.list}
+          contentContainerStyle={[
+            layout.content,
+            styles.content,
+            { paddingBottom: insets.bottom + space.xxl },
+          ]}
+          ListHeaderComponent={
+            <>
+              {pullToRefresh.indicator}
+              <WalletHead state={state} />
+            </>
+          }
+          ListEmptyComponent={
+            <WalletEmpty
+              state={state}
+              onRetry={() => {
+                void load('retry');
+                // The retry button goes at once, for a placeholder: focus waits at the title.
+                focusScreenTitle();
+              }}
+              onBrowse={() => router.replace('/walker')}
+            />
+          }
+          refreshControl={pullToRefresh.refreshControl}
+        />
+      </Main>
     </View>
   );
 }
