@@ -10,7 +10,13 @@ export { IconButton, type IconButtonProps, type IconButtonTone } from './IconBut
 export { IconTile, type IconTileProps, type IconTileTone } from './IconTile';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { FieldError, type FieldErrorProps } from './FieldError';
-export { focusControl, focusScreenTitle, hiddenFromAccessibility, type HeadingLevel } from './a11y';
+export {
+  focusControl,
+  focusScreenTitle,
+  hiddenFromAccessibility,
+  readAsOne,
+  type HeadingLevel,
+} from './a11y';
 export { Main, type MainProps } from './Main';
 export { latinNumerals } from './numerals';
 export { arabicPluralCategory, countOf, type CountForms, type PluralCategory } from './arabicCount';
