@@ -10,6 +10,8 @@ import {
   View,
   useWindowDimensions,
   type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -146,6 +148,9 @@ export function OnboardingView({ onFinish }: OnboardingViewProps) {
   const [skipWidth, setSkipWidth] = useState(0);
 
   const textBottom = 128 + insets.bottom + 20;
+  // Under the logo row; a slide's words that do not fit between it and the dots (a zoomed page,
+  // large text) scroll there instead of running under the logo off the top.
+  const textTop = insets.top + 12 + 58 + space.md;
 
   return (
     <Main>
@@ -210,12 +215,12 @@ export function OnboardingView({ onFinish }: OnboardingViewProps) {
                 locations={[0, 0.42, 1]}
                 style={[styles.bottomShade, { height: height * 0.6 }]}
               />
-              <View style={[styles.texts, { bottom: textBottom }]}>
-                <Text level={1} style={styles.title}>
-                  {slide.title}
-                </Text>
-                <Text style={styles.body}>{slide.body}</Text>
-              </View>
+              <SlideTexts
+                title={slide.title}
+                body={slide.body}
+                shown={index === current}
+                style={{ top: textTop, bottom: textBottom }}
+              />
             </View>
           ))}
         </ScrollView>
@@ -270,6 +275,40 @@ function useScreenReaderOn(): boolean {
   return on;
 }
 
+/**
+ * A slide's title and words at the foot of their room; when they are taller than it, they scroll
+ * there, and the slide on show then takes a Tab stop so the keyboard can scroll them too.
+ */
+function SlideTexts({
+  title,
+  body,
+  shown,
+  style,
+}: {
+  title: string;
+  body: string;
+  shown: boolean;
+  style: StyleProp<ViewStyle>;
+}) {
+  const [room, setRoom] = useState(0);
+  const [needed, setNeeded] = useState(0);
+  return (
+    <ScrollView
+      style={[styles.texts, style]}
+      contentContainerStyle={styles.textsContent}
+      showsVerticalScrollIndicator={false}
+      focusable={shown && needed > room + 1}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setNeeded(height)}
+    >
+      <Text level={1} style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.body}>{body}</Text>
+    </ScrollView>
+  );
+}
+
 /** A slide's photograph, cropped to fill, fading in once it has loaded. */
 function SlideImage({ source }: { source: ImageSourcePropType }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -295,7 +334,8 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0 },
-  texts: { position: 'absolute', left: 28, right: 28, alignItems: 'center', gap: space.md },
+  texts: { position: 'absolute', left: 28, right: 28 },
+  textsContent: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', gap: space.md },
   title: {
     color: colors.white,
     fontSize: fontSize.display,
