@@ -38,7 +38,7 @@ test('the comments action opens the challenge, a new comment goes on top and old
   const before = target.commentsCount + COMMENTS_PAGE + 1;
 
   await signInThroughUi(page, walker.national, walker.phone);
-  const comments = page.getByRole('button', { name: 'التعليقات' }).first();
+  const comments = page.getByRole('button', { name: /^تعليقات · / }).first();
   await expect(comments).toHaveText(`تعليقات · ${before}`);
   await expect(page.getByRole('heading', { name: target.title }).first()).toBeVisible();
   await comments.click();
@@ -95,7 +95,7 @@ test('the comments action opens the challenge, a new comment goes on top and old
 
   await page.getByRole('button', { name: 'العودة للتحديات' }).click();
   await expect(page).toHaveURL(/\/walker$/);
-  await expect(page.getByRole('button', { name: 'التعليقات' }).first()).toHaveText(
+  await expect(page.getByRole('button', { name: /^تعليقات · / }).first()).toHaveText(
     `تعليقات · ${before + 1}`,
   );
   await expectAccessible(page, 'the feed after commenting');

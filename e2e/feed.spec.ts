@@ -86,17 +86,17 @@ test('the feed shows distances from the walker, pages on to the end once, and ke
   const liked = items[1];
   const likedCard = cardByTitle(page, liked.title);
   await wheelUntilVisible(page, likedCard);
-  const likeButton = likedCard.getByRole('button', { name: 'إعجاب', exact: true });
+  const likeButton = likedCard.getByRole('button', { name: /^إعجاب · / });
   await expect(likeButton).toHaveText(`إعجاب · ${liked.likesCount}`);
   await likeButton.click();
-  const unlikeButton = likedCard.getByRole('button', { name: 'إلغاء الإعجاب' });
+  const unlikeButton = likedCard.getByRole('button', { name: /^أعجبني · / });
   await expect(unlikeButton).toHaveText(`أعجبني · ${liked.likesCount + 1}`);
   await expect(unlikeButton).toHaveAttribute('aria-pressed', 'true');
   await shot('liked');
   await page.reload();
   const afterReload = cardByTitle(page, liked.title);
   await wheelUntilVisible(page, afterReload);
-  await expect(afterReload.getByRole('button', { name: 'إلغاء الإعجاب' })).toHaveText(
+  await expect(afterReload.getByRole('button', { name: /^أعجبني · / })).toHaveText(
     `أعجبني · ${liked.likesCount + 1}`,
   );
   const { challenge } = await api<{ challenge: FeedItem & { likedByMe: boolean } }>(
@@ -153,7 +153,7 @@ test('pulling the list down with a finger at its top reloads the first page', as
   const top = items[0];
   await signInThroughUi(page, walker.national, walker.phone);
   const card = cardByTitle(page, top.title);
-  const likes = card.getByRole('button', { name: 'إعجاب', exact: true });
+  const likes = card.getByRole('button', { name: /^إعجاب · / });
   await expect(likes).toHaveText(`إعجاب · ${top.likesCount}`);
 
   // Someone else likes it meanwhile; the screen learns of it only by loading again.
@@ -204,7 +204,7 @@ test.describe('in a desktop browser', () => {
     // No share sheet here: the text goes to the clipboard and the card says so.
     const shareCard = cardByTitle(page, shareTarget.title);
     await wheelUntilVisible(page, shareCard);
-    const shareButton = shareCard.getByRole('button', { name: 'مشاركة التحدي' });
+    const shareButton = shareCard.getByRole('button', { name: /^مشاركة · / });
     await expect(shareButton).toHaveText(`مشاركة · ${shareTarget.sharesCount}`);
     await shareButton.click();
     await expect(shareCard.getByText(COPIED)).toBeVisible();

@@ -34,7 +34,7 @@ export function cardByTitle(page: Page, title: string): Locator {
   return page
     .locator('div')
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'مشاركة التحدي' }) })
+    .filter({ has: page.getByRole('button', { name: /^مشاركة · \d+: / }) })
     .last();
 }
 

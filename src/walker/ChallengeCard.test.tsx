@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { ApiError } from '@/core/ApiError';
 import { renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
@@ -24,10 +25,25 @@ const mockedLike = jest.mocked(toggleLike);
 const mockedRecord = jest.mocked(recordShare);
 const mockedShare = jest.mocked(shareMessage);
 
+let focusMoves: jest.SpyInstance;
+
 beforeEach(() => {
   jest.clearAllMocks();
   resetTestRouter();
+  focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
 });
+
+afterEach(() => {
+  focusMoves.mockRestore();
+});
+
+/** The name of the control the screen reader was last sent to. */
+function lastFocusedName(): unknown {
+  const [control, event] = focusMoves.mock.lastCall ?? [];
+  expect(event).toBe('focus');
+  return (control as { props?: { accessibilityLabel?: unknown } } | undefined)?.props
+    ?.accessibilityLabel;
+}
 
 /** The card under an owner that keeps the challenge, as the feed does. */
 function renderCard(
@@ -54,7 +70,11 @@ function renderCard(
   return { changes, onOpen };
 }
 
-const likeButton = () => screen.getByRole('button', { name: 'إعجاب' });
+const TITLE = 'تحدي الصباح';
+/** A card button's name: what it shows, then the challenge. */
+const named = (shown: string) => `${shown}: ${TITLE}`;
+const likeButton = () => screen.getByRole('button', { name: /^(إعجاب|أعجبني) · \d+: / });
+const shareButton = () => screen.getByRole('button', { name: /^مشاركة · \d+: / });
 
 describe('ChallengeCard like', () => {
   it('shows the like at once and takes the server counts', async () => {
@@ -62,14 +82,21 @@ describe('ChallengeCard like', () => {
     mockedLike.mockReturnValue(answer.promise);
     renderCard(makeChallenge({ likesCount: 0, commentsCount: 1 }));
     await userEvent.press(likeButton());
-    const unlike = screen.getByRole('button', { name: 'إلغاء الإعجاب' });
+    const unlike = screen.getByRole('button', { name: named('أعجبني · 1') });
     expect(unlike).toHaveTextContent('أعجبني · 1');
-    expect(unlike).toBeDisabled();
+    expect(unlike.props['aria-pressed']).toBe(true);
+    expect(unlike).toBeBusy();
+    // Busy, not disabled (a disabled button drops focus to the page): a second press is ignored.
+    expect(unlike).toBeEnabled();
+    await userEvent.press(unlike);
+    expect(mockedLike).toHaveBeenCalledTimes(1);
     answer.resolve({ liked: true, likesCount: 7, commentsCount: 4, sharesCount: 2 });
     await waitFor(() => expect(unlike).toHaveTextContent('أعجبني · 7'));
-    expect(unlike).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'التعليقات' })).toHaveTextContent('تعليقات · 4');
-    expect(screen.getByRole('button', { name: 'مشاركة التحدي' })).toHaveTextContent('مشاركة · 2');
+    expect(unlike).not.toBeBusy();
+    expect(screen.getByRole('button', { name: named('تعليقات · 4') })).toHaveTextContent(
+      'تعليقات · 4',
+    );
+    expect(shareButton()).toHaveTextContent('مشاركة · 2');
   });
 
   it.each([
@@ -88,10 +115,42 @@ describe('ChallengeCard like', () => {
   });
 });
 
+describe('ChallengeCard action names', () => {
+  it.each([
+    ['not liked', makeChallenge({ likesCount: 11, commentsCount: 3, sharesCount: 5 })],
+    [
+      'liked and joined',
+      makeChallenge({ likedByMe: true, likesCount: 12, myStatus: 'in_progress', myDistanceKm: 1 }),
+    ],
+  ])('hold what each button shows and the challenge, when %s', (_state, challenge) => {
+    renderCard(challenge);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(4);
+    for (const button of buttons) {
+      const shown = screen
+        .getAllByText(/./, { exact: false })
+        .filter((node) => button.findAll((inner) => inner === node).length > 0)
+        .map((node) => node.props.children)
+        .join(' ');
+      expect(button.props.accessibilityLabel).toBe(named(shown));
+    }
+  });
+
+  it('only the like is a toggle; comments and share have no pressed state', () => {
+    renderCard(makeChallenge({ likedByMe: true, likesCount: 1 }));
+    expect(likeButton().props['aria-pressed']).toBe(true);
+    expect(screen.getByRole('button', { name: /^تعليقات/ }).props['aria-pressed']).toBeUndefined();
+    expect(shareButton().props['aria-pressed']).toBeUndefined();
+    screen.unmount();
+    renderCard(makeChallenge());
+    expect(likeButton().props['aria-pressed']).toBe(false);
+  });
+});
+
 describe('ChallengeCard unmounted while a request runs', () => {
   it.each([
-    ['a like', () => screen.getByRole('button', { name: 'إعجاب' }), 'like'],
-    ['a join', () => screen.getByRole('button', { name: texts.join }), 'join'],
+    ['a like', likeButton, 'like'],
+    ['a join', () => screen.getByRole('button', { name: named(texts.join) }), 'join'],
   ] as const)('still hands the answer of %s to the owner', async (_name, button, kind) => {
     const like = deferred<Awaited<ReturnType<typeof toggleLike>>>();
     const join = deferred<Awaited<ReturnType<typeof joinChallenge>>>();
@@ -116,13 +175,15 @@ describe('ChallengeCard join', () => {
     const answer = deferred<Awaited<ReturnType<typeof joinChallenge>>>();
     mockedJoin.mockReturnValue(answer.promise);
     renderCard(makeChallenge({ participantsCount: 3 }));
-    await userEvent.press(screen.getByRole('button', { name: texts.join }));
-    expect(screen.getByRole('button', { name: texts.joining })).toBeDisabled();
+    await userEvent.press(screen.getByRole('button', { name: named(texts.join) }));
+    expect(screen.getByRole('button', { name: named(texts.joining) })).toBeDisabled();
     answer.resolve({ participant: { status: 'joined' }, participantsCount: 4 });
     expect(await screen.findByText(texts.joined)).toBeTruthy();
-    expect(screen.getByText('4 منضم')).toBeTruthy();
+    expect(screen.getByText('4 منضمين')).toBeTruthy();
     expect(screen.getByText('منضم · قطعت 0 من 2 كم')).toBeTruthy();
-    await userEvent.press(screen.getByRole('button', { name: texts.start }));
+    // The start button took the join button's place, and the focus with it.
+    expect(lastFocusedName()).toBe(named(texts.start));
+    await userEvent.press(screen.getByRole('button', { name: named(texts.start) }));
     expect(testRouter.push).toHaveBeenCalledWith({
       pathname: '/tracker/[challengeId]',
       params: { challengeId: 'c1' },
@@ -132,8 +193,9 @@ describe('ChallengeCard join', () => {
   it('takes a 409 as joined without any text', async () => {
     mockedJoin.mockRejectedValue(new ApiError('أنت منضم لهذا التحدي', { status: 409 }));
     const { changes } = renderCard(makeChallenge());
-    await userEvent.press(screen.getByRole('button', { name: texts.join }));
-    expect(await screen.findByRole('button', { name: texts.start })).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: named(texts.join) }));
+    expect(await screen.findByRole('button', { name: named(texts.start) })).toBeTruthy();
+    expect(lastFocusedName()).toBe(named(texts.start));
     expect(changes.at(-1)?.myStatus).toBe('joined');
     expect(screen.queryByText('أنت منضم لهذا التحدي')).toBeNull();
     expect(screen.queryByText(texts.joined)).toBeNull();
@@ -142,9 +204,11 @@ describe('ChallengeCard join', () => {
   it('shows another failure and stays joinable', async () => {
     mockedJoin.mockRejectedValue(new ApiError('', { status: 500 }));
     renderCard(makeChallenge());
-    await userEvent.press(screen.getByRole('button', { name: texts.join }));
+    await userEvent.press(screen.getByRole('button', { name: named(texts.join) }));
     expect(await screen.findByText(texts.joinFailed)).toBeTruthy();
-    expect(screen.getByRole('button', { name: texts.join })).toBeEnabled();
+    expect(screen.getByRole('button', { name: named(texts.join) })).toBeEnabled();
+    // Out of reach while it ran, the join button takes focus back beside the message.
+    expect(lastFocusedName()).toBe(named(texts.join));
   });
 });
 
@@ -153,12 +217,8 @@ describe('ChallengeCard share', () => {
     mockedShare.mockResolvedValue('shared');
     mockedRecord.mockResolvedValue({ sharesCount: 9 });
     renderCard(makeChallenge({ sharesCount: 8 }));
-    await userEvent.press(screen.getByRole('button', { name: texts.shareLabel }));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: texts.shareLabel })).toHaveTextContent(
-        'مشاركة · 9',
-      ),
-    );
+    await userEvent.press(shareButton());
+    await waitFor(() => expect(shareButton()).toHaveTextContent('مشاركة · 9'));
     expect(mockedShare).toHaveBeenCalledWith(expect.stringContaining('تحدي الصباح'));
     expect(screen.queryByText(texts.copied)).toBeNull();
   });
@@ -167,7 +227,7 @@ describe('ChallengeCard share', () => {
     mockedShare.mockResolvedValue('copied');
     mockedRecord.mockResolvedValue({ sharesCount: 1 });
     renderCard(makeChallenge());
-    await userEvent.press(screen.getByRole('button', { name: texts.shareLabel }));
+    await userEvent.press(shareButton());
     expect(await screen.findByText(texts.copied)).toBeTruthy();
     expect(mockedRecord).toHaveBeenCalledWith('c1');
   });
@@ -181,10 +241,8 @@ describe('ChallengeCard share', () => {
   ])('%s records nothing and shows nothing', async (_name, arrange) => {
     arrange();
     const { changes } = renderCard(makeChallenge());
-    await userEvent.press(screen.getByRole('button', { name: texts.shareLabel }));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: texts.shareLabel })).toBeEnabled(),
-    );
+    await userEvent.press(shareButton());
+    await waitFor(() => expect(shareButton()).not.toBeBusy());
     expect(mockedRecord).not.toHaveBeenCalled();
     expect(changes).toEqual([]);
     expect(screen.queryByText(texts.shareFailed)).toBeNull();
@@ -193,7 +251,7 @@ describe('ChallengeCard share', () => {
   it('shows the fallback when the share itself fails', async () => {
     mockedShare.mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
     renderCard(makeChallenge());
-    await userEvent.press(screen.getByRole('button', { name: texts.shareLabel }));
+    await userEvent.press(shareButton());
     expect(await screen.findByText(texts.shareFailed)).toBeTruthy();
     expect(mockedRecord).not.toHaveBeenCalled();
   });
@@ -207,7 +265,7 @@ describe('ChallengeCard shows', () => {
     expect(
       screen.getByRole('progressbar', { name: 'جارٍ المشي · قطعت 0.7 من 2 كم' }).props,
     ).toMatchObject({ 'aria-valuenow': 35, 'aria-valuemin': 0, 'aria-valuemax': 100 });
-    expect(screen.getByRole('button', { name: texts.resume })).toBeTruthy();
+    expect(screen.getByRole('button', { name: named(texts.resume) })).toBeTruthy();
     expect(screen.getByText('جارٍ المشي · قطعت 0.7 من 2 كم')).toBeTruthy();
     screen.unmount();
     renderCard(makeChallenge({ myStatus: 'joined', myDistanceKm: 0.3, targetDistanceKm: 0 }));
@@ -217,8 +275,8 @@ describe('ChallengeCard shows', () => {
   it('the completed notice instead of any button', () => {
     renderCard(makeChallenge({ myStatus: 'completed', myDistanceKm: 2 }));
     expect(screen.getByText('أكملت التحدي — قطعت 2 كم')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: texts.join })).toBeNull();
-    expect(screen.queryByRole('button', { name: texts.start })).toBeNull();
+    expect(screen.queryByRole('button', { name: named(texts.join) })).toBeNull();
+    expect(screen.queryByRole('button', { name: named(texts.start) })).toBeNull();
   });
 
   it('the facts, the details with the audience, and the inside badge', () => {
@@ -231,20 +289,20 @@ describe('ChallengeCard shows', () => {
       screen.getByText('منتج أو مشروب مجاني · جائزة للجميع · 50 جائزة · الكل · الأعمار أي إلى 40'),
     ).toBeTruthy();
     expect(screen.getByText('داخل الممشى الآن ✓')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'تحدي الصباح' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: TITLE })).toBeTruthy();
   });
 
   it('no badge without a position, and two actions without onOpen', () => {
     renderCard(makeChallenge(), { withOpen: false });
     expect(screen.queryByText(/داخل الممشى|يبعد عنك/)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'التعليقات' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'إعجاب' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: texts.shareLabel })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^تعليقات/ })).toBeNull();
+    expect(likeButton()).toBeTruthy();
+    expect(shareButton()).toBeTruthy();
   });
 
   it('the comments action hands the challenge to onOpen', async () => {
     const { onOpen } = renderCard(makeChallenge({ commentsCount: 12 }));
-    await userEvent.press(screen.getByRole('button', { name: 'التعليقات' }));
+    await userEvent.press(screen.getByRole('button', { name: named('تعليقات · 12') }));
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
   });
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '@/core/apiUrl';
@@ -11,6 +11,7 @@ import {
   Button,
   Card,
   colors,
+  focusControl,
   Icon,
   Notice,
   ProgressBar,
@@ -22,6 +23,7 @@ import {
 } from '@/ui';
 
 import { participantStatusLabels, type Challenge } from '@/domain/challenge';
+import { counted, joinedWalkers } from '@/domain/counts';
 import { formatDay } from '@/domain/dates';
 
 import { detailsLine, facilityLine, progressPercent, rewardFact, zoneBadge } from './cardRules';
@@ -36,7 +38,7 @@ export const texts = {
   reward: 'الجائزة',
   until: 'حتى',
   km: (value: number) => `${formatNumber(value)} كم`,
-  participants: (count: number) => `${formatNumber(count)} منضم`,
+  participants: (count: number) => counted(count, joinedWalkers),
   completed: (target: number) =>
     `${participantStatusLabels.completed} — قطعت ${formatNumber(target)} كم`,
   progress: (status: string, walked: number, target: number) =>
@@ -47,11 +49,10 @@ export const texts = {
   joining: 'جارٍ الانضمام...',
   like: 'إعجاب',
   liked: 'أعجبني',
-  unlike: 'إلغاء الإعجاب',
   comments: 'تعليقات',
-  commentsLabel: 'التعليقات',
   share: 'مشاركة',
-  shareLabel: 'مشاركة التحدي',
+  /** A card's action named with the challenge it acts on, after what it shows. */
+  of: (action: string, title: string) => `${action}: ${title}`,
 } as const;
 
 export type ChallengeCardProps = {
@@ -74,14 +75,24 @@ export const ChallengeCard = memo(function ChallengeCard({
   userCoordinate,
 }: ChallengeCardProps) {
   const router = useRouter();
+  // The join button is out of reach while its request runs (disabled) and gives way to the start
+  // button once joined: when the request settles, focus goes to whichever stands there then.
+  const mainAction = useRef<View>(null);
+  const [joinsSettled, setJoinsSettled] = useState(0);
+  const settled = useCallback(() => setJoinsSettled((count) => count + 1), []);
   const { joining, liking, sharing, error, info, join, like, share } = useCardActions(
     challenge,
     onChange,
+    settled,
   );
+  useEffect(() => {
+    if (joinsSettled > 0) focusControl(mainAction.current);
+  }, [joinsSettled]);
 
   const badge = zoneBadge(challenge.walkingZone, userCoordinate);
   const banner = assetUrl(challenge.bannerUrl);
   const status = challenge.myStatus;
+  const title = challenge.title;
   const progressLine =
     status === 'joined' || status === 'in_progress'
       ? texts.progress(
@@ -90,15 +101,15 @@ export const ChallengeCard = memo(function ChallengeCard({
           challenge.targetDistanceKm,
         )
       : '';
+  const walkLabel = challenge.myDistanceKm > 0 ? texts.resume : texts.start;
+  const joinLabel = joining ? texts.joining : texts.join;
 
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
         <BusinessLogo uri={assetUrl(challenge.facility.logoUrl)} name={challenge.facility.name} />
         <View style={styles.grow}>
-          <Text numberOfLines={1} style={text.subheading}>
-            {challenge.facility.name}
-          </Text>
+          <Text style={text.subheading}>{challenge.facility.name}</Text>
           <Text style={text.small}>{facilityLine(challenge)}</Text>
         </View>
         {status ? (
@@ -120,8 +131,8 @@ export const ChallengeCard = memo(function ChallengeCard({
       ) : null}
 
       <View style={styles.titleBlock}>
-        <Text accessibilityRole="header" style={text.heading}>
-          {challenge.title}
+        <Text level={2} style={text.heading}>
+          {title}
         </Text>
         {challenge.description ? <Text style={text.body}>{challenge.description}</Text> : null}
       </View>
@@ -156,8 +167,10 @@ export const ChallengeCard = memo(function ChallengeCard({
           />
           <Text style={text.small}>{progressLine}</Text>
           <Button
+            ref={mainAction}
             icon="walk"
-            label={challenge.myDistanceKm > 0 ? texts.resume : texts.start}
+            label={walkLabel}
+            accessibilityLabel={texts.of(walkLabel, title)}
             onPress={() =>
               router.push({
                 pathname: '/tracker/[challengeId]',
@@ -167,7 +180,13 @@ export const ChallengeCard = memo(function ChallengeCard({
           />
         </View>
       ) : (
-        <Button label={joining ? texts.joining : texts.join} loading={joining} onPress={join} />
+        <Button
+          ref={mainAction}
+          label={joinLabel}
+          accessibilityLabel={texts.of(joinLabel, title)}
+          loading={joining}
+          onPress={join}
+        />
       )}
 
       <View style={styles.actions}>
@@ -175,8 +194,8 @@ export const ChallengeCard = memo(function ChallengeCard({
           icon="heart"
           label={challenge.likedByMe ? texts.liked : texts.like}
           count={challenge.likesCount}
-          accessibilityLabel={challenge.likedByMe ? texts.unlike : texts.like}
-          active={challenge.likedByMe}
+          subject={title}
+          pressed={challenge.likedByMe}
           busy={liking}
           onPress={like}
         />
@@ -185,7 +204,7 @@ export const ChallengeCard = memo(function ChallengeCard({
             icon="comment"
             label={texts.comments}
             count={challenge.commentsCount}
-            accessibilityLabel={texts.commentsLabel}
+            subject={title}
             onPress={() => onOpen(challenge)}
           />
         ) : null}
@@ -193,7 +212,7 @@ export const ChallengeCard = memo(function ChallengeCard({
           icon="share"
           label={texts.share}
           count={challenge.sharesCount}
-          accessibilityLabel={texts.shareLabel}
+          subject={title}
           busy={sharing}
           onPress={share}
         />
@@ -220,8 +239,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   titleBlock: { gap: space.xs },
-  facts: { ...row.reverse, gap: space.sm },
-  participants: { ...row.spread, gap: space.sm },
+  facts: { ...row.reverse, flexWrap: 'wrap', gap: space.sm },
+  participants: { ...row.spread, flexWrap: 'wrap', gap: space.sm },
   progressBlock: { gap: space.sm },
   actions: { ...row.reverse, gap: space.sm },
 });

@@ -72,7 +72,7 @@ describe('ChallengeScreen loading', () => {
     expect(mockedComments).toHaveBeenCalledWith('c1');
     expect(screen.getByText('تحدي الصباح')).toBeTruthy();
     // the screen's card has no comments action and no distance badge
-    expect(screen.queryByRole('button', { name: 'التعليقات' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^تعليقات/ })).toBeNull();
     expect(shownComments()).toEqual(['تعليق b', 'تعليق a']);
     expect(screen.getByText('سارة (أنت)')).toBeTruthy();
     expect(screen.getByText('خالد')).toBeTruthy();
@@ -199,7 +199,7 @@ describe('ChallengeScreen comment box', () => {
     expect(screen.getByText('نورة (أنت)')).toBeTruthy();
     expect(box().props.value).toBe('');
     expect(screen.getByText('0 / 500')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'مشاركة التحدي' })).toHaveTextContent('مشاركة · 2');
+    expect(screen.getByRole('button', { name: /^مشاركة · / })).toHaveTextContent('مشاركة · 2');
     expect(sendButton()).toBeEnabled();
   });
 

@@ -5,22 +5,29 @@ import { colors, Icon, radius, space, Text, text, type IconName } from '@/ui';
 
 export type FactProps = { icon: IconName; label: string; value: string };
 
-/** One framed fact of a card: an icon, a small label and a value of at most two lines. */
+/**
+ * One framed fact of a card: an icon, a small label and its value, shown whole however many
+ * lines it takes. Facts share a row while each has room for its words, and go one under the
+ * other when the text is large or the screen narrow.
+ */
 export const Fact = memo(function Fact({ icon, label, value }: FactProps) {
   return (
     <View style={styles.box}>
       <Icon name={icon} size={18} color={colors.primary} />
       <Text style={text.hint}>{label}</Text>
-      <Text numberOfLines={2} style={[text.label, styles.value]}>
-        {value}
-      </Text>
+      <Text style={[text.label, styles.value]}>{value}</Text>
     </View>
   );
 });
 
+/** The width under which a fact moves to a line of its own. */
+const FACT_BASIS = 96;
+
 const styles = StyleSheet.create({
   box: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: FACT_BASIS,
     alignItems: 'flex-end',
     gap: space.xs,
     padding: space.sm,

@@ -56,7 +56,7 @@ function rendersById(): Record<string, number> {
 /** The card that shows this title: up from the title to the view holding its actions. */
 function cardOf(title: string) {
   let node = screen.getByText(title);
-  while (!within(node).queryByRole('button', { name: 'مشاركة التحدي' })) node = node.parent!;
+  while (!within(node).queryByRole('button', { name: /^مشاركة · / })) node = node.parent!;
   return within(node);
 }
 
@@ -67,7 +67,7 @@ describe(`with ${LISTED} challenges listed`, () => {
     const mounted = screen.getAllByText(/^تحدي رقم \d+$/).length;
     expect(mounted).toBeGreaterThan(1);
 
-    await userEvent.setup().press(cardOf('تحدي رقم 0').getByRole('button', { name: 'إعجاب' }));
+    await userEvent.setup().press(cardOf('تحدي رقم 0').getByRole('button', { name: /^إعجاب · / }));
     expect(cardOf('تحدي رقم 0').getByText('أعجبني · 1')).toBeTruthy();
     const optimistic = rendersById();
     expect(Object.keys(optimistic)).toEqual(['c0']);
@@ -94,9 +94,9 @@ describe(`with ${LISTED} challenges listed`, () => {
     });
     await userEvent
       .setup()
-      .press(cardOf('تحدي رقم 2').getByRole('button', { name: 'انضمام للتحدي' }));
+      .press(cardOf('تحدي رقم 2').getByRole('button', { name: /^انضمام للتحدي: / }));
 
-    expect(cardOf('تحدي رقم 2').getByRole('button', { name: 'ابدأ المشي' })).toBeTruthy();
+    expect(cardOf('تحدي رقم 2').getByRole('button', { name: /^ابدأ المشي: / })).toBeTruthy();
     expect(Object.keys(rendersById())).toEqual(['c2']);
   });
 });

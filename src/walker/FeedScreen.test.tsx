@@ -82,7 +82,7 @@ describe('header', () => {
 
   it("a card's comments action opens its challenge", async () => {
     await openFeed(page([1, 2]));
-    await userEvent.setup().press(screen.getAllByRole('button', { name: 'التعليقات' })[1]);
+    await userEvent.setup().press(screen.getAllByRole('button', { name: /^تعليقات · / })[1]);
     expect(testRouter.push).toHaveBeenCalledWith({
       pathname: '/walker/challenge',
       params: { id: 'c2' },

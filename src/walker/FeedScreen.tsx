@@ -21,6 +21,7 @@ import {
   IconTile,
   layout,
   ListSkeleton,
+  Main,
   Notice,
   row,
   space,
@@ -159,7 +160,7 @@ export function FeedScreen() {
         </Pressable>
       </View>
       <View style={styles.intro}>
-        <Text accessibilityRole="header" style={text.title}>
+        <Text level={1} style={text.title}>
           {texts.title}
         </Text>
         <Text style={text.body}>{texts.greeting(user?.name ?? '')}</Text>
@@ -207,8 +208,9 @@ export function FeedScreen() {
     </Pressable>
   ) : null;
 
+  // No header bar: the logo and account button scroll with the list, inside the main region.
   return (
-    <View style={[layout.canvas, { paddingTop: insets.top }]}>
+    <Main style={[layout.canvas, { paddingTop: insets.top }]}>
       <FlatList
         ref={list}
         data={state.challenges}
@@ -224,7 +226,7 @@ export function FeedScreen() {
         style={styles.list}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
       />
-    </View>
+    </Main>
   );
 }
 
@@ -249,7 +251,7 @@ const styles = StyleSheet.create({
   topBar: row.spread,
   logo: { width: 132, height: 44 },
   intro: { gap: space.xs },
-  links: { ...row.reverse, gap: space.sm },
+  links: { ...row.reverse, flexWrap: 'wrap', gap: space.sm },
   separator: { height: space.lg },
   footer: { marginTop: space.lg },
 });

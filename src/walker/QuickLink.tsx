@@ -15,7 +15,10 @@ import {
 
 export type QuickLinkProps = { icon: IconName; label: string; onPress: () => void };
 
-/** A feed header tile: an icon in a soft square over a one-line label. */
+/**
+ * A feed header tile: an icon in a soft square over its label, which wraps rather than being cut.
+ * Tiles share a row while each has room for its words, and go one under the other when not.
+ */
 export const QuickLink = memo(function QuickLink({ icon, label, onPress }: QuickLinkProps) {
   return (
     <Pressable
@@ -25,16 +28,19 @@ export const QuickLink = memo(function QuickLink({ icon, label, onPress }: Quick
       style={({ pressed }) => [styles.tile, pressed ? layout.dim : null]}
     >
       <IconTile icon={icon} />
-      <Text numberOfLines={1} style={styles.label}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 });
 
+/** The width under which a tile moves to a line of its own. */
+const TILE_BASIS = 96;
+
 const styles = StyleSheet.create({
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TILE_BASIS,
     alignItems: 'center',
     gap: space.sm,
     paddingVertical: space.md,
@@ -49,5 +55,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.hint,
     lineHeight: 18,
     fontWeight: fontWeight.bold,
+    textAlign: 'center',
   },
 });

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo, type Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { formatNumber } from '@/core/numbers';
 import {
@@ -19,43 +19,59 @@ export type SocialActionProps = {
   icon: IconName;
   label: string;
   count: number;
-  accessibilityLabel: string;
-  active?: boolean;
+  /** What the action acts on (the challenge's title): its name is "{label} · {count}: {subject}". */
+  subject: string;
+  /** On or off for a toggle (the like); an action that only opens or sends has none. */
+  pressed?: boolean;
   busy?: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 };
 
-/** A card's social button: "{label} · {count}", primary-coloured while active. */
+/** What the button shows: "{label} · {count}". */
+export function socialLine(label: string, count: number): string {
+  return `${label} · ${formatNumber(count)}`;
+}
+
+/** What the button is named: what it shows, then the item it acts on. */
+export function socialName(label: string, count: number, subject: string): string {
+  return `${socialLine(label, count)}: ${subject}`;
+}
+
+/**
+ * A card's social button: "{label} · {count}", primary-coloured while pressed. While its request
+ * runs it is announced busy and ignores presses, yet keeps focus (a disabled button would drop it
+ * to the page).
+ */
 export const SocialAction = memo(function SocialAction({
   icon,
   label,
   count,
-  accessibilityLabel,
-  active = false,
+  subject,
+  pressed,
   busy = false,
   onPress,
+  ref,
 }: SocialActionProps) {
+  const active = pressed === true;
   const tint = active ? colors.primary : colors.muted;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active, busy, disabled: busy }}
-      aria-pressed={active}
+      accessibilityLabel={socialName(label, count, subject)}
+      accessibilityState={pressed === undefined ? { busy } : { selected: active, busy }}
+      aria-pressed={pressed}
       aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [
+      onPress={busy ? undefined : onPress}
+      style={({ pressed: down }) => [
         styles.button,
         active ? styles.active : null,
-        busy || pressed ? layout.dim : null,
+        busy || down ? layout.dim : null,
       ]}
     >
       <Icon name={icon} size={18} color={tint} fill={active ? colors.primary : undefined} />
-      <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
-        {`${label} · ${formatNumber(count)}`}
-      </Text>
+      <Text style={[styles.label, { color: tint }]}>{socialLine(label, count)}</Text>
     </Pressable>
   );
 });
@@ -64,6 +80,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     ...row.centred,
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: space.xs,
     paddingVertical: space.sm,
@@ -74,5 +91,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   active: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-  label: { fontSize: fontSize.small, lineHeight: 20, fontWeight: fontWeight.bold },
+  label: {
+    flexShrink: 1,
+    fontSize: fontSize.small,
+    lineHeight: 20,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
 });

@@ -34,7 +34,7 @@ describe('card texts', () => {
         selectionType: 'raffle_draw' as const,
         raffleWinnersCount: 3,
       },
-      'سحب على الجوائز · 3 فائز · 50 جائزة · الكل',
+      'سحب على الجوائز · 3 فائزين · 50 جائزة · الكل',
     ],
     [
       { raffleWinnersCount: 0, rewardType: 'discount' as const },
@@ -42,6 +42,24 @@ describe('card texts', () => {
     ],
   ])('details line of %p', (fields, expected) => {
     expect(detailsLine(makeChallenge(fields))).toBe(expected);
+  });
+
+  // The noun takes the form its number asks for.
+  it.each([
+    [1, 1, 'فائز واحد · جائزة واحدة'],
+    [2, 2, 'فائزان · جائزتان'],
+    [3, 10, '3 فائزين · 10 جوائز'],
+    [11, 25, '11 فائزاً · 25 جائزة'],
+    [100, 103, '100 فائز · 103 جوائز'],
+  ])('%i winners and %i prizes read «%s»', (winners, prizes, expected) => {
+    const line = detailsLine(
+      makeChallenge({
+        selectionType: 'raffle_draw',
+        raffleWinnersCount: winners,
+        totalPrizesCount: prizes,
+      }),
+    );
+    expect(line).toContain(` · ${expected} · `);
   });
 
   it('facility line takes the category label or the raw category, and the city when known', () => {

@@ -13,6 +13,7 @@ import {
   targetGenderLabel,
   type Challenge,
 } from '@/domain/challenge';
+import { counted, prizes, winners } from '@/domain/counts';
 import type { JoinResult, LikeResult, ShareResult } from './walkerApi';
 
 export const cardTexts = {
@@ -20,8 +21,8 @@ export const cardTexts = {
   away: (distance: string) => `يبعد عنك ${distance}`,
   ages: (min: string, max: string) => `الأعمار ${min} إلى ${max}`,
   anyAge: 'أي',
-  winners: (count: number) => `${formatNumber(count)} فائز`,
-  prizes: (count: number) => `${formatNumber(count)} جائزة`,
+  winners: (count: number) => counted(count, winners),
+  prizes: (count: number) => counted(count, prizes),
 } as const;
 
 const SEPARATOR = ' · ';

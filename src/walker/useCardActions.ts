@@ -45,9 +45,14 @@ export type CardActions = {
   share: () => void;
 };
 
+/**
+ * `onJoinSettled` hears when a join's request has ended (joined, already in, or failed) while the
+ * card is shown, once its answer is on the challenge.
+ */
 export function useCardActions(
   challenge: Challenge,
   onChange: (challenge: Challenge) => void,
+  onJoinSettled?: () => void,
 ): CardActions {
   const requests = useRequests();
   const [joining, setJoining] = useState(false);
@@ -84,10 +89,12 @@ export function useCardActions(
         done: (joinedNow) => {
           if (joinedNow) setInfo(cardActionTexts.joined);
           setJoining(false);
+          onJoinSettled?.();
         },
         failed: (failure) => {
           setError(errorMessage(failure, cardActionTexts.joinFailed));
           setJoining(false);
+          onJoinSettled?.();
         },
       },
     );
