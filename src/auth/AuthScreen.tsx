@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useGuardedAction } from '@/core/useGuardedAction';
@@ -51,9 +51,17 @@ export function AuthScreen() {
   // the message that says why.
   const sendButton = useRef<View>(null);
   const verifyButton = useRef<View>(null);
-  const refocusAfterRefusal = (button: { current: View | null }) => (done: true | undefined) => {
-    if (!done && isMounted()) focusControl(button.current);
+  // The button to give focus back to once it is enabled again (a new object per refusal).
+  const [refocus, setRefocus] = useState<{ button: RefObject<View | null> } | null>(null);
+  const refocusAfterRefusal = (button: RefObject<View | null>) => (done: true | undefined) => {
+    if (!done && isMounted()) setRefocus({ button });
   };
+  const refocused = useRef(refocus);
+  useEffect(() => {
+    if (!refocus || busy || refocused.current === refocus) return;
+    refocused.current = refocus;
+    focusControl(refocus.button.current);
+  }, [refocus, busy]);
   // The last full code sent for checking: typing on after a refusal must not send it again.
   const triedCode = useRef('');
 
