@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { isShown, shownScreenTitle } from '@/ui/a11y.web';
+import { focusScreenTitle, isShown, shownScreenTitle } from '@/ui/a11y.web';
 
 /** How long a new screen may take to draw its title: its code may still be on its way. */
 export const TITLE_WAIT_MS = 5000;
@@ -32,9 +32,8 @@ export function useScreenTitleFocus(screenKey: string): void {
     const since = Date.now();
     let frame = 0;
     const look = () => {
-      const title = shownScreenTitle();
-      if (title) {
-        if (focusIsFree(document.activeElement, left)) title.focus({ preventScroll: true });
+      if (shownScreenTitle()) {
+        if (focusIsFree(document.activeElement, left)) focusScreenTitle();
         return;
       }
       if (Date.now() - since < TITLE_WAIT_MS) frame = requestAnimationFrame(look);

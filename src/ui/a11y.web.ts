@@ -144,12 +144,15 @@ export function shownScreenTitle(root: ParentNode = document): HTMLElement | nul
 
 /**
  * Moves focus to the title of the screen on show, for a screen whose focused control went away
- * with nothing in its place (a list loaded again, say). False when no title is drawn.
+ * with nothing in its place (a list loaded again, say). False when no title is drawn. A title
+ * drawn without `level` (a bare header role) is made focusable from code first.
  */
 export function focusScreenTitle(): boolean {
   const title = shownScreenTitle();
-  title?.focus({ preventScroll: true });
-  return title !== null;
+  if (!title) return false;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+  return true;
 }
 
 /** A named group: its name says what the parts are; the parts are read too. */

@@ -260,6 +260,15 @@ describe("the screen's title", () => {
     expect(document.activeElement?.textContent).toBe('المحفظة');
   });
 
+  it('takes focus when drawn as a bare header too', () => {
+    renderDom(<Text accessibilityRole="header">المحفظة</Text>);
+    act(() => {
+      focusScreenTitle();
+    });
+    expect(document.activeElement?.textContent).toBe('المحفظة');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+  });
+
   it('is not there to focus before the screen draws it', () => {
     renderDom(<Main />);
     expect(focusScreenTitle()).toBe(false);
