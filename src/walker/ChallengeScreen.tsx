@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,13 @@ import {
   Button,
   colors,
   EmptyState,
+  focusControl,
+  focusScreenTitle,
+  hiddenFromAccessibility,
   Input,
   layout,
   LoadingState,
+  Main,
   Notice,
   radius,
   row,
@@ -51,6 +55,10 @@ export const texts = {
   olderFailed: 'تعذر تحميل التعليقات. حاول مرة أخرى',
 } as const;
 
+/** Where focus goes once a request a button started has ended. */
+type FocusTarget =
+  { kind: 'comment'; id: string } | { kind: 'send' } | { kind: 'older' } | { kind: 'title' };
+
 const LOAD = 'challenge';
 const SEND = 'send-comment';
 const OLDER = 'older-comments';
@@ -85,23 +93,44 @@ function ChallengeBody({ id }: { id: string }) {
   // press can arrive before they have rendered.
   const requests = useRequests();
 
-  const fetchChallenge = useCallback(() => {
-    if (!id) return;
-    void requests.latest(LOAD, () => Promise.all([getChallenge(id), getComments(id)]), {
-      done: ([loaded, page]) => {
-        setChallenge(loaded);
-        setComments(page.comments);
-        setCursor(page.nextCursor ?? null);
-        setLoadError('');
-        setLoading(false);
-      },
-      failed: (failure) => {
-        setLoadError(errorMessage(failure, texts.loadFailed));
-        setLoading(false);
-      },
-    });
-  }, [id, requests]);
-  useEffect(fetchChallenge, [fetchChallenge]);
+  // A pressed button is out of reach while its request runs (disabled). When the request ends,
+  // focus goes to what came of it: the comment just sent, the first of the older ones, or back
+  // to the button beside the message of a failure; after a retried load, the screen's title.
+  const [focusTarget, setFocusTarget] = useState<FocusTarget | null>(null);
+  const focusedComment = useRef<View>(null);
+  const sendButton = useRef<View>(null);
+  const olderButton = useRef<View>(null);
+  useEffect(() => {
+    if (!focusTarget) return;
+    if (focusTarget.kind === 'comment') focusControl(focusedComment.current);
+    else if (focusTarget.kind === 'send') focusControl(sendButton.current);
+    else if (focusTarget.kind === 'older' && olderButton.current) {
+      focusControl(olderButton.current);
+    } else focusScreenTitle();
+  }, [focusTarget]);
+
+  const fetchChallenge = useCallback(
+    (retried = false) => {
+      if (!id) return;
+      void requests.latest(LOAD, () => Promise.all([getChallenge(id), getComments(id)]), {
+        done: ([loaded, page]) => {
+          setChallenge(loaded);
+          setComments(page.comments);
+          setCursor(page.nextCursor ?? null);
+          setLoadError('');
+          setLoading(false);
+          if (retried) setFocusTarget({ kind: 'title' });
+        },
+        failed: (failure) => {
+          setLoadError(errorMessage(failure, texts.loadFailed));
+          setLoading(false);
+          if (retried) setFocusTarget({ kind: 'title' });
+        },
+      });
+    },
+    [id, requests],
+  );
+  useEffect(() => fetchChallenge(), [fetchChallenge]);
 
   const back = () => {
     if (router.canGoBack()) router.back();
@@ -111,7 +140,7 @@ function ChallengeBody({ id }: { id: string }) {
   const retry = () => {
     setLoading(true);
     setLoadError('');
-    fetchChallenge();
+    fetchChallenge(true);
   };
 
   const onDraft = (value: string) => {
@@ -143,10 +172,12 @@ function ChallengeBody({ id }: { id: string }) {
         );
         setDraft('');
         setSending(false);
+        setFocusTarget({ kind: 'comment', id: answer.comment.id });
       },
       failed: (failure) => {
         setCommentError(errorMessage(failure, texts.sendFailed));
         setSending(false);
+        setFocusTarget({ kind: 'send' });
       },
     });
   };
@@ -155,15 +186,19 @@ function ChallengeBody({ id }: { id: string }) {
     if (!id || !cursor || requests.isRunning(OLDER)) return;
     setLoadingMore(true);
     setCommentError('');
+    const shownBefore = new Set(comments.map((comment) => comment.id));
     void requests.single(OLDER, () => getComments(id, cursor), {
       done: (page) => {
         setComments((shown) => appendOlder(shown, page.comments));
         setCursor(page.nextCursor ?? null);
         setLoadingMore(false);
+        const firstNew = page.comments.find((comment) => !shownBefore.has(comment.id));
+        setFocusTarget(firstNew ? { kind: 'comment', id: firstNew.id } : { kind: 'older' });
       },
       failed: (failure) => {
         setCommentError(errorMessage(failure, texts.olderFailed));
         setLoadingMore(false);
+        setFocusTarget({ kind: 'older' });
       },
     });
   };
@@ -203,6 +238,7 @@ function ChallengeBody({ id }: { id: string }) {
             <View style={styles.sendRow}>
               <Text style={text.hint}>{commentCounter(draft)}</Text>
               <Button
+                ref={sendButton}
                 size="sm"
                 label={sending ? texts.sending : texts.send}
                 loading={sending}
@@ -213,10 +249,21 @@ function ChallengeBody({ id }: { id: string }) {
             {comments.length === 0 ? (
               <Text style={text.small}>{texts.none}</Text>
             ) : (
-              comments.map((comment) => <CommentRow key={comment.id} comment={comment} />)
+              comments.map((comment) => (
+                <CommentRow
+                  key={comment.id}
+                  ref={
+                    focusTarget?.kind === 'comment' && focusTarget.id === comment.id
+                      ? focusedComment
+                      : undefined
+                  }
+                  comment={comment}
+                />
+              ))
             )}
             {cursor ? (
               <Button
+                ref={olderButton}
                 size="sm"
                 variant="outline"
                 label={loadingMore ? texts.loadingOlder : texts.older}
@@ -233,26 +280,33 @@ function ChallengeBody({ id }: { id: string }) {
   return (
     <View style={[layout.canvas, { paddingTop: insets.top }]}>
       <ScreenHeader title={texts.title} onBack={back} backLabel={texts.back} />
-      <ScrollView
-        style={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + space.xxl }]}
-      >
-        <View style={layout.content}>{body}</View>
-      </ScrollView>
+      <Main>
+        <ScrollView
+          style={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.scrollContent,
+            { paddingBottom: insets.bottom + space.xxl },
+          ]}
+        >
+          <View style={layout.content}>{body}</View>
+        </ScrollView>
+      </Main>
     </View>
   );
 }
 
-function CommentRow({ comment }: { comment: Comment }) {
+/** One comment; it can take focus from code (not from Tab), to be read out when it arrives. */
+function CommentRow({ comment, ref }: { comment: Comment; ref?: Ref<View> }) {
   const name = comment.authorName.trim();
   return (
-    <View style={styles.comment}>
-      <View style={styles.avatar} importantForAccessibility="no-hide-descendants">
+    <View ref={ref} tabIndex={-1} style={styles.comment}>
+      {/* The author's name is beside it: the letter is drawn only. */}
+      <View style={styles.avatar} {...hiddenFromAccessibility}>
         <Text style={styles.avatarLetter}>{Array.from(name)[0] ?? '؟'}</Text>
       </View>
       <View style={styles.commentBody}>
-        <Text style={text.label} numberOfLines={1}>
+        <Text style={text.label}>
           {comment.authorName}
           {comment.mine ? texts.mine : ''}
         </Text>
