@@ -1,4 +1,4 @@
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { ApiError } from '@/core/ApiError';
 import { act, renderWithProviders, screen, userEvent, within } from '@/test/render';
@@ -118,15 +118,32 @@ describe('order and distance', () => {
 
 describe('card lines', () => {
   it.each([
-    ['no city', { city: null, neighborhood: 'الملز' }, 'مدينة غير محددة · الملز'],
-    ['an empty neighbourhood', { city: 'جدة', neighborhood: '' }, 'جدة'],
-    ['city and neighbourhood', { city: 'الرياض', neighborhood: 'العليا' }, 'الرياض · العليا'],
-  ])('%s', async (_name, extra, line) => {
-    await open([north('أ', 100, 300, { zoneType: 'MALL', ...extra })]);
+    ['no city', { city: null, neighborhood: 'الملز' }, 'مدينة غير محددة · الملز', 300, '300 متر'],
+    ['an empty neighbourhood', { city: 'جدة', neighborhood: '' }, 'جدة', 250, '250 متراً'],
+    [
+      'city and neighbourhood',
+      { city: 'الرياض', neighborhood: 'العليا' },
+      'الرياض · العليا',
+      2,
+      'متران',
+    ],
+  ])('%s', async (_name, extra, line, radius, radiusText) => {
+    await open([north('أ', 100, radius, { zoneType: 'MALL', ...extra })]);
     const card = within(cardOf('أ'));
     expect(card.getByText(line)).toBeTruthy();
     expect(card.getByText('مركز تجاري')).toBeTruthy();
-    expect(card.getByText('نصف القطر: 300 متر')).toBeTruthy();
+    expect(card.getByText(`نصف القطر: ${radiusText}`)).toBeTruthy();
+    expect(card.getByRole('header', { name: 'أ' })).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'موقع معتمد واحد'],
+    [2, 'موقعان معتمدان'],
+    [6, '6 مواقع معتمدة'],
+    [11, '11 موقعاً معتمداً'],
+  ])('counts %i zones as «%s»', async (count, shown) => {
+    await open(Array.from({ length: count }, (_, i) => north(`z${i}`, 100 * (i + 1), 300)));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
 
@@ -138,7 +155,7 @@ describe('loading, refresh and failures', () => {
     expect(screen.getByRole('progressbar', { name: texts.loading })).toBeTruthy();
     const button = screen.getByRole('button', { name: texts.refreshing });
     expect(button).toBeDisabled();
-    expect(screen.queryByText(/موقع معتمد/)).toBeNull();
+    expect(screen.queryByText(texts.count(1))).toBeNull();
     await act(async () => answer.resolve([north('أ', 100, 300)]));
     expect(screen.getByRole('button', { name: texts.refresh })).toBeEnabled();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -157,7 +174,7 @@ describe('loading, refresh and failures', () => {
     await user.press(screen.getByRole('button', { name: texts.refresh }));
     expect(screen.getByText('انقطع الاتصال')).toBeTruthy();
     expect(cardNames()).toEqual([]);
-    expect(screen.queryByText(/موقع معتمد/)).toBeNull();
+    expect(screen.queryByText(texts.count(2))).toBeNull();
     // Not an empty list either: the zones are only hidden.
     expect(screen.queryByText(texts.empty)).toBeNull();
 
@@ -185,6 +202,25 @@ describe('loading, refresh and failures', () => {
     await act(async () => answer.resolve([north('أ', 100, 300), north('ب', 50, 300)]));
     expect(control().props.refreshing).toBe(false);
     expect(cardNames()).toEqual(['أ', 'ب']);
+  });
+
+  it('gives focus back to the refresh button when its load ends, not after a pull', async () => {
+    const focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await open([north('أ', 100, 300)]);
+    expect(focusMoves).not.toHaveBeenCalled();
+    mockedLoad.mockResolvedValueOnce([north('أ', 100, 300)]);
+    await userEvent.setup().press(screen.getByRole('button', { name: texts.refresh }));
+    expect(focusMoves).toHaveBeenCalledTimes(1);
+    const [control, event] = focusMoves.mock.lastCall ?? [];
+    expect(event).toBe('focus');
+    expect((control as { props?: Record<string, unknown> }).props?.accessibilityLabel).toBe(
+      texts.refresh,
+    );
+
+    mockedLoad.mockResolvedValueOnce([north('أ', 100, 300)]);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(focusMoves).toHaveBeenCalledTimes(1);
+    focusMoves.mockRestore();
   });
 
   it('uses its own text for a failure without a message', async () => {

@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/ApiError';
-import { formatNumber } from '@/core/numbers';
 import { useRequests } from '@/core/useRequests';
 import { useAuth } from '@/session/AuthProvider';
 import { formatKm } from '@/location/distance';
@@ -16,9 +15,11 @@ import {
   Card,
   colors,
   EmptyState,
+  focusControl,
   IconTile,
   layout,
   LoadingState,
+  Main,
   Notice,
   row,
   ScreenHeader,
@@ -29,6 +30,7 @@ import {
 } from '@/ui';
 
 import { zoneTypeLabels, type WalkingZone } from '@/domain/challenge';
+import { approvedPlaces, counted, meters } from '@/domain/counts';
 import { getWalkingZones } from '@/domain/walkingZonesApi';
 import { centreText, orderZones, zonePlace } from './zoneOrder';
 
@@ -38,14 +40,14 @@ export const texts = {
   backWalker: 'العودة للتحديات',
   intro:
     'المواقع المعتمدة والنشطة في المنصة. النطاق دائرة أولية قابلة للتعديل، وليس حدوداً بلدية مساحية.',
-  count: (count: number) => `${count} موقع معتمد`,
+  count: (count: number) => counted(count, approvedPlaces),
   refresh: 'تحديث المماشي',
   refreshing: 'جارٍ التحميل...',
   loading: 'جارٍ تحميل المماشي...',
   loadFailed: 'تعذر تحميل المماشي. حاول مرة أخرى',
   empty: 'لا توجد مواقع معتمدة ونشطة حالياً.',
   noCity: 'مدينة غير محددة',
-  radius: (meters: number) => `نصف القطر: ${formatNumber(meters)} متر`,
+  radius: (radiusMeters: number) => `نصف القطر: ${counted(radiusMeters, meters)}`,
   inside: 'داخل النطاق الآن ✓',
   away: (edgeMeters: number) => `يبعد عنك ${formatKm(edgeMeters / 1000)}`,
 } as const;
@@ -62,11 +64,23 @@ export function WalkingZonesScreen() {
   // The load running was started by a pull: its spinner is the pull's, not the loading state.
   const [pulled, setPulled] = useState(false);
   const requests = useRequests();
+  // The refresh button is out of reach while its load runs (disabled): it takes focus back when
+  // the load it started has ended.
+  const refreshButton = useRef<View>(null);
+  const [refreshed, setRefreshed] = useState(0);
+  const fromButton = useRef(false);
+  useEffect(() => {
+    if (refreshed > 0) focusControl(refreshButton.current);
+  }, [refreshed]);
 
   const fetchZones = useCallback(() => {
     const settled = () => {
       setBusy(false);
       setPulled(false);
+      if (fromButton.current) {
+        fromButton.current = false;
+        setRefreshed((count) => count + 1);
+      }
     };
     void requests.latest('zones', getWalkingZones, {
       done: (loaded) => {
@@ -87,8 +101,13 @@ export function WalkingZonesScreen() {
     setError('');
     fetchZones();
   };
+  const refresh = () => {
+    fromButton.current = true;
+    load();
+  };
   const pull = () => {
     if (busy) return;
+    fromButton.current = false;
     setPulled(true);
     load();
   };
@@ -115,13 +134,14 @@ export function WalkingZonesScreen() {
       <View style={styles.toolbar}>
         {!busy && !error ? <Text style={text.label}>{texts.count(zones.length)}</Text> : <View />}
         <Button
+          ref={refreshButton}
           label={busy ? texts.refreshing : texts.refresh}
           icon="refresh"
           variant="outline"
           size="sm"
           loading={busy}
           disabled={busy}
-          onPress={load}
+          onPress={refresh}
         />
       </View>
       {busy && !pulled ? <LoadingState label={texts.loading} style={styles.loading} /> : null}
@@ -136,22 +156,26 @@ export function WalkingZonesScreen() {
         backLabel={merchant ? texts.backMerchant : texts.backWalker}
         onBack={back}
       />
-      <FlatList
-        ref={list}
-        // Zones already loaded stay in memory while a failure is shown, but not on screen.
-        data={error ? [] : ordered}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={head}
-        ListEmptyComponent={!busy && !error ? <EmptyState icon="map" title={texts.empty} /> : null}
-        refreshControl={pullToRefresh.refreshControl}
-        style={styles.list}
-        contentContainerStyle={[
-          layout.content,
-          styles.content,
-          { paddingBottom: insets.bottom + space.xxl },
-        ]}
-      />
+      <Main>
+        <FlatList
+          ref={list}
+          // Zones already loaded stay in memory while a failure is shown, but not on screen.
+          data={error ? [] : ordered}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={head}
+          ListEmptyComponent={
+            !busy && !error ? <EmptyState icon="map" title={texts.empty} /> : null
+          }
+          refreshControl={pullToRefresh.refreshControl}
+          style={styles.list}
+          contentContainerStyle={[
+            layout.content,
+            styles.content,
+            { paddingBottom: insets.bottom + space.xxl },
+          ]}
+        />
+      </Main>
     </View>
   );
 }
@@ -172,7 +196,7 @@ const ZoneCard = memo(function ZoneCard({ zone, user }: ZoneCardProps) {
       <View style={styles.row}>
         <IconTile icon="location" />
         <View style={styles.grow}>
-          <Text accessibilityRole="header" style={text.subheading}>
+          <Text level={2} style={text.subheading}>
             {zone.name}
           </Text>
           <Text style={text.hint}>{line}</Text>
@@ -198,12 +222,12 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: space.lg, paddingTop: space.lg },
   head: { gap: space.md },
-  toolbar: { ...row.spread, gap: space.sm },
+  toolbar: { ...row.spread, flexWrap: 'wrap', gap: space.sm },
   loading: { paddingVertical: space.xxl },
   card: { gap: space.md },
-  row: { ...row.centred, gap: space.md },
-  grow: { flex: 1, gap: space.xs },
+  row: { ...row.centred, flexWrap: 'wrap', gap: space.md },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: space.xs },
   divider: { height: 1, backgroundColor: colors.border },
-  spread: { ...row.spread, gap: space.sm },
+  spread: { ...row.spread, flexWrap: 'wrap', gap: space.sm },
   coordinates: { writingDirection: 'ltr' },
 });
