@@ -245,7 +245,7 @@ test('the zones list follows the walker who moved while the app was away', async
   const openZones = async () => {
     await page.getByRole('button', { name: 'المماشي المعتمدة' }).click();
     await expect(page).toHaveURL(/\/walking-zones$/);
-    await expect(page.getByText(`${zones.length} موقع معتمد`)).toBeVisible();
+    await expect(page.getByText(`${zones.length} مواقع معتمدة`)).toBeVisible();
   };
   const firstCard = async () =>
     (await page.getByRole('heading').allTextContents()).filter(

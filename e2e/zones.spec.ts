@@ -54,7 +54,7 @@ test.describe('with the position known', () => {
     const { zones } = await api<{ zones: Zone[] }>('GET', '/api/walking-zones');
     await openZonesFromFeed(page);
 
-    await expect(page.getByText(`${zones.length} موقع معتمد`)).toBeVisible();
+    await expect(page.getByText(`${zones.length} مواقع معتمدة`)).toBeVisible();
     const first = zoneCard(page, RIYADH_PARK.name);
     await expect(first.getByText(INSIDE)).toBeVisible();
     await expect.poll(async () => (await cardNames(page))[0]).toBe(RIYADH_PARK.name);
@@ -74,7 +74,7 @@ test.describe('with the position known', () => {
     await shot('zones-nearest-first');
 
     await page.getByRole('button', { name: 'تحديث المماشي' }).click();
-    await expect(page.getByText(`${zones.length} موقع معتمد`)).toBeVisible();
+    await expect(page.getByText(`${zones.length} مواقع معتمدة`)).toBeVisible();
     expect((await cardNames(page))[0]).toBe(RIYADH_PARK.name);
 
     await page.getByRole('button', { name: 'العودة للتحديات' }).click();
@@ -95,7 +95,7 @@ test.describe('with the location permission refused', () => {
     const { zones } = await api<{ zones: Zone[] }>('GET', '/api/walking-zones');
     await openZonesFromFeed(page);
 
-    await expect(page.getByText(`${zones.length} موقع معتمد`)).toBeVisible();
+    await expect(page.getByText(`${zones.length} مواقع معتمدة`)).toBeVisible();
     for (const zone of zones) {
       const centre = `${zone.latitude.toFixed(6)}, ${zone.longitude.toFixed(6)}`;
       await expect(zoneCard(page, zone.name).getByText(centre, { exact: true })).toBeVisible();
