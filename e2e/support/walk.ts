@@ -223,8 +223,8 @@ export async function openTracker(
 
 /** The remaining distance the progress card shows, in metres. */
 export async function remainingMeters(page: Page): Promise<number> {
-  const label = await page.getByLabel(/^المتبقي /).getAttribute('aria-label');
-  const match = /^المتبقي ([\d.]+) (م|كم)$/.exec(label ?? '');
+  const label = await page.getByLabel(/^المتبقي للهدف: /).getAttribute('aria-label');
+  const match = /^المتبقي للهدف: ([\d.]+) (م|كم)$/.exec(label ?? '');
   if (!match) throw new Error(`no remaining distance in "${label}"`);
   return Number(match[1]) * (match[2] === 'كم' ? 1000 : 1);
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { fireEvent, renderWithProviders, screen, within } from '@/test/render';
 import { resetTestRouter, testRouter } from '@/test/router';
@@ -113,7 +113,9 @@ describe('tracker screen', () => {
     const state = show(tracker({ phase: 'stopped', stopReason: 'manual' }));
     expect(screen.getByText('تحدي الصباح')).toBeTruthy();
     expect(screen.getByText('ممشى الحي · الرياض · نطاق 250 م حول المركز')).toBeTruthy();
-    expect(screen.getByLabelText('المتبقي 3.75 كم')).toBeTruthy();
+    // The big figure is read with its caption.
+    expect(screen.getByLabelText('المتبقي للهدف: 3.75 كم')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'تحدي الصباح' })).toBeTruthy();
     expect(screen.getByText('قطعت 1.25 كم من 5 كم · 25%')).toBeTruthy();
     expect(
       screen.getByRole('progressbar', { name: 'قطعت 1.25 كم من 5 كم · 25%' }).props,
@@ -193,13 +195,13 @@ describe('tracker screen', () => {
         }),
       }),
     );
-    expect(screen.getByRole('alert', { name: 'أحسنت! أكملت التحدي' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'أحسنت! أكملت التحدي' })).toBeTruthy();
     expect(screen.getByText('قطعت 5 كم مشياً داخل ممشى الحي. جائزتك: قهوة.')).toBeTruthy();
     expect(
       screen.getByText('تم إصدار كوبون جائزتك في المحفظة · الكود السداسي: K7M2QX'),
     ).toBeTruthy();
     expect(screen.getByText('المسافة المقطوعة')).toBeTruthy();
-    expect(screen.getByLabelText('قطعت 5 كم')).toBeTruthy();
+    expect(screen.getByLabelText('المسافة المقطوعة: 5 كم')).toBeTruthy();
     expect(screen.queryByText(/أبقِ التطبيق مفتوحاً/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'عرض الكوبون في المحفظة' }));
     expect(testRouter.push).toHaveBeenCalledWith('/walker/wallet');
@@ -231,8 +233,36 @@ describe('tracker screen', () => {
     const focused = jest.mocked(moveFocus).mock.calls[0][0];
     const [holder] = screen.UNSAFE_root.findAll((node) => node.instance === focused);
     expect(holder.props.tabIndex).toBe(-1);
-    expect(within(holder).getByRole('alert', { name: trackerTexts.completedTitle })).toBeTruthy();
+    expect(within(holder).getByRole('header', { name: trackerTexts.completedTitle })).toBeTruthy();
   });
+
+  it.each([
+    ['a walk that started', 'tracking' as const, null, trackerTexts.stopWalk],
+    ['a start refused', 'stopped' as const, 'permission' as const, trackerTexts.resume],
+  ])(
+    'gives focus to the main button once starting ends: %s',
+    (_name, phase, stopReason, focusedName) => {
+      const focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      const starting = tracker({ phase: 'starting' });
+      show(starting);
+      expect(focusMoves).not.toHaveBeenCalled();
+      screen.rerender(
+        <TrackerView challengeId="c1" tracker={{ ...starting, phase, stopReason }} />,
+      );
+      expect(focusMoves).toHaveBeenCalledTimes(1);
+      const [control, event] = focusMoves.mock.lastCall ?? [];
+      expect(event).toBe('focus');
+      expect((control as { props?: Record<string, unknown> }).props?.accessibilityLabel).toBe(
+        focusedName,
+      );
+      // A stop while walking keeps the same button: nothing moves.
+      screen.rerender(
+        <TrackerView challengeId="c1" tracker={{ ...starting, phase: 'stopped', stopReason }} />,
+      );
+      expect(focusMoves).toHaveBeenCalledTimes(1);
+      focusMoves.mockRestore();
+    },
+  );
 
   it('completed without a coupon says where the rewards are', () => {
     show(tracker({ phase: 'completed' }));

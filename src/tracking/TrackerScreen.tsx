@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type Ref, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,13 +10,17 @@ import {
   Card,
   colors,
   EmptyState,
+  focusControl,
+  focusScreenTitle,
   fontSize,
   fontWeight,
   IconBadge,
   layout,
   LoadingState,
+  Main,
   Notice,
   ProgressBar,
+  readAsOne,
   row,
   ScreenHeader,
   space,
@@ -130,23 +134,25 @@ export function TrackerView({
         backLabel={trackerTexts.back}
         onBack={walking ? undefined : back}
       />
-      <ScrollView
-        ref={scroll}
-        style={styles.scroll}
-        contentContainerStyle={[
-          layout.content,
-          styles.content,
-          { paddingBottom: insets.bottom + space.xxl },
-        ]}
-      >
-        <TrackerBody
-          challengeId={challengeId}
-          tracker={tracker}
-          onBack={back}
-          onWallet={() => router.push('/walker/wallet')}
-          onCompleted={toTop}
-        />
-      </ScrollView>
+      <Main>
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={[
+            layout.content,
+            styles.content,
+            { paddingBottom: insets.bottom + space.xxl },
+          ]}
+        >
+          <TrackerBody
+            challengeId={challengeId}
+            tracker={tracker}
+            onBack={back}
+            onWallet={() => router.push('/walker/wallet')}
+            onCompleted={toTop}
+          />
+        </ScrollView>
+      </Main>
     </View>
   );
 }
@@ -165,6 +171,8 @@ function TrackerBody({
   onCompleted: () => void;
 }) {
   const { info, phase, live } = tracker;
+  const mainButton = useRef<View>(null);
+  useFocusAfterBusyPhase(phase, mainButton);
   if (!challengeId) return <Notice tone="danger">{trackerTexts.badLink}</Notice>;
   if (phase === 'loading') return <LoadingState label={trackerTexts.loading} />;
   const zone = info?.challenge.walkingZone;
@@ -190,11 +198,13 @@ function TrackerBody({
       : DEFAULT_CENTRE;
   const completed = phase === 'completed';
   const progressLine = trackerLines.progress(figures);
+  const figureCaption = completed ? trackerTexts.walkedLabel : trackerTexts.remainingLabel;
+  const figure = formatKm(completed ? figures.walked : figures.remaining);
 
   return (
     <>
       <View style={styles.titleBlock}>
-        <Text accessibilityRole="header" style={text.title}>
+        <Text level={2} style={text.title}>
           {info.challenge.title}
         </Text>
         <Text style={text.small}>{trackerLines.zone(zone, radiusMeters)}</Text>
@@ -258,15 +268,11 @@ function TrackerBody({
       </View>
 
       <Card style={styles.card}>
-        <Text style={text.label}>
-          {completed ? trackerTexts.walkedLabel : trackerTexts.remainingLabel}
-        </Text>
-        <Text
-          accessibilityLabel={trackerLines.figureLabel(completed, figures)}
-          style={styles.figure}
-        >
-          {formatKm(completed ? figures.walked : figures.remaining)}
-        </Text>
+        {/* The figure says nothing without its caption: the two are read as one. */}
+        <View {...readAsOne(trackerLines.figure(figureCaption, figure))} style={styles.figureBlock}>
+          <Text style={text.label}>{figureCaption}</Text>
+          <Text style={styles.figure}>{figure}</Text>
+        </View>
         <ProgressBar
           percent={figures.percent}
           label={progressLine}
@@ -309,7 +315,7 @@ function TrackerBody({
         <Notice tone="warning">{tracker.syncError}</Notice>
       ) : null}
 
-      <MainButton tracker={tracker} walked={figures.walked} onBack={onBack} />
+      <MainButton ref={mainButton} tracker={tracker} walked={figures.walked} onBack={onBack} />
 
       {completed ? null : (
         <Text style={text.hint}>{trackerLines.keepOpen(info.rules.maxSpeedKmh)}</Text>
@@ -342,7 +348,7 @@ function CompletedCard({
     <Card style={styles.card}>
       <IconBadge icon="star" tone="success" size={52} />
       <View ref={title} tabIndex={-1}>
-        <Text accessibilityRole="alert" style={[text.heading, styles.centred]}>
+        <Text level={3} style={[text.heading, styles.centred]}>
           {trackerTexts.completedTitle}
         </Text>
       </View>
@@ -359,26 +365,59 @@ function CompletedCard({
   );
 }
 
+/**
+ * The main button is out of reach while a session starts (disabled, so focus leaves it) and a
+ * failed load's retry button goes with the load. Once the session has started (stop), or has not
+ * (start again, beside the reason), focus comes back to the main button; after a retried load it
+ * goes to the screen's title. The reward moment focuses its own title.
+ */
+function useFocusAfterBusyPhase(phase: WalkTracker['phase'], mainButton: RefObject<View | null>) {
+  const before = useRef(phase);
+  // A load that follows a failure is the retry's (the first load follows nothing).
+  const retrying = useRef(false);
+  useEffect(() => {
+    const was = before.current;
+    before.current = phase;
+    if (was === phase) return;
+    if (phase === 'loading') {
+      if (was === 'failed') retrying.current = true;
+    } else if (was === 'loading' && retrying.current) {
+      retrying.current = false;
+      focusScreenTitle();
+    } else if (was === 'starting' && phase !== 'completed') {
+      focusControl(mainButton.current);
+    }
+  }, [phase, mainButton]);
+}
+
 function MainButton({
   tracker,
   walked,
   onBack,
+  ref,
 }: {
   tracker: WalkTracker;
   walked: number;
   onBack: () => void;
+  ref?: Ref<View>;
 }) {
   if (tracker.phase === 'completed') {
-    return <Button label={trackerTexts.backToChallenges} onPress={onBack} />;
+    return <Button ref={ref} label={trackerTexts.backToChallenges} onPress={onBack} />;
   }
   if (tracker.phase === 'tracking') {
     return (
-      <Button label={trackerTexts.stopWalk} variant="outline" onPress={() => void tracker.stop()} />
+      <Button
+        ref={ref}
+        label={trackerTexts.stopWalk}
+        variant="outline"
+        onPress={() => void tracker.stop()}
+      />
     );
   }
   const starting = tracker.phase === 'starting';
   return (
     <Button
+      ref={ref}
       icon="walk"
       label={
         starting ? trackerTexts.starting : walked > 0 ? trackerTexts.resume : trackerTexts.begin
@@ -397,6 +436,7 @@ const styles = StyleSheet.create({
   card: { gap: space.md },
   mapCard: { padding: space.sm },
   centred: { textAlign: 'center' },
+  figureBlock: { gap: space.md },
   figure: {
     color: colors.primary,
     fontSize: fontSize.figure,

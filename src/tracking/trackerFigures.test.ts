@@ -162,8 +162,11 @@ describe('tracker lines', () => {
       trackerLines.progress(figures({ walked: 0.35, target: 0.5, percent: 70 })),
       'قطعت 350 م من 500 م · 70%',
     ],
-    ['figure while walking', trackerLines.figureLabel(false, figures({})), 'المتبقي 3.75 كم'],
-    ['figure once complete', trackerLines.figureLabel(true, figures({ walked: 5 })), 'قطعت 5 كم'],
+    [
+      'figure with its caption',
+      trackerLines.figure('المتبقي للهدف', '3.75 كم'),
+      'المتبقي للهدف: 3.75 كم',
+    ],
     [
       'completion',
       trackerLines.completedBody(5, 'ممشى الحي', 'قهوة'),

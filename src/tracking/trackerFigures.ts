@@ -92,9 +92,8 @@ export const trackerLines = {
     ].join(' · '),
   progress: ({ walked, target, percent }: DistanceFigures) =>
     `قطعت ${formatKm(walked)} من ${formatKm(target)} · ${percent}%`,
-  /** The big figure's spoken form: what is left while walking, what was walked once complete. */
-  figureLabel: (completed: boolean, { walked, remaining }: DistanceFigures) =>
-    completed ? `قطعت ${formatKm(walked)}` : `المتبقي ${formatKm(remaining)}`,
+  /** The big figure read with its caption ("المتبقي للهدف: 3.75 كم"). */
+  figure: (caption: string, figure: string) => `${caption}: ${figure}`,
   completedBody: (targetKm: number, zoneName: string, rewardTitle: string) =>
     `قطعت ${formatKm(targetKm)} مشياً داخل ${zoneName}. جائزتك: ${rewardTitle}.`,
   couponIssued: (code: string) => `تم إصدار كوبون جائزتك في المحفظة · الكود السداسي: ${code}`,
