@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import { useOneShotLocation } from '@/location/useOneShotLocation';
 import {
   colors,
   EmptyState,
+  focusScreenTitle,
   IconTile,
   layout,
   ListSkeleton,
@@ -79,14 +80,28 @@ export function FeedScreen() {
   // First-page loads may overlap (a focus reload and a pull): only the newest one's answer counts.
   // Further pages run one at a time.
   const requests = useRequests();
+  const [retriesSettled, setRetriesSettled] = useState(0);
+  useEffect(() => {
+    if (retriesSettled > 0) focusScreenTitle();
+  }, [retriesSettled]);
 
   const loadFirst = useCallback(
     (how: 'focus' | 'refresh' | 'retry') => {
       dispatch({ type: 'load', how });
+      // The retry button goes with the failure it sat in: once the retried load has ended,
+      // focus goes to the screen's title, ahead of what came.
+      const settled = () => {
+        if (how === 'retry') setRetriesSettled((count) => count + 1);
+      };
       void requests.latest(FIRST_PAGE, () => getFeed(), {
-        done: (page) => dispatch({ type: 'loaded', page }),
-        failed: (failure) =>
-          dispatch({ type: 'loadFailed', message: errorMessage(failure, texts.loadFailed) }),
+        done: (page) => {
+          dispatch({ type: 'loaded', page });
+          settled();
+        },
+        failed: (failure) => {
+          dispatch({ type: 'loadFailed', message: errorMessage(failure, texts.loadFailed) });
+          settled();
+        },
       });
     },
     [requests],
