@@ -76,24 +76,28 @@ html, body { margin: 0; padding: 0; height: 100%; overflow: hidden; background: 
   -webkit-user-select: none; user-select: none; -webkit-touch-callout: none; touch-action: none;
   font-family: Tajawal, system-ui, sans-serif; }
 #map { position: absolute; inset: 0; }
+/* The legend and the follow chip share the top row while the legend keeps room for 12 of its
+   characters; with large text the chip moves under it rather than squeezing it to a column. */
 .mc-bar { position: absolute; top: 10px; left: 10px; right: 10px; display: flex;
-  flex-direction: row; justify-content: space-between; align-items: center; gap: 8px;
-  pointer-events: none; z-index: 2; }
+  flex-direction: row; flex-wrap: wrap; justify-content: space-between; align-items: center;
+  gap: 8px; pointer-events: none; z-index: 2; }
 .mc-bar.mc-picker { justify-content: flex-end; }
+/* Line heights as ratios of the font size (18 and 16 px at the sizes written), so a minimum font
+   size set in the browser moves lines apart with their text rather than letting them overlap. */
 .mc-pill, #fit-btn { pointer-events: auto; background: ${c.white}; color: ${c.ink};
   border-radius: 999px; box-shadow: 0 2px 10px rgba(15, 23, 42, 0.16); font-size: 12px;
-  line-height: 18px; padding: 6px 12px; }
+  line-height: 1.5; padding: 6px 12px; }
 #legend-pill { display: flex; flex-direction: column; gap: 2px; }
 .mc-row { display: flex; flex-direction: row; align-items: center; gap: 6px; }
 .mc-key { width: 10px; height: 10px; border-radius: 50%; flex: none; }
-#legend-pill { min-width: 0; }
+#legend-pill { flex: 1 1 12em; min-width: 0; }
 #fit-btn { border: 0; font: inherit; font-size: 12px; font-weight: 700; cursor: pointer;
-  background: ${c.followOn}; white-space: nowrap; flex: none; }
+  background: ${c.followOn}; flex: 0 1 auto; }
 #picker-pill { direction: ltr; font-weight: 700; }
 .mc-marker { display: flex; flex-direction: column; align-items: center; }
 /* Above the puck's heading cone, which reaches up behind it. */
-.mc-label { position: relative; z-index: 1; color: ${c.white}; font-weight: 700; font-size: 11px; line-height: 16px;
-  padding: 2px 8px; border-radius: 999px; margin-bottom: 4px; white-space: nowrap;
+.mc-label { position: relative; z-index: 1; color: ${c.white}; font-weight: 700; font-size: 11px; line-height: 1.4546;
+  padding: 2px 8px; border-radius: 999px; margin-bottom: 4px; text-align: center;
   box-shadow: 0 1px 4px rgba(15, 23, 42, 0.25); }
 .mc-pin { width: 22px; height: 22px; border-radius: 50%; border: 3px solid ${c.white};
   box-shadow: 0 1px 6px rgba(15, 23, 42, 0.35); display: flex; align-items: center;

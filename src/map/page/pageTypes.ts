@@ -61,6 +61,7 @@ export type PageElement = {
 export type PageWindow = VerifyingWindow & {
   document: {
     getElementById(id: string): PageElement | null;
+    querySelector(selector: string): PageElement | null;
     createElement(tag: string): PageElement;
   };
   maplibregl?: MapLibrary;

@@ -115,6 +115,7 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
   }
 
   const fitButton = doc.getElementById('fit-btn');
+  const legendPill = doc.getElementById('legend-pill');
   const pickerPill = doc.getElementById('picker-pill');
   const legendDot = doc.getElementById('legend-user-dot');
   const legendText = doc.getElementById('legend-user');
@@ -335,14 +336,42 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
     entry.label.style.visibility = place === 'hidden' ? 'hidden' : '';
   }
 
+  /** Where a marker's label goes (above, under the marker, or hidden) to cover none of `others`. */
+  function giveWay(entry: MarkerEntry, others: LabelBox[]) {
+    // A hidden label keeps its box, so it is measured wherever it stands now.
+    const shown = boxOf(entry.label);
+    const column = boxOf(entry.element);
+    if (!shown || !column) return;
+    const above = {
+      left: shown.left,
+      right: shown.right,
+      top: shown.top - entry.labelDrop,
+      bottom: shown.bottom - entry.labelDrop,
+    };
+    // Under the marker: from over the column's top to just past its bottom edge.
+    const drop = column.bottom - above.top + LABEL_GAP_PX;
+    setLabelPlace(entry, labels.placeLabel(above, drop, others), drop);
+  }
+
   /**
-   * The walker's label gives way: when it would cover another marker's label it moves under
-   * the puck, or, when it would cover one there too, it is hidden; so every label shown can
-   * be read.
+   * Every label shown can be read: a label gives way to what lies over the map (the legend and
+   * the follow chip at its top, the zoom buttons at its foot, all the larger with large text) by
+   * moving under its marker, or, when it would be covered there too, by hiding; the walker's
+   * label gives way to the other labels as well.
    */
   function placeLabels() {
     const ids = Object.keys(markers);
-    const others: LabelBox[] = [];
+    const overlays: LabelBox[] = [];
+    const bar = [
+      boxOf(legendPill),
+      boxOf(fitButton),
+      boxOf(doc.querySelector('.maplibregl-ctrl-bottom-right .maplibregl-ctrl-group')),
+    ];
+    for (let i = 0; i < bar.length; i += 1) {
+      const box = bar[i];
+      if (box) overlays.push(box);
+    }
+    const others: LabelBox[] = overlays.slice();
     const pucks: MarkerEntry[] = [];
     for (let i = 0; i < ids.length; i += 1) {
       const entry = markers[ids[i]];
@@ -351,25 +380,11 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
         pucks.push(entry);
         continue;
       }
-      const box = boxOf(entry.label);
+      giveWay(entry, overlays);
+      const box = entry.labelPlace === 'hidden' ? null : boxOf(entry.label);
       if (box) others.push(box);
     }
-    for (let i = 0; i < pucks.length; i += 1) {
-      const entry = pucks[i];
-      // A hidden label keeps its box, so it is measured wherever it stands now.
-      const shown = boxOf(entry.label);
-      const column = boxOf(entry.element);
-      if (!shown || !column) continue;
-      const above = {
-        left: shown.left,
-        right: shown.right,
-        top: shown.top - entry.labelDrop,
-        bottom: shown.bottom - entry.labelDrop,
-      };
-      // Under the puck: from over the column's top to just past its bottom edge.
-      const drop = column.bottom - above.top + LABEL_GAP_PX;
-      setLabelPlace(entry, labels.placeLabel(above, drop, others), drop);
-    }
+    for (let i = 0; i < pucks.length; i += 1) giveWay(pucks[i], others);
   }
 
   function emptyData() {
