@@ -117,5 +117,5 @@ export function CodeStep({
 
 const styles = StyleSheet.create({
   ...authStyles,
-  phoneRow: { ...row.centred, gap: space.md },
+  phoneRow: { ...row.centred, flexWrap: 'wrap', gap: space.md },
 });

@@ -213,5 +213,5 @@ export const authStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...authStyles,
-  logo: { width: 200, height: 66, alignSelf: 'center', marginBottom: space.xs },
+  logo: { width: 200, maxWidth: '100%', height: 66, alignSelf: 'center', marginBottom: space.xs },
 });

@@ -67,6 +67,8 @@ export const slides: readonly Slide[] = [
 ];
 
 const LAST = slides.length - 1;
+/** Narrower than this, the logo leaves the middle of its row for the row's start. */
+const LOGO_MIN_WIDTH = 120;
 
 export function slideLabel(index: number): string {
   return `الشريحة ${index + 1} من ${slides.length}`;
@@ -143,9 +145,12 @@ export function OnboardingView({ onFinish }: OnboardingViewProps) {
     goTo(index);
   };
 
-  // The skip button's width, mirrored on the other side of the logo so the logo stays centred
-  // and shrinks, rather than run under the button, where the row is narrow (zoom, large text).
+  // The skip button's width, mirrored on the other side of the logo so the logo stays centred,
+  // while that leaves the logo room enough; on a narrower row (zoom, large text) the logo moves
+  // to the row's start instead. Either way it shrinks rather than run under the button.
   const [skipWidth, setSkipWidth] = useState(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  const centred = rowWidth - 2 * (skipWidth + space.sm) >= LOGO_MIN_WIDTH;
 
   const textBottom = 128 + insets.bottom + 20;
   // Under the logo row; a slide's words that do not fit between it and the dots (a zoomed page,
@@ -159,8 +164,11 @@ export function OnboardingView({ onFinish }: OnboardingViewProps) {
         onFocus={() => setFocusInside(true)}
         onBlur={() => setFocusInside(false)}
       >
-        <View style={[styles.top, { top: insets.top + 12 }]}>
-          <View style={{ width: skipWidth }} />
+        <View
+          style={[styles.top, { top: insets.top + 12 }]}
+          onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+        >
+          {centred ? <View style={{ width: skipWidth }} /> : null}
           <Image
             source={logo}
             accessible

@@ -65,6 +65,7 @@ export function PhoneField({
   return (
     <Field label={label}>
       <View
+        testID="phone-box"
         style={[
           scope.ltr,
           styles.box,
@@ -75,19 +76,23 @@ export function PhoneField({
           disabled ? styles.disabled : null,
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={countrySelectorLabel(country)}
-          aria-disabled={disabled}
-          disabled={disabled}
-          onPress={() => setPickerOpen(true)}
-          style={({ pressed }) => [styles.selector, pressed ? styles.pressed : null]}
-        >
-          <CountryFlag iso2={country.iso2} size={16} />
-          <Text style={styles.dial}>{`+${country.dialCode}`}</Text>
-          <Icon name="chevron-down" size={14} color={colors.muted} />
-        </Pressable>
-        <View style={styles.divider} />
+        {/* The selector and its divider stay together; the number goes under them where the
+            two do not fit side by side (a zoomed page, large text). */}
+        <View style={styles.selectorPart}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={countrySelectorLabel(country)}
+            aria-disabled={disabled}
+            disabled={disabled}
+            onPress={() => setPickerOpen(true)}
+            style={({ pressed }) => [styles.selector, pressed ? styles.pressed : null]}
+          >
+            <CountryFlag iso2={country.iso2} size={16} />
+            <Text style={styles.dial}>{`+${country.dialCode}`}</Text>
+            <Icon name="chevron-down" size={14} color={colors.muted} />
+          </Pressable>
+          <View style={styles.divider} />
+        </View>
         <TextInput
           ref={ref}
           value={formatNationalNumber(national, country)}
@@ -119,16 +124,18 @@ export function PhoneField({
 
 const styles = StyleSheet.create({
   box: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderRadius: radius.md,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
   disabled: { opacity: 0.6 },
+  selectorPart: { flexDirection: 'row', alignItems: 'center' },
   selector: {
-    height: '100%',
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xsSm,
@@ -143,9 +150,13 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
   },
   divider: { width: 1, height: 24, backgroundColor: colors.border },
+  // Room for a whole national number beside the selector, else a line of its own.
   number: {
-    flex: 1,
-    height: '100%',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 136,
+    minWidth: 0,
+    minHeight: 50,
     paddingHorizontal: space.md,
     color: colors.ink,
     fontSize: fontSize.subheading,
