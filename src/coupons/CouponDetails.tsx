@@ -125,9 +125,7 @@ function Detail({ icon, label, value }: { icon: IconName; label: string; value: 
     <View style={styles.detail}>
       <Icon name={icon} size={18} color={colors.primary} />
       <Text style={styles.detailLabel}>{label}</Text>
-      <Text numberOfLines={2} style={styles.detailValue}>
-        {value}
-      </Text>
+      <Text style={styles.detailValue}>{value}</Text>
     </View>
   );
 }
@@ -177,7 +175,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     gap: space.xxs,
   },
-  detail: { ...row.centred, minHeight: 44, gap: space.smMd },
+  // The value goes under its label where the two do not fit side by side; it is shown whole.
+  detail: { ...row.centred, flexWrap: 'wrap', minHeight: 44, gap: space.smMd },
   detailLabel: {
     color: colors.muted,
     fontSize: fontSize.small,
@@ -185,7 +184,9 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
   },
   detailValue: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
     color: colors.ink,
     fontSize: fontSize.small,
     lineHeight: 20,

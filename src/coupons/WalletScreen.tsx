@@ -193,5 +193,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: space.lg, paddingTop: space.lg },
   head: { gap: space.md },
-  counters: { ...row.reverse, gap: space.smMd },
+  // One tile a row where two do not fit side by side (zoom, large text).
+  counters: { ...row.reverse, flexWrap: 'wrap', gap: space.smMd },
 });
