@@ -184,29 +184,27 @@ test('the country picker searches, and the number follows the chosen country', a
   await skipOnboarding(page);
 
   await page.getByLabel('05XXXXXXXX').fill('0501234567');
-  await page.getByRole('button', { name: 'مفتاح الدولة، السعودية، زائد 966' }).click();
+  await page.getByRole('button', { name: 'مفتاح الدولة، السعودية، +966' }).click();
   // The sheet has risen into place.
   await expectSettled(page.getByText('اختر الدولة', { exact: true }));
   await state('picker');
 
   await page.getByLabel('ابحث عن دولة').fill('+96');
-  await expect(page.getByRole('radio', { name: 'الكويت، زائد 965' })).toBeVisible();
-  await expect(page.getByRole('radio', { name: /زائد 20$/ })).toHaveCount(0);
+  await expect(page.getByRole('option', { name: 'الكويت، +965' })).toBeVisible();
+  await expect(page.getByRole('option', { name: /\+20$/ })).toHaveCount(0);
   await page.getByLabel('ابحث عن دولة').fill('لا شيء هنا');
   await expect(page.getByText('لا توجد نتائج مطابقة')).toBeVisible();
   await page.getByLabel('ابحث عن دولة').fill('مصر');
   await state('picker-search');
-  await page.getByRole('radio', { name: 'مصر، زائد 20' }).click();
+  await page.getByRole('option', { name: 'مصر، +20' }).click();
 
   await expect(page.getByText('اختر الدولة', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'مفتاح الدولة، مصر، زائد 20' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'مفتاح الدولة، مصر، +20' })).toBeVisible();
   await expect(page.getByLabel('05XXXXXXXX')).toHaveValue('050 1234 567');
 
   // A pasted international number switches the country by itself.
   await page.getByLabel('05XXXXXXXX').fill('+966 50 123 4567');
-  await expect(
-    page.getByRole('button', { name: 'مفتاح الدولة، السعودية، زائد 966' }),
-  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'مفتاح الدولة، السعودية، +966' })).toBeVisible();
   await expect(page.getByLabel('05XXXXXXXX')).toHaveValue('501 234 567');
   await state('pasted-international');
 });
