@@ -1,6 +1,7 @@
 export { colors, fontSize, fontWeight, layout, radius, row, shadow, space, text } from './tokens';
 export { Text, TextInput, fontFamilies, withFont, type TextProps } from './typography';
 export { rtlTextRight, scope } from './scope';
+export { noNarrowerThanWords } from './flexFloor';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { iconNames } from './icons';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
