@@ -87,3 +87,20 @@ export async function expectSettled(locator: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until `target` has focus, as a keyboard user reaches it,
+ * and returns how many presses it took; fails after `most`.
+ */
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { back = false, most = 40 } = {},
+): Promise<number> {
+  for (let presses = 0; presses <= most; presses++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return presses;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+  return most;
+}
