@@ -1,4 +1,4 @@
-import { rtlLine } from './bidi';
+import { ltrValue, rtlLine } from './bidi';
 
 // Marks written out, so the expected texts show where each one goes.
 const shown = (text: string) =>
@@ -26,4 +26,10 @@ describe('rtlLine', () => {
     const text = 'PNG, JPG, WebP (حتى 10MB)';
     expect(rtlLine(text).replace(/[\u200f\u2066\u2069]/g, '')).toBe(text);
   });
+});
+
+it('sets a left-to-right value apart', () => {
+  expect(shown(`من ${ltrValue('2026-03-01')} إلى ${ltrValue('2026-03-31')}`)).toBe(
+    'من <LRI>2026-03-01<PDI> إلى <LRI>2026-03-31<PDI>',
+  );
 });

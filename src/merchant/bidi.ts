@@ -21,3 +21,12 @@ export function rtlLine(text: string): string {
   );
   return `${RIGHT_TO_LEFT_MARK}${isolated}`;
 }
+
+/**
+ * A value left to right by nature (a date written 2026-03-01, a code) set apart inside an Arabic
+ * line: after an Arabic word its digits would be read as Arabic numbers and its hyphens laid out
+ * right to left ("2026-03-01" drawn as "01-03-2026").
+ */
+export function ltrValue(value: string): string {
+  return `${LEFT_TO_RIGHT_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}`;
+}

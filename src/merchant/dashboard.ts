@@ -10,6 +10,7 @@ import {
 import { isoDay } from '@/domain/dates';
 import { countOf } from '@/ui';
 
+import { ltrValue } from './bidi';
 import type { DrawResult, MerchantChallenge } from './challenges';
 import * as counts from './counts';
 
@@ -101,7 +102,8 @@ export function challengeDetails(challenge: MerchantChallenge): DetailLine[] {
     {
       icon: 'calendar',
       label: 'الفترة',
-      value: `من ${isoDay(challenge.startDate)} إلى ${isoDay(challenge.endDate)}`,
+      // The days are written YYYY-MM-DD, left to right inside the Arabic line.
+      value: `من ${ltrValue(isoDay(challenge.startDate))} إلى ${ltrValue(isoDay(challenge.endDate))}`,
     },
   ];
 }
