@@ -1,12 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as RNTextInput,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -25,8 +19,6 @@ import {
 import { issuesNotice, summaryLine } from './createChallengeForm';
 import { facilityIsLive } from './facility';
 import { CreateChallengeGate } from './createChallenge/CreateChallengeGate';
-import { keyboardBehavior } from './createChallenge/keyboardBehavior';
-import { Header } from './createChallenge/parts';
 import {
   AudienceSection,
   DetailsSection,
@@ -96,16 +88,15 @@ export function CreateChallengeScreen() {
         form.startAnother();
         sections.forget();
       }}
+      onFormBack={leaving.leave}
+      formBusy={form.publishing}
     >
       {(facility) => (
-        <KeyboardAvoidingView
-          style={[layout.canvas, { paddingTop: insets.top }]}
-          behavior={keyboardBehavior}
-        >
-          <Header facilityName={facility.name} onBack={leaving.leave} disabled={form.publishing} />
+        <>
           <Main>
             <ScrollView
               ref={sections.scroll}
+              testID="create-scroll"
               style={styles.scroll}
               contentContainerStyle={styles.scrollContent}
               keyboardShouldPersistTaps="handled"
@@ -144,11 +135,13 @@ export function CreateChallengeScreen() {
                 <RewardSection form={form} onPlace={(y) => sections.placeSection('reward', y)} />
               </View>
             </ScrollView>
-            <View style={[styles.footer, { paddingBottom: space.md + insets.bottom }]}>
+            <View
+              testID="create-footer"
+              style={[styles.footer, { paddingBottom: space.md + insets.bottom }]}
+            >
               <View style={[layout.content, styles.footerContent]}>
-                <Text numberOfLines={1} style={text.small}>
-                  {summaryLine(draft, chosenZone)}
-                </Text>
+                {/* Wraps rather than being cut, whatever the text size. */}
+                <Text style={text.small}>{summaryLine(draft, chosenZone)}</Text>
                 <Button
                   label={form.coverBusy ? texts.coverUploading : texts.publish}
                   disabled={form.publishing || form.coverBusy}
@@ -167,7 +160,7 @@ export function CreateChallengeScreen() {
             onLeave={leaving.discard}
             onStay={leaving.stay}
           />
-        </KeyboardAvoidingView>
+        </>
       )}
     </CreateChallengeGate>
   );

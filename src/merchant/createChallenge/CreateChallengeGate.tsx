@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Main, layout, space } from '@/ui';
@@ -8,6 +8,7 @@ import { Main, layout, space } from '@/ui';
 import type { MerchantChallenge, MerchantChallengeList } from '../challenges';
 import { periodDays } from '../createChallengeForm';
 import { facilityIsLive } from '../facility';
+import { keyboardBehavior } from './keyboardBehavior';
 import { Header, Skeleton, StatusPanel } from './parts';
 import { texts } from './texts';
 import type { FacilityState } from './useFormSources';
@@ -21,13 +22,21 @@ export type CreateChallengeGateProps = {
   onRetry: () => void;
   onExit: () => void;
   onAnother: () => void;
-  /** The form, drawn only once the merchant's facility is known to exist. */
+  /** The header's back while the form shows (the form asks before unsaved input is lost). */
+  onFormBack: () => void;
+  /** The form's back is ignored meanwhile (a publish is running). */
+  formBusy: boolean;
+  /**
+   * The form's body under the header, drawn only once the merchant's facility is known to exist.
+   */
   children: (facility: StoredFacility) => ReactNode;
 };
 
 /**
- * The whole-screen panels the form waits behind: the facility loading or failing to load, no
- * facility yet, and the published challenge. With none of them, the form itself.
+ * The screen's frame and the whole-screen panels the form waits behind: the facility loading or
+ * failing to load, no facility yet, and the published challenge. With none of them, the form
+ * itself. The header stays the same element throughout, so focus on its title stays put when a
+ * panel gives way to the form.
  */
 export function CreateChallengeGate({
   facility,
@@ -35,6 +44,8 @@ export function CreateChallengeGate({
   onRetry,
   onExit,
   onAnother,
+  onFormBack,
+  formBusy,
   children,
 }: CreateChallengeGateProps) {
   const router = useRouter();
@@ -45,12 +56,14 @@ export function CreateChallengeGate({
     setRetried(true);
     onRetry();
   };
-  if (facility.kind === 'ready' && facility.facility && !created) {
-    return children(facility.facility);
-  }
+  const facilityName = facility.kind === 'ready' ? facility.facility?.name : undefined;
+  const form =
+    facility.kind === 'ready' && facility.facility && !created ? facility.facility : null;
 
   let panel;
-  if (created) {
+  if (form) {
+    panel = null;
+  } else if (created) {
     // Only a live facility's challenge is in front of walkers now; any other waits for approval.
     const live =
       facility.kind === 'ready' && !!facility.facility && facilityIsLive(facility.facility);
@@ -106,14 +119,24 @@ export function CreateChallengeGate({
       />
     );
   }
-  const facilityName = facility.kind === 'ready' ? facility.facility?.name : undefined;
   return (
-    <View style={[layout.canvas, { paddingTop: insets.top }]}>
-      <Header facilityName={facilityName} onBack={onExit} />
-      <Main>
-        <ScrollView contentContainerStyle={styles.panelScroll}>{panel}</ScrollView>
-      </Main>
-    </View>
+    <KeyboardAvoidingView
+      style={[layout.canvas, { paddingTop: insets.top }]}
+      behavior={keyboardBehavior}
+    >
+      <Header
+        facilityName={facilityName}
+        onBack={form ? onFormBack : onExit}
+        disabled={form ? formBusy : false}
+      />
+      {form ? (
+        children(form)
+      ) : (
+        <Main>
+          <ScrollView contentContainerStyle={styles.panelScroll}>{panel}</ScrollView>
+        </Main>
+      )}
+    </KeyboardAvoidingView>
   );
 }
 

@@ -31,11 +31,7 @@ export function Header({ facilityName, onBack, disabled = false }: HeaderProps) 
         if (!disabled) onBack();
       }}
     >
-      {facilityName ? (
-        <Text numberOfLines={1} style={text.small}>
-          {facilityName}
-        </Text>
-      ) : null}
+      {facilityName ? <Text style={text.small}>{facilityName}</Text> : null}
     </ScreenHeader>
   );
 }
