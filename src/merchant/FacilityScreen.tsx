@@ -230,6 +230,7 @@ export function FacilityScreen() {
       <Main>
         <ScrollView
           ref={scroll}
+          testID="facility-scroll"
           contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + space.xxl }]}
           keyboardShouldPersistTaps="handled"
         >
@@ -376,6 +377,7 @@ const styles = StyleSheet.create({
   stack: { gap: space.lg },
   // Buttons share a row while their labels fit and wrap to rows of their own when they do not.
   row: { ...row.reverse, flexWrap: 'wrap', gap: space.md },
-  grow: { flexGrow: 1, flexShrink: 0 },
+  // A button too wide for the row alone narrows to it, its label wrapping.
+  grow: { flexGrow: 1, flexShrink: 1 },
   centred: { textAlign: 'center' },
 });

@@ -134,12 +134,16 @@ const styles = StyleSheet.create({
   detail: { ...row.top, gap: space.sm },
   detailText: { flex: 1, textAlign: 'right' },
   bold: { fontWeight: fontWeight.bold },
+  // Three across while their captions fit, fewer a row when the text is large.
   counts: {
     ...row.reverse,
+    flexWrap: 'wrap',
+    rowGap: space.md,
     borderTopWidth: 1,
     borderTopColor: colors.border,
     paddingTop: space.md,
   },
-  count: { flex: 1, alignItems: 'center', gap: space.xs },
+  // As wide as its caption on one line, sharing what is left: a caption never runs into the next.
+  count: { flexGrow: 1, alignItems: 'center', gap: space.xs },
   countValue: { ...text.heading, color: colors.primary },
 });

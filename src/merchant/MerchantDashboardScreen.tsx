@@ -126,6 +126,7 @@ export function MerchantDashboardScreen() {
       <Main>
         <ScrollView
           ref={scroll}
+          testID="dashboard-scroll"
           refreshControl={pull.refreshControl}
           style={styles.scroll}
           contentContainerStyle={[
@@ -260,8 +261,9 @@ const styles = StyleSheet.create({
   content: { gap: space.lg },
   intro: { gap: space.xs },
   tiles: { ...row.reverse, flexWrap: 'wrap', gap: space.md },
-  facilityRow: { ...row.centred, gap: space.md },
-  facilityTexts: { flex: 1, gap: space.xs },
+  // The store mark goes above the name and status when the row is too narrow for both.
+  facilityRow: { ...row.centred, flexWrap: 'wrap', gap: space.md },
+  facilityTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: space.xs },
   reviewRow: { ...row.centred, flexWrap: 'wrap', gap: space.sm },
   facilityName: { ...text.body, fontWeight: fontWeight.bold, textAlign: 'right' },
   noticeText: { ...text.small, color: colors.warning },

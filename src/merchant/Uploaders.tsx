@@ -406,7 +406,8 @@ const styles = StyleSheet.create({
   dropBusy: { alignItems: 'center', gap: space.sm },
   galleryHead: { justifyContent: 'space-between', gap: space.sm },
   grid: { flexWrap: 'wrap', gap: space.sm },
-  tile: { width: 78, height: 78, borderRadius: radius.md },
+  // The add tile grows with its caption when the text is large.
+  tile: { width: 78, minHeight: 78, borderRadius: radius.md },
   tileImage: { width: 78, height: 78, borderRadius: radius.md, backgroundColor: colors.surface },
   removeBadge: {
     position: 'absolute',

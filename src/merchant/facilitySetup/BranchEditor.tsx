@@ -160,11 +160,21 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
   };
 
   return (
-    <SectionCard
-      title={title}
-      trailing={
-        count < MAX_BRANCHES ? (
+    <SectionCard title={title}>
+      <View style={styles.stack}>
+        <TabRow
+          label={branchTexts.tabsLabel}
+          ids={branchIds}
+          tabs={form.branches.map(branchTabLabel)}
+          selected={index}
+          disabled={busy}
+          selectedRef={selectedTab}
+          onSelect={(i) => send({ type: 'selectBranch', branch: i })}
+        />
+        {/* Under the tabs it adds to, where a long section title leaves it room at any size. */}
+        {count < MAX_BRANCHES ? (
           <Button
+            style={styles.add}
             size="sm"
             variant="soft"
             icon="plus"
@@ -176,19 +186,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
               send({ type: 'addBranch' });
             }}
           />
-        ) : null
-      }
-    >
-      <View style={styles.stack}>
-        <TabRow
-          label={branchTexts.tabsLabel}
-          ids={branchIds}
-          tabs={form.branches.map(branchTabLabel)}
-          selected={index}
-          disabled={busy}
-          selectedRef={selectedTab}
-          onSelect={(i) => send({ type: 'selectBranch', branch: i })}
-        />
+        ) : null}
         <TabPanel ids={branchIds} selected={index} style={styles.stack}>
           <View style={styles.actions}>
             {branch.isMain ? (
@@ -339,6 +337,7 @@ export function BranchEditor({ state, send, title }: BranchEditorProps) {
 
 const styles = StyleSheet.create({
   stack: { gap: space.lg },
+  add: { alignSelf: 'flex-end' },
   actions: { ...row.centred, flexWrap: 'wrap', gap: space.sm },
   mapBox: { borderRadius: radius.lg, overflow: 'hidden' },
   gps: {
@@ -357,11 +356,10 @@ const styles = StyleSheet.create({
   gpsText: {
     color: colors.primary,
     fontSize: fontSize.hint,
-    lineHeight: 18,
     fontWeight: fontWeight.bold,
   },
   // Side by side while both fit, one above the other when they do not.
   coordinates: { ...row.reverse, flexWrap: 'wrap', gap: space.md },
-  coordinate: { flexGrow: 1, flexBasis: 140 },
+  coordinate: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   coordinateText: { writingDirection: 'ltr' },
 });
