@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, ScrollView } from 'react-native';
 
+import { rtlLine } from '@/domain/bidi';
 import { fireEvent, renderWithProviders, screen, within } from '@/test/render';
 import { resetTestRouter, testRouter } from '@/test/router';
 
@@ -116,7 +117,7 @@ describe('tracker screen', () => {
     // The big figure is read with its caption.
     expect(screen.getByLabelText('المتبقي للهدف: 3.75 كم')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'تحدي الصباح' })).toBeTruthy();
-    expect(screen.getByText('قطعت 1.25 كم من 5 كم · 25%')).toBeTruthy();
+    expect(screen.getByText(rtlLine('قطعت 1.25 كم من 5 كم · 25%'))).toBeTruthy();
     expect(
       screen.getByRole('progressbar', { name: 'قطعت 1.25 كم من 5 كم · 25%' }).props,
     ).toMatchObject({ 'aria-valuenow': 25, 'aria-valuemin': 0, 'aria-valuemax': 100 });

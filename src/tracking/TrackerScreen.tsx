@@ -29,6 +29,7 @@ import {
   text,
 } from '@/ui';
 
+import { rtlLine } from '@/domain/bidi';
 import { formatKm } from '@/location/distance';
 
 import {
@@ -204,7 +205,7 @@ function TrackerBody({
   return (
     <>
       <View style={styles.titleBlock}>
-        <Text level={2} style={text.title}>
+        <Text level={2} style={[text.title, styles.rtl]}>
           {info.challenge.title}
         </Text>
         <Text style={text.small}>{trackerLines.zone(zone, radiusMeters)}</Text>
@@ -279,7 +280,8 @@ function TrackerBody({
           thickness={10}
           fillTestID="tracker-progress-fill"
         />
-        <Text style={text.small}>{progressLine}</Text>
+        {/* Right to left, its figures apart: "· 25%" keeps its sign after the digits. */}
+        <Text style={text.small}>{rtlLine(progressLine)}</Text>
       </Card>
 
       <View style={styles.tiles}>
@@ -433,6 +435,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: space.lg, paddingTop: space.sm },
   titleBlock: { gap: space.xs },
+  // The challenge's title reads right to left even when it opens with a Latin word.
+  rtl: { writingDirection: 'rtl' },
   card: { gap: space.md },
   mapCard: { padding: space.sm },
   centred: { textAlign: 'center' },

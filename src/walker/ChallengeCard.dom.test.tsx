@@ -67,6 +67,23 @@ describe('the card in the browser', () => {
     expect(document.querySelectorAll('svg:not([aria-hidden="true"])')).toHaveLength(0);
   });
 
+  it('lays a title that opens in Latin out right to left, and keeps "20%" in its order', () => {
+    renderDom(
+      <Owner
+        initial={makeChallenge({
+          title: 'VIP تحدي الصباح',
+          rewardTitle: 'خصم على القهوة',
+          rewardValue: '20%',
+        })}
+      />,
+    );
+    expect(getComputedStyle(document.querySelector('h2')!).direction).toBe('rtl');
+    const reward = [...document.querySelectorAll('div')].find(
+      (el) => el.textContent === '\u200fخصم على القهوة (\u206620%\u2069)',
+    );
+    expect(reward).toBeDefined();
+  });
+
   it('moves focus from the join button to the start button that takes its place', async () => {
     const answer = deferred<Awaited<ReturnType<typeof joinChallenge>>>();
     mockedJoin.mockReturnValue(answer.promise);

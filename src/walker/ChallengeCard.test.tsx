@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { ApiError } from '@/core/ApiError';
 import { renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
 
+import { rtlLine } from '@/domain/bidi';
 import type { Challenge } from '@/domain/challenge';
 import { ChallengeCard, texts } from './ChallengeCard';
 import { shareMessage } from '@/domain/shareMessage';
@@ -283,8 +284,9 @@ describe('ChallengeCard shows', () => {
     renderCard(makeChallenge({ rewardValue: '15 ر.س', maxAge: 40 }), {
       coordinate: [46.7379, 24.6656],
     });
-    expect(screen.getByText('2 كم')).toBeTruthy();
-    expect(screen.getByText('قهوة مجانية (15 ر.س)')).toBeTruthy();
+    // Each value laid out right to left with its figures apart.
+    expect(screen.getByText(rtlLine('2 كم'))).toBeTruthy();
+    expect(screen.getByText(rtlLine('قهوة مجانية (15 ر.س)'))).toBeTruthy();
     expect(
       screen.getByText('منتج أو مشروب مجاني · جائزة للجميع · 50 جائزة · الكل · الأعمار أي إلى 40'),
     ).toBeTruthy();

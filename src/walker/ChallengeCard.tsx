@@ -109,7 +109,7 @@ export const ChallengeCard = memo(function ChallengeCard({
       <View style={styles.row}>
         <BusinessLogo uri={assetUrl(challenge.facility.logoUrl)} name={challenge.facility.name} />
         <View style={styles.grow}>
-          <Text style={text.subheading}>{challenge.facility.name}</Text>
+          <Text style={[text.subheading, styles.rtl]}>{challenge.facility.name}</Text>
           <Text style={text.small}>{facilityLine(challenge)}</Text>
         </View>
         {status ? (
@@ -131,7 +131,7 @@ export const ChallengeCard = memo(function ChallengeCard({
       ) : null}
 
       <View style={styles.titleBlock}>
-        <Text level={2} style={text.heading}>
+        <Text level={2} style={[text.heading, styles.rtl]}>
           {title}
         </Text>
         {challenge.description ? <Text style={text.body}>{challenge.description}</Text> : null}
@@ -230,6 +230,8 @@ export const ChallengeCard = memo(function ChallengeCard({
 
 const styles = StyleSheet.create({
   card: { gap: space.md },
+  // Names the merchant wrote read right to left even when they open with a Latin word.
+  rtl: { writingDirection: 'rtl' },
   row: { ...row.centred, gap: space.sm },
   grow: { flex: 1, gap: space.xs },
   banner: {
@@ -242,5 +244,5 @@ const styles = StyleSheet.create({
   facts: { ...row.reverse, flexWrap: 'wrap', gap: space.sm },
   participants: { ...row.spread, flexWrap: 'wrap', gap: space.sm },
   progressBlock: { gap: space.sm },
-  actions: { ...row.reverse, gap: space.sm },
+  actions: { ...row.reverse, flexWrap: 'wrap', gap: space.sm },
 });

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Icon, radius, space, Text, text, type IconName } from '@/ui';
+import { colors, Icon, noNarrowerThanWords, radius, space, Text, text, type IconName } from '@/ui';
+
+import { rtlLine } from '@/domain/bidi';
 
 export type FactProps = { icon: IconName; label: string; value: string };
 
@@ -15,7 +17,8 @@ export const Fact = memo(function Fact({ icon, label, value }: FactProps) {
     <View style={styles.box}>
       <Icon name={icon} size={18} color={colors.primary} />
       <Text style={text.hint}>{label}</Text>
-      <Text style={[text.label, styles.value]}>{value}</Text>
+      {/* Right to left, its Latin runs apart: "(20%)" keeps its sign after the digits. */}
+      <Text style={[text.label, styles.value]}>{rtlLine(value)}</Text>
     </View>
   );
 });
@@ -28,6 +31,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: FACT_BASIS,
+    ...noNarrowerThanWords,
     alignItems: 'flex-end',
     gap: space.xs,
     padding: space.sm,

@@ -8,6 +8,7 @@ import {
   fontWeight,
   Icon,
   layout,
+  noNarrowerThanWords,
   radius,
   row,
   space,
@@ -76,9 +77,15 @@ export const SocialAction = memo(function SocialAction({
   );
 });
 
+/** The width under which an action moves to a line of its own. */
+const ACTION_BASIS = 88;
+
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: ACTION_BASIS,
+    ...noNarrowerThanWords,
     ...row.centred,
     flexWrap: 'wrap',
     justifyContent: 'center',

@@ -20,6 +20,7 @@ import {
   layout,
   LoadingState,
   Main,
+  noNarrowerThanWords,
   Notice,
   row,
   ScreenHeader,
@@ -196,7 +197,7 @@ const ZoneCard = memo(function ZoneCard({ zone, user }: ZoneCardProps) {
       <View style={styles.row}>
         <IconTile icon="location" />
         <View style={styles.grow}>
-          <Text level={2} style={text.subheading}>
+          <Text level={2} style={[text.subheading, styles.rtl]}>
             {zone.name}
           </Text>
           <Text style={text.hint}>{line}</Text>
@@ -226,8 +227,10 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: space.xxl },
   card: { gap: space.md },
   row: { ...row.centred, flexWrap: 'wrap', gap: space.md },
-  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: space.xs },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: space.xs, ...noNarrowerThanWords },
   divider: { height: 1, backgroundColor: colors.border },
   spread: { ...row.spread, flexWrap: 'wrap', gap: space.sm },
   coordinates: { writingDirection: 'ltr' },
+  // A zone's name reads right to left even when it opens with a Latin word.
+  rtl: { writingDirection: 'rtl' },
 });
