@@ -107,7 +107,7 @@ export function CountryPicker({
       style={styles.sheet}
     >
       <View style={styles.header}>
-        <Text nativeID={titleId} accessibilityRole="header" style={styles.title}>
+        <Text nativeID={titleId} level={2} style={styles.title}>
           {PICKER_TITLE}
         </Text>
         <Pressable

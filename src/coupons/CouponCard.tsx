@@ -34,6 +34,7 @@ export const cardTexts = {
   code: (code: string) => `كود الصرف ${code}`,
   copy: 'نسخ الكود السداسي',
   copied: 'تم نسخ الكود ✓',
+  copyName: (label: string, code: string) => `${label}، ${code}`,
   copiedToast: 'تم نسخ الكود السداسي',
   redeemed: (code: string, at: string | null) =>
     `تم صرف هذه المكافأة بنجاح (الكود: ${code})${at ? ` · ${at}` : ''}`,
@@ -116,6 +117,11 @@ export const CouponCard = memo(function CouponCard({ coupon, shared, onShared }:
             size="sm"
             icon="copy"
             label={shared ? cardTexts.copied : cardTexts.copy}
+            // Says which coupon's code, beside the others of the wallet.
+            accessibilityLabel={cardTexts.copyName(
+              shared ? cardTexts.copied : cardTexts.copy,
+              coupon.uniqueCode,
+            )}
             onPress={() => void shareCode(coupon, onShared)}
             style={styles.copy}
           />

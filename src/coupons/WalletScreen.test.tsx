@@ -243,12 +243,15 @@ describe('sharing the code', () => {
 
     await user.press(copyButton()[0]);
     expect(mockedShare).toHaveBeenLastCalledWith('BBBBB3');
-    // B's button is the one marked now; A's reads as before.
+    // B's button is the one marked now; A's reads as before. Each names its own coupon's code.
     const labels = screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string)
-      .filter((label) => label === cardTexts.copy || label === cardTexts.copied);
-    expect(labels).toEqual([cardTexts.copy, cardTexts.copied]);
+      .filter((label) => label?.startsWith(cardTexts.copy) || label?.startsWith(cardTexts.copied));
+    expect(labels).toEqual([
+      cardTexts.copyName(cardTexts.copy, 'AAAAA2'),
+      cardTexts.copyName(cardTexts.copied, 'BBBBB3'),
+    ]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session/AuthProvider';
 import { isMerchant, isWalker, type User } from '@/session/user';
-import { Button, colors, IconTile, layout, radius, space, Text, text } from '@/ui';
+import { Button, colors, IconTile, layout, Main, radius, space, Text, text } from '@/ui';
 
 export const notFoundTexts = {
   title: 'الصفحة غير موجودة',
@@ -26,7 +26,7 @@ export function NotFoundScreen() {
   const { user } = useAuth();
 
   return (
-    <View
+    <Main
       style={[
         layout.canvas,
         styles.screen,
@@ -35,7 +35,7 @@ export function NotFoundScreen() {
     >
       <View style={styles.panel}>
         <IconTile icon="search" size={56} />
-        <Text accessibilityRole="header" style={[text.title, styles.centered]}>
+        <Text level={1} style={[text.title, styles.centered]}>
           {notFoundTexts.title}
         </Text>
         <Text style={[text.body, styles.centered]}>{notFoundTexts.body}</Text>
@@ -45,7 +45,7 @@ export function NotFoundScreen() {
           style={styles.action}
         />
       </View>
-    </View>
+    </Main>
   );
 }
 
