@@ -73,7 +73,9 @@ test('fields name their inputs and link their errors; invalid and disabled reach
   await expect(codes).toHaveCount(3);
   await expect(codes.nth(0)).toHaveAttribute('aria-invalid', 'false');
   await expect(codes.nth(1)).toHaveAttribute('aria-invalid', 'true');
-  await expect(codes.nth(2)).toBeDisabled();
+  // Read-only rather than disabled while a code is checked, so focus stays on it.
+  await expect(codes.nth(2)).not.toBeEditable();
+  await expect(codes.nth(2)).toBeEnabled();
   await expect(codes.nth(0)).toHaveAttribute('autocomplete', 'one-time-code');
 
   // Focus differs from the error in width as well as colour, as the browser draws them.
