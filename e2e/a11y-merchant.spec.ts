@@ -4,7 +4,8 @@ import { registerThroughApi, signInThroughUi, type ApiUser } from './support/api
 import { walkThroughApi } from './support/apiWalk';
 import { screenshots } from './support/app';
 import { expect, expectFullyAccessible, test } from './support/fixtures';
-import { merchantWithFacility, publishThroughApi, walkingZones } from './support/merchant';
+import { pdfFile, pngFile, type ChosenFile } from './support/files';
+import { gate, merchantWithFacility, publishThroughApi, walkingZones } from './support/merchant';
 import { minimumFont24, textFitProblems, zoomed200 } from './support/textFit';
 
 // The merchant's dashboard, create form and facility steps used with the keyboard alone, read
@@ -401,6 +402,68 @@ test('the facility steps by keyboard: a tab list, Arabic digits, no hidden Tab s
   await expectFullyAccessible(page, 'leave without saving');
   await page.keyboard.press('Enter');
   await expect(leave).toBeHidden();
+});
+
+/** Presses a control that opens the browser's file chooser and gives it the file. */
+async function choose(page: Page, control: Locator, file: ChosenFile) {
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles(file);
+}
+
+test('the states around the forms pass axe at every impact: no facility yet, files going up and attached', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const merchant = await registerThroughApi('merchant');
+  await openDashboard(page, merchant);
+  await expect(page.getByText('لم تُسجّل منشأتك بعد')).toBeVisible();
+  await expectFullyAccessible(page, 'dashboard without a facility');
+  await page.goto('/merchant/create-challenge');
+  await expect(
+    page.getByRole('heading', { level: 2, name: 'أكمل بيانات منشأتك أولاً' }),
+  ).toBeVisible();
+  await expectFullyAccessible(page, 'create panel without a facility');
+  await shot('no-facility');
+
+  // The documents step while a logo goes up, then with a logo, a document and a photo attached.
+  const held = gate();
+  await page.route('**/api/upload/direct', async (route) => {
+    await held.opened;
+    await route.continue();
+  });
+  await button(page, 'إكمال بيانات المنشأة').click();
+  await page.getByRole('tab', { name: '2. الوثائق والتواصل' }).click();
+  await choose(page, button(page, 'اختيار صورة'), pngFile('logo.png', [40, 120, 90]));
+  await expect(page.getByRole('progressbar', { name: 'جارٍ رفع الصورة...' })).toBeVisible();
+  await expectFullyAccessible(page, 'a logo going up');
+  held.open();
+  await expect(page.getByText('تم إرفاق الصورة')).toBeVisible();
+  await choose(page, button(page, 'اختيار ملف').first(), pdfFile('licence.pdf'));
+  await expect(page.getByText('تم إرفاق الوثيقة')).toBeVisible();
+  await choose(page, button(page, 'إضافة صورة'), pngFile('photo.png', [200, 90, 40]));
+  await expect(page.getByText('(1/10 صور)')).toBeVisible();
+  await expectFullyAccessible(page, 'files attached');
+  await shot('files-attached');
+});
+
+test('the create form with its issues shown and a cover attached passes axe at every impact', async ({
+  page,
+}, info) => {
+  const shot = screenshots(page, info);
+  const approved = await merchantWithFacility('مقهى الحالات', 'approve');
+  await openDashboard(page, approved);
+  await button(page, 'إنشاء تحدٍ جديد').click();
+  await expect(page.getByRole('radiogroup', { name: 'الممشى' })).toBeVisible();
+  await button(page, 'نشر التحدي').click();
+  await expect(page.getByText('راجع 3 حقول محددة بالأحمر قبل النشر.')).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'الممشى' })).toHaveAccessibleDescription(
+    'اختر الممشى الذي سيُقام فيه التحدي',
+  );
+  await choose(page, button(page, 'اختيار صورة'), pngFile('cover.png', [30, 110, 160], 96));
+  await expect(page.getByText('تم إرفاق الصورة')).toBeVisible();
+  await expectFullyAccessible(page, 'create form with issues and a cover');
+  await shot('form-issues-cover');
 });
 
 // Large text: each screen's visible text must fit its boxes, not be cut, spill or meet another.
