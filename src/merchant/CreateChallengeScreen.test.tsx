@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/ApiError';
+import { deferred } from '@/test/deferred';
 import { act, renderWithProviders, screen, userEvent, waitFor } from '@/test/render';
 import {
   pressNavigatorBack,
@@ -115,10 +116,19 @@ describe('whole-screen panels', () => {
     const user = await open(new ApiError('الخادم مشغول'));
     expect(await screen.findByRole('header', { name: texts.facilityFailed })).toBeTruthy();
     expect(screen.getByText('الخادم مشغول')).toBeTruthy();
+    // A retry that fails again: the new panel takes the retry's place and focus.
+    const again = deferred<MerchantChallengeList>();
+    listMock.mockReturnValueOnce(again.promise);
+    await user.press(screen.getByRole('button', { name: texts.retry }));
+    await act(async () => again.reject(new ApiError('الخادم مشغول')));
+    expect(insideFocused().getByRole('header', { name: texts.facilityFailed })).toBeTruthy();
+
     listMock.mockResolvedValueOnce(withFacility());
     await user.press(screen.getByRole('button', { name: texts.retry }));
     await formShown();
-    expect(listMock).toHaveBeenCalledTimes(2);
+    expect(listMock).toHaveBeenCalledTimes(3);
+    // The form took the panel's place: focus is on its first field.
+    expect(lastFocused().props.accessibilityLabel).toBe(texts.title);
   });
 });
 
