@@ -18,6 +18,12 @@ export type DialogProps = {
   body?: string;
   actions: readonly DialogAction[];
   onDismiss?: () => void;
+  /**
+   * Once the dialog has faded out and let go of focus (where the platform says so: the browser
+   * and iOS). A control focused while it was fading out is taken back into the dialog in the
+   * browser; a caller can focus it again from here.
+   */
+  onHidden?: () => void;
   children?: ReactNode;
 };
 
@@ -33,6 +39,7 @@ export function Dialog({
   body,
   actions,
   onDismiss,
+  onHidden,
   children,
 }: DialogProps) {
   const titleId = useId();
@@ -44,6 +51,7 @@ export function Dialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => onDismiss?.()}
+      onDismiss={onHidden}
     >
       <View style={styles.center}>
         <View accessibilityViewIsModal style={[scope.rtl, styles.panel]}>
