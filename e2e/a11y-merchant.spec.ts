@@ -402,6 +402,19 @@ test('the facility steps by keyboard: a tab list, Arabic digits, no hidden Tab s
   await expectFullyAccessible(page, 'leave without saving');
   await page.keyboard.press('Enter');
   await expect(leave).toBeHidden();
+
+  // Reloading the stored data, confirmed in its dialog: the form gives way to the loading state,
+  // then focus is on the selected step's tab.
+  await tabTo(page, button(page, 'إعادة تحميل البيانات'));
+  await page.keyboard.press('Enter');
+  const reload = page.getByRole('dialog', { name: 'إعادة تحميل البيانات' });
+  await expect(reload).toBeVisible();
+  await expectFullyAccessible(page, 'reload dialog');
+  await tabTo(page, reload.getByRole('button', { name: 'تأكيد إعادة التحميل' }));
+  await page.keyboard.press('Enter');
+  await expect(reload).toBeHidden();
+  await expect(page.getByLabel('اسم المنشأة', { exact: true })).toHaveValue('منشأة الاختبار');
+  await expect(stepTab('1. بيانات المنشأة')).toBeFocused();
 });
 
 /** Presses a control that opens the browser's file chooser and gives it the file. */

@@ -107,12 +107,20 @@ export function FacilityScreen() {
   const noticeBox = useRef<View>(null);
   const retryButton = useRef<View>(null);
   const focusNext = useRef<'step' | 'notice' | null>(null);
+  // A dialog's answer that settles while the dialog still fades out: the browser's dialog takes
+  // focus back until it has gone, so the same control is focused again once it has.
+  const dialogFading = useRef(false);
+  const focusAgainOnceHidden = useRef<(() => void) | null>(null);
   useEffect(() => {
     const target = focusNext.current;
     if (target === null || state.loading || state.saving) return;
     focusNext.current = null;
-    if (target === 'notice') focusControl(noticeBox.current);
-    else focusControl(state.loadError ? retryButton.current : stepTab.current);
+    const focusIt = () => {
+      if (target === 'notice') focusControl(noticeBox.current);
+      else focusControl(state.loadError ? retryButton.current : stepTab.current);
+    };
+    focusIt();
+    focusAgainOnceHidden.current = dialogFading.current ? focusIt : null;
   });
 
   const reload = () => {
@@ -353,8 +361,20 @@ export function FacilityScreen() {
         title={dialog.title}
         body={dialog.body}
         onDismiss={() => dispatch({ type: 'cancelPending' })}
+        onHidden={() => {
+          dialogFading.current = false;
+          focusAgainOnceHidden.current?.();
+          focusAgainOnceHidden.current = null;
+        }}
         actions={[
-          { label: dialog.confirm, onPress: dialog.run, loading: busy },
+          {
+            label: dialog.confirm,
+            onPress: () => {
+              dialogFading.current = true;
+              dialog.run();
+            },
+            loading: busy,
+          },
           { label: texts.cancel, onPress: () => dispatch({ type: 'cancelPending' }) },
         ]}
       />
