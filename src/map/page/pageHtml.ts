@@ -107,6 +107,9 @@ html, body { margin: 0; padding: 0; height: 100%; overflow: hidden; background: 
 .mc-dot { position: absolute; inset: 0; border-radius: 50%; background: ${c.puck};
   border: 3px solid ${c.white}; box-sizing: border-box;
   box-shadow: 0 1px 6px rgba(15, 23, 42, 0.35); }
+/* The puck's pulse and heading cone only decorate: a touch or click on them reaches what lies
+   beneath (a label, the map). */
+.mc-ring, .mc-cone { pointer-events: none; }
 .mc-ring { position: absolute; left: -11px; top: -11px; width: 44px; height: 44px;
   border-radius: 50%; background: rgba(37, 99, 235, 0.25); animation: mc-pulse 1.8s ease-out infinite; }
 .mc-cone { position: absolute; left: -34px; top: -34px; width: 90px; height: 90px;

@@ -534,8 +534,10 @@ export function mapPageRuntime(parts: PageParts, config: PageConfig, win: PageWi
       if (!routeIds || routeIds.indexOf(r.id) >= 0) drawRoute(r);
     }
     const puck = drawMarkers(lastState);
-    placeLabels();
+    // The legend first: its new line may wrap and push the follow chip down, and the labels
+    // give way to the bar as it now stands.
     updateLegend(lastState);
+    placeLabels();
     if (puck && followMode) {
       if (
         !lastFittedPuck ||
