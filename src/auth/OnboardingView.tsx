@@ -26,6 +26,7 @@ import {
   row,
   space,
 } from '@/ui';
+import { useRequests } from '@/core/useRequests';
 import { radioKeys, rovingTabIndex } from '@/ui/a11y';
 import { nativeDriver } from '@/ui/animation';
 import { Text } from '@/ui/typography';
@@ -67,6 +68,8 @@ export const slides: readonly Slide[] = [
 ];
 
 const LAST = slides.length - 1;
+/** The request book's lane for the one question whether the screen reader is on. */
+const SCREEN_READER = 'screen-reader';
 /** Narrower than this, the logo leaves the middle of its row for the row's start. */
 const LOGO_MIN_WIDTH = 120;
 
@@ -267,19 +270,18 @@ export function OnboardingView({ onFinish }: OnboardingViewProps) {
 /** Whether the phone's screen reader is on; it may be turned on or off while the app runs. */
 function useScreenReaderOn(): boolean {
   const [on, setOn] = useState(false);
+  const requests = useRequests();
   useEffect(() => {
-    let open = true;
-    void AccessibilityInfo.isScreenReaderEnabled()
-      .then((enabled) => {
-        if (open) setOn(enabled);
-      })
-      .catch(() => undefined);
+    // Off is where the state starts, so only an answer of "on" changes anything; later turns
+    // either way come from the event.
+    void requests.latest(SCREEN_READER, () => AccessibilityInfo.isScreenReaderEnabled(), {
+      done: (enabled) => {
+        if (enabled) setOn(true);
+      },
+    });
     const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
-    return () => {
-      open = false;
-      subscription.remove();
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [requests]);
   return on;
 }
 
