@@ -61,6 +61,13 @@ export type ChallengeCardProps = {
   /** Opens the comments; without it the comments action is not shown. */
   onOpen?: (challenge: Challenge) => void;
   userCoordinate?: Coordinate | null;
+  /**
+   * Takes focus to its first control when this turns true (the first card a retried page
+   * brought, in the place of the retry that went).
+   */
+  takeFocus?: boolean;
+  /** Hears that the card took focus, so the owner turns `takeFocus` off again. */
+  onFocusTaken?: () => void;
 };
 
 /**
@@ -73,6 +80,8 @@ export const ChallengeCard = memo(function ChallengeCard({
   onChange,
   onOpen,
   userCoordinate,
+  takeFocus = false,
+  onFocusTaken,
 }: ChallengeCardProps) {
   const router = useRouter();
   // The join button is out of reach while its request runs (disabled) and gives way to the start
@@ -88,6 +97,13 @@ export const ChallengeCard = memo(function ChallengeCard({
   useEffect(() => {
     if (joinsSettled > 0) focusControl(mainAction.current);
   }, [joinsSettled]);
+  // A completed challenge has no join or start button: its like comes first then.
+  const likeButton = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusControl(mainAction.current ?? likeButton.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
 
   const badge = zoneBadge(challenge.walkingZone, userCoordinate);
   const banner = assetUrl(challenge.bannerUrl);
@@ -191,6 +207,7 @@ export const ChallengeCard = memo(function ChallengeCard({
 
       <View style={styles.actions}>
         <SocialAction
+          ref={likeButton}
           icon="heart"
           label={challenge.likedByMe ? texts.liked : texts.like}
           count={challenge.likesCount}

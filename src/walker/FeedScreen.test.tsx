@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl } from 'react-native';
+import { AccessibilityInfo, FlatList, RefreshControl } from 'react-native';
 
 import { ApiError } from '@/core/ApiError';
 import { act, fireEvent, renderWithProviders, screen, userEvent, within } from '@/test/render';
@@ -183,6 +183,37 @@ describe('further pages', () => {
     expect(mockedFeed).toHaveBeenLastCalledWith('p2');
     expect(titles()).toEqual(['تحدي 1', 'تحدي 2']);
     expect(screen.queryByText(texts.moreFailed('انقطع الاتصال'))).toBeNull();
+  });
+
+  it('moves focus from a pressed retry to the first card it brought, or back to the retry', async () => {
+    const focusMoves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const focusedName = () => {
+      const [control, event] = focusMoves.mock.lastCall ?? [];
+      expect(event).toBe('focus');
+      return (control as { props?: Record<string, unknown> }).props?.accessibilityLabel;
+    };
+    await openFeed(page([1], 'p2'));
+    mockedFeed.mockRejectedValueOnce(new ApiError('انقطع الاتصال'));
+    await reachEnd();
+    // A page the list asked for by itself moves nothing.
+    expect(focusMoves).not.toHaveBeenCalled();
+
+    mockedFeed.mockRejectedValueOnce(new ApiError('انقطع الاتصال'));
+    await userEvent.setup().press(screen.getByText(texts.moreFailed('انقطع الاتصال')));
+    expect(focusMoves).toHaveBeenCalledTimes(1);
+    // The retry that failed again holds it (compared by identity: printing a view instance on a
+    // mismatch would take the whole tree).
+    const [retry] = focusMoves.mock.lastCall ?? [];
+    const [holder] = screen.UNSAFE_root.findAll((node) => node.instance === retry);
+    expect(holder.props.accessibilityRole).toBe('button');
+    expect(within(holder).getByText(texts.moreFailed('انقطع الاتصال'))).toBeTruthy();
+
+    mockedFeed.mockResolvedValueOnce(page([1, 2, 3]));
+    await userEvent.setup().press(screen.getByText(texts.moreFailed('انقطع الاتصال')));
+    // "1" is listed already: the first new card is "2", and its join button takes focus.
+    expect(focusedName()).toBe('انضمام للتحدي: تحدي 2');
+    expect(focusMoves).toHaveBeenCalledTimes(2);
+    focusMoves.mockRestore();
   });
 
   it("takes a failed further page's notice away once a pull to refresh lands", async () => {

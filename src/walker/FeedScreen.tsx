@@ -18,6 +18,7 @@ import { useOneShotLocation } from '@/location/useOneShotLocation';
 import {
   colors,
   EmptyState,
+  focusControl,
   focusScreenTitle,
   IconTile,
   layout,
@@ -56,6 +57,9 @@ export const texts = {
   moreFailed: (message: string) => `${message} — اضغط لإعادة المحاولة`,
   loadFailed: 'تعذر تحميل التحديات. حاول مرة أخرى',
 } as const;
+
+/** Where focus goes once a retried further page has ended. */
+type MoreFocus = { kind: 'card'; id: string } | { kind: 'retry' };
 
 const FIRST_PAGE = 'first-page';
 const FURTHER_PAGE = 'further-page';
@@ -107,16 +111,35 @@ export function FeedScreen() {
     [requests],
   );
 
-  const loadMore = useCallback(() => {
-    const current = latest.current;
-    if (requests.isRunning(FURTHER_PAGE) || !canLoadMore(current)) return;
-    dispatch({ type: 'more' });
-    void requests.single(FURTHER_PAGE, () => getFeed(current.cursor), {
-      done: (page) => dispatch({ type: 'moreLoaded', page }),
-      failed: (failure) =>
-        dispatch({ type: 'moreFailed', message: errorMessage(failure, texts.loadFailed) }),
-    });
-  }, [requests]);
+  // The further page's retry gives way to a spinner while it runs: once it has ended, focus goes
+  // to the first card it brought, or back to the retry when it failed again.
+  const [moreFocus, setMoreFocus] = useState<MoreFocus | null>(null);
+  const moreRetry = useRef<View>(null);
+  useEffect(() => {
+    if (moreFocus?.kind === 'retry') focusControl(moreRetry.current);
+  }, [moreFocus]);
+
+  const loadMore = useCallback(
+    (retried = false) => {
+      const current = latest.current;
+      if (requests.isRunning(FURTHER_PAGE) || !canLoadMore(current)) return;
+      dispatch({ type: 'more' });
+      const shown = new Set(current.challenges.map((challenge) => challenge.id));
+      void requests.single(FURTHER_PAGE, () => getFeed(current.cursor), {
+        done: (page) => {
+          dispatch({ type: 'moreLoaded', page });
+          const first = page.challenges.find((challenge) => !shown.has(challenge.id));
+          if (retried && first) setMoreFocus({ kind: 'card', id: first.id });
+        },
+        failed: (failure) => {
+          dispatch({ type: 'moreFailed', message: errorMessage(failure, texts.loadFailed) });
+          if (retried) setMoreFocus({ kind: 'retry' });
+        },
+      });
+    },
+    [requests],
+  );
+  const onEndReached = useCallback(() => loadMore(), [loadMore]);
 
   useFocusEffect(
     useCallback(() => {
@@ -142,6 +165,8 @@ export function FeedScreen() {
       router.push({ pathname: '/walker/challenge', params: { id: challenge.id } }),
     [router],
   );
+  const focusedCard = moreFocus?.kind === 'card' ? moreFocus.id : null;
+  const focusTaken = useCallback(() => setMoreFocus(null), []);
   const renderItem = useCallback<ListRenderItem<Challenge>>(
     ({ item }) => (
       <ChallengeCard
@@ -149,9 +174,11 @@ export function FeedScreen() {
         onChange={replace}
         onOpen={openChallenge}
         userCoordinate={coordinate}
+        takeFocus={item.id === focusedCard}
+        onFocusTaken={focusTaken}
       />
     ),
-    [replace, openChallenge, coordinate],
+    [replace, openChallenge, coordinate, focusedCard, focusTaken],
   );
 
   const header = (
@@ -218,7 +245,12 @@ export function FeedScreen() {
       style={styles.footer}
     />
   ) : state.moreError ? (
-    <Pressable accessibilityRole="button" onPress={loadMore} style={styles.footer}>
+    <Pressable
+      ref={moreRetry}
+      accessibilityRole="button"
+      onPress={() => loadMore(true)}
+      style={styles.footer}
+    >
       <Notice tone="danger">{texts.moreFailed(state.moreError)}</Notice>
     </Pressable>
   ) : null;
@@ -235,7 +267,7 @@ export function FeedScreen() {
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         ItemSeparatorComponent={Separator}
-        onEndReached={loadMore}
+        onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         refreshControl={pullToRefresh.refreshControl}
         style={styles.list}
