@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { registerThroughApi, signInThroughUi, type ApiUser } from './support/api';
 import { walkThroughApi } from './support/apiWalk';
 import { screenshots } from './support/app';
-import { expect, expectFullyAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { pdfFile, pngFile, type ChosenFile } from './support/files';
 import { gate, merchantWithFacility, publishThroughApi, walkingZones } from './support/merchant';
 import { minimumFont24, textFitProblems, zoomed200 } from './support/textFit';
@@ -126,7 +126,7 @@ test('the dashboard: landmarks, counts read with their words, and a draw by keyb
   await expect(card.getByRole('group', { name: 'المشتركون: 3' })).toBeVisible();
   await expect(card.getByRole('group', { name: 'أكملوا المسافة: 3' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'جوائز التحديات النشطة: 26' })).toBeVisible();
-  await expectFullyAccessible(page, 'dashboard');
+  await expectAccessible(page, 'dashboard');
   await shot('dashboard');
 
   // The draw button names its challenge; Enter draws, and the result takes the button's place.
@@ -137,7 +137,7 @@ test('the dashboard: landmarks, counts read with their words, and a draw by keyb
   await expect(result).toBeVisible();
   await expect(draw).toHaveCount(0);
   await expectFocusIn(page, 'تم سحب وتوزيع 3 جوائز بنجاح (3 من 3).');
-  await expectFullyAccessible(page, 'dashboard after the draw');
+  await expectAccessible(page, 'dashboard after the draw');
   await shot('drawn');
 
   // The keyboard goes on from there to the next card.
@@ -179,7 +179,7 @@ test('the create form by keyboard: Arabic digits, the zone group, counted words,
     'مدة التحدي',
     'الجائزة',
   ]);
-  await expectFullyAccessible(page, 'create form');
+  await expectAccessible(page, 'create form');
   await shot('form');
 
   await tabTo(page, page.getByLabel('عنوان التحدي', { exact: true }));
@@ -235,7 +235,7 @@ test('the create form by keyboard: Arabic digits, the zone group, counted words,
   const sheet = page.getByRole('dialog', { name: 'تجاهل التحدي؟' });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'متابعة التعديل' })).toBeFocused();
-  await expectFullyAccessible(page, 'leave sheet');
+  await expectAccessible(page, 'leave sheet');
   await shot('leave-sheet');
   await page.keyboard.press(' ');
   await expect(sheet).toBeHidden();
@@ -252,7 +252,7 @@ test('the create form by keyboard: Arabic digits, the zone group, counted words,
       `«امشِ على المهل» متاح الآن للمشّائين في ${zones[1].name} من 25 ديسمبر 2026 حتى 1 يناير 2027.`,
     ),
   ).toBeVisible();
-  await expectFullyAccessible(page, 'published panel');
+  await expectAccessible(page, 'published panel');
   await shot('published');
 
   // Another challenge: the fresh form takes the panel's place, with focus on its first field.
@@ -271,7 +271,7 @@ test('the facility steps by keyboard: a tab list, Arabic digits, no hidden Tab s
   await expect(page.getByRole('main').getByRole('heading', { level: 2 })).toHaveText(
     'بيانات النشاط التجاري',
   );
-  await expectFullyAccessible(page, 'facility step 1');
+  await expectAccessible(page, 'facility step 1');
   await shot('step-1');
 
   // The registration number typed with Arabic-Indic digits is kept in Latin ones.
@@ -308,14 +308,14 @@ test('the facility steps by keyboard: a tab list, Arabic digits, no hidden Tab s
     'صورة',
     '10MB',
   ]);
-  await expectFullyAccessible(page, 'facility step 2');
+  await expectAccessible(page, 'facility step 2');
   await shot('step-2');
 
   await page.keyboard.press('ArrowLeft');
   await expect(stepTab('3. الفروع والمواقع')).toBeFocused();
   const branchName = page.getByLabel('اسم الفرع', { exact: true });
   await expect(branchName).toBeVisible();
-  await expectFullyAccessible(page, 'facility step 3');
+  await expectAccessible(page, 'facility step 3');
   await shot('step-3');
 
   // Every Tab stop through the branch editor is a control one can see: the coordinates are
@@ -365,7 +365,7 @@ test('the facility steps by keyboard: a tab list, Arabic digits, no hidden Tab s
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'تأكيد حذف الفرع' });
   await expect(sheet).toBeVisible();
-  await expectFullyAccessible(page, 'delete sheet');
+  await expectAccessible(page, 'delete sheet');
   await page.keyboard.press('Enter');
   await expect(sheet).toBeHidden();
   await expect(branches.getByRole('tab', { name: 'الفرع الرئيسي · رئيسي' })).toBeFocused();
@@ -385,7 +385,7 @@ test('the facility steps by keyboard: a tab list, Arabic digits, no hidden Tab s
   await page.keyboard.press('Enter');
   await expect(page.getByText('تم حفظ المنشأة والفروع بنجاح')).toBeVisible();
   await expectFocusIn(page, 'تم حفظ المنشأة والفروع بنجاح');
-  await expectFullyAccessible(page, 'facility saved');
+  await expectAccessible(page, 'facility saved');
   await shot('saved');
 
   // The next-step button opens the first step with focus on its tab.
@@ -399,7 +399,7 @@ test('the facility steps by keyboard: a tab list, Arabic digits, no hidden Tab s
   await page.goBack();
   const leave = page.getByRole('dialog', { name: 'مغادرة دون حفظ؟' });
   await expect(leave.getByRole('button', { name: 'متابعة التعديل' })).toBeFocused();
-  await expectFullyAccessible(page, 'leave without saving');
+  await expectAccessible(page, 'leave without saving');
   await page.keyboard.press('Enter');
   await expect(leave).toBeHidden();
 
@@ -409,7 +409,7 @@ test('the facility steps by keyboard: a tab list, Arabic digits, no hidden Tab s
   await page.keyboard.press('Enter');
   const reload = page.getByRole('dialog', { name: 'إعادة تحميل البيانات' });
   await expect(reload).toBeVisible();
-  await expectFullyAccessible(page, 'reload dialog');
+  await expectAccessible(page, 'reload dialog');
   await tabTo(page, reload.getByRole('button', { name: 'تأكيد إعادة التحميل' }));
   await page.keyboard.press('Enter');
   await expect(reload).toBeHidden();
@@ -431,12 +431,12 @@ test('the states around the forms pass axe at every impact: no facility yet, fil
   const merchant = await registerThroughApi('merchant');
   await openDashboard(page, merchant);
   await expect(page.getByText('لم تُسجّل منشأتك بعد')).toBeVisible();
-  await expectFullyAccessible(page, 'dashboard without a facility');
+  await expectAccessible(page, 'dashboard without a facility');
   await page.goto('/merchant/create-challenge');
   await expect(
     page.getByRole('heading', { level: 2, name: 'أكمل بيانات منشأتك أولاً' }),
   ).toBeVisible();
-  await expectFullyAccessible(page, 'create panel without a facility');
+  await expectAccessible(page, 'create panel without a facility');
   await shot('no-facility');
 
   // The documents step while a logo goes up, then with a logo, a document and a photo attached.
@@ -449,14 +449,14 @@ test('the states around the forms pass axe at every impact: no facility yet, fil
   await page.getByRole('tab', { name: '2. الوثائق والتواصل' }).click();
   await choose(page, button(page, 'اختيار صورة'), pngFile('logo.png', [40, 120, 90]));
   await expect(page.getByRole('progressbar', { name: 'جارٍ رفع الصورة...' })).toBeVisible();
-  await expectFullyAccessible(page, 'a logo going up');
+  await expectAccessible(page, 'a logo going up');
   held.open();
   await expect(page.getByText('تم إرفاق الصورة')).toBeVisible();
   await choose(page, button(page, 'اختيار ملف').first(), pdfFile('licence.pdf'));
   await expect(page.getByText('تم إرفاق الوثيقة')).toBeVisible();
   await choose(page, button(page, 'إضافة صورة'), pngFile('photo.png', [200, 90, 40]));
   await expect(page.getByText('(1/10 صور)')).toBeVisible();
-  await expectFullyAccessible(page, 'files attached');
+  await expectAccessible(page, 'files attached');
   await shot('files-attached');
 });
 
@@ -475,7 +475,7 @@ test('the create form with its issues shown and a cover attached passes axe at e
   );
   await choose(page, button(page, 'اختيار صورة'), pngFile('cover.png', [30, 110, 160], 96));
   await expect(page.getByText('تم إرفاق الصورة')).toBeVisible();
-  await expectFullyAccessible(page, 'create form with issues and a cover');
+  await expectAccessible(page, 'create form with issues and a cover');
   await shot('form-issues-cover');
 });
 
@@ -577,7 +577,7 @@ for (const { size, title, flow, use } of sizes) {
         });
         await openDashboard(page, merchant);
         await expectTextFitsThrough(page, `${size}-dashboard`, ['dashboard-scroll'], shot);
-        await expectFullyAccessible(page, `dashboard ${title}`);
+        await expectAccessible(page, `dashboard ${title}`);
 
         await page.goto('/merchant/create-challenge');
         await expect(page.getByRole('radiogroup', { name: 'الممشى' })).toBeVisible();
@@ -587,7 +587,7 @@ for (const { size, title, flow, use } of sizes) {
           ['create-scroll', 'create-footer'],
           shot,
         );
-        await expectFullyAccessible(page, `create form ${title}`);
+        await expectAccessible(page, `create form ${title}`);
 
         await page.goto('/merchant/facility-setup');
         for (const step of ['1. بيانات المنشأة', '2. الوثائق والتواصل', '3. الفروع والمواقع']) {
@@ -599,7 +599,7 @@ for (const { size, title, flow, use } of sizes) {
             ['facility-scroll'],
             shot,
           );
-          await expectFullyAccessible(page, `facility step ${step} ${title}`);
+          await expectAccessible(page, `facility step ${step} ${title}`);
         }
       },
     );

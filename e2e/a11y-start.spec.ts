@@ -10,7 +10,7 @@ import {
   tabTo,
 } from './support/app';
 import { earnCoupon } from './support/coupons';
-import { expect, expectFullyAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import {
   coveredTexts,
   expectApart,
@@ -73,7 +73,7 @@ test('a walker registers with the keyboard alone and reaches the feed', async ({
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByText(t.firstSlide)).toBeVisible();
-  await expectFullyAccessible(page, 'onboarding');
+  await expectAccessible(page, 'onboarding');
 
   // The dots are one Tab stop; while focus is on them the slides hold still.
   await tabTo(page, slideTab(page, 1));
@@ -87,19 +87,19 @@ test('a walker registers with the keyboard alone and reaches the feed', async ({
   await press(page, 'ArrowRight', slideTab(page, 4));
   await expect(slideTab(page, 4)).toHaveAttribute('aria-selected', 'true');
   await press(page, 'ArrowLeft', slideTab(page, 1));
-  await expectFullyAccessible(page, 'onboarding, first dot focused');
+  await expectAccessible(page, 'onboarding, first dot focused');
   await shot('onboarding-dots');
   await press(page, 'Tab', page.getByRole('button', { name: t.start }));
 
   // Space presses a button; the new screen's title takes focus.
   await press(page, ' ', title(page, t.signInTitle));
   await expect(page).toHaveURL(/\/auth$/);
-  await expectFullyAccessible(page, 'sign-in');
+  await expectAccessible(page, 'sign-in');
 
   // Enter presses the link; the registration form's title takes focus.
   await tabTo(page, page.getByRole('link', { name: t.registerLink }));
   await press(page, 'Enter', title(page, t.registerTitle));
-  await expectFullyAccessible(page, 'registration form');
+  await expectAccessible(page, 'registration form');
 
   // The account type: one radio group, arrows choose.
   const walkerRow = page.getByRole('radio', { name: t.walker });
@@ -122,7 +122,7 @@ test('a walker registers with the keyboard alone and reaches the feed', async ({
   await press(page, 'Enter', page.getByRole('button', { name: 'إغلاق' }));
   const list = page.getByRole('listbox', { name: 'اختر الدولة' });
   await expect(list).toBeVisible();
-  await expectFullyAccessible(page, 'country list');
+  await expectAccessible(page, 'country list');
   await press(page, 'Tab', page.getByLabel('ابحث عن دولة'));
   const saudi = list.getByRole('option', { name: 'السعودية، +966' });
   await press(page, 'Tab', saudi);
@@ -156,7 +156,7 @@ test('a walker registers with the keyboard alone and reaches the feed', async ({
   await press(page, 'Tab', page.getByLabel(t.birthYear));
   await page.keyboard.type('١٩٩٥');
   await expect(page.getByLabel(t.birthYear)).toHaveValue('1995');
-  await expectFullyAccessible(page, 'registration form filled in');
+  await expectAccessible(page, 'registration form filled in');
   await shot('registration-form');
 
   const before = Date.now() - 60_000;
@@ -164,7 +164,7 @@ test('a walker registers with the keyboard alone and reaches the feed', async ({
   // The code boxes take focus from the send button.
   await press(page, 'Enter', page.getByLabel(t.code, { exact: true }));
   await expect(page.getByRole('heading', { level: 2, name: t.codeTitle })).toBeVisible();
-  await expectFullyAccessible(page, 'code step');
+  await expectAccessible(page, 'code step');
   const firstCode = await latestCode(phone.international, before);
 
   // A wrong code: refused, and focus stays in the boxes while and after it is checked.
@@ -172,7 +172,7 @@ test('a walker registers with the keyboard alone and reaches the feed', async ({
   await page.keyboard.type(wrong);
   await expect(page.getByText(t.wrongCode)).toBeVisible();
   await expect(page.getByLabel(t.code, { exact: true })).toBeFocused();
-  await expectFullyAccessible(page, 'code refused');
+  await expectAccessible(page, 'code refused');
   await shot('code-refused');
 
   // Once the minute is over, the resend link; pressed, new empty boxes take focus.
@@ -213,7 +213,7 @@ test('sign-in: editing goes back to the number, and a refused send gives focus b
   await page.keyboard.press('Enter');
   await expect(page.getByText(/^يمكنك طلب رمز جديد بعد/)).toBeVisible();
   await expect(page.getByRole('button', { name: t.send })).toBeFocused();
-  await expectFullyAccessible(page, 'sign-in, send refused');
+  await expectAccessible(page, 'sign-in, send refused');
   await shot('send-refused');
 });
 
@@ -228,13 +228,13 @@ test('account hub and wallet: opening a screen focuses its title; a retry that l
   await page.goto('/walker/account');
   await expect(page.getByRole('heading', { level: 2, name: 'ريم المشّاءة' })).toBeVisible();
   await expect(page.getByText(walker.phone, { exact: true })).toBeVisible();
-  await expectFullyAccessible(page, 'account hub');
+  await expectAccessible(page, 'account hub');
   await shot('account');
 
   await tabTo(page, page.getByRole('button', { name: t.wallet }));
   await press(page, 'Enter', title(page, t.wallet));
   await expect(page.getByRole('heading', { level: 2, name: /كوكيز مجاني/ })).toBeVisible();
-  await expectFullyAccessible(page, 'wallet');
+  await expectAccessible(page, 'wallet');
   await shot('wallet');
 
   // Back on the account hub: its title again.
@@ -249,7 +249,7 @@ test('account hub and wallet: opening a screen focuses its title; a retry that l
   await page.goto('/walker/wallet');
   const retry = page.getByRole('button', { name: t.retry });
   await expect(retry).toBeVisible();
-  await expectFullyAccessible(page, 'wallet, load failed');
+  await expectAccessible(page, 'wallet, load failed');
   failing = false;
   await tabTo(page, retry);
   await press(page, 'Enter', title(page, t.wallet));
@@ -266,7 +266,7 @@ test('scanner: focus follows each answer, and every state passes axe at every im
   await signInThroughUi(page, DEMO_MERCHANT.national, DEMO_MERCHANT.international);
   await page.goto('/merchant/scan-qr');
   await expect(title(page, t.scanner)).toBeVisible();
-  await expectFullyAccessible(page, 'scanner');
+  await expectAccessible(page, 'scanner');
 
   const input = page.getByLabel(t.codeInput);
   await tabTo(page, input);
@@ -275,18 +275,18 @@ test('scanner: focus follows each answer, and every state passes axe at every im
   await page.keyboard.press('Enter');
   await expect(page.getByText('رمز الجائزة غير صحيح أو لا يخص منشأتك')).toBeVisible();
   await expect(input).toBeFocused();
-  await expectFullyAccessible(page, 'scanner, code refused');
+  await expectAccessible(page, 'scanner, code refused');
 
   await page.keyboard.press('Control+A');
   await page.keyboard.type(coupon.uniqueCode);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: t.confirm })).toBeFocused();
-  await expectFullyAccessible(page, 'scanner, coupon found');
+  await expectAccessible(page, 'scanner, coupon found');
   await shot('coupon-found');
 
   await press(page, 'Enter', page.getByRole('button', { name: t.another }));
   await expect(page.getByText('تم تأكيد صرف الجائزة وتسليمها للعميل بنجاح ✓')).toBeVisible();
-  await expectFullyAccessible(page, 'scanner, confirmed');
+  await expectAccessible(page, 'scanner, confirmed');
   await shot('confirmed');
 
   await press(page, ' ', input);

@@ -5,7 +5,7 @@ import { rtlLine } from '../src/domain/bidi';
 import { api, registerThroughApi, signInThroughUi } from './support/api';
 import { screenshots } from './support/app';
 import { cardByTitle, wheelUntilVisible, wholeFeed } from './support/feed';
-import { expect, expectFullyAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { coveredTexts, minimumFont24, textFitProblems, zoomed200 } from './support/textFit';
 import { mapFrame, pointAt, shortChallenge, uniqueTitle } from './support/walk';
 
@@ -22,7 +22,7 @@ const PERCENT_REWARD = 'خصم على خدمات المشغل (20%)';
 
 /** axe-core at every impact, and no control whose name leaves out the words it shows. */
 async function expectAllClear(page: Page, where: string): Promise<void> {
-  await expectFullyAccessible(page, where);
+  await expectAccessible(page, where);
   const { violations } = await new AxeBuilder({ page })
     .withRules(['label-content-name-mismatch'])
     .analyze();
@@ -358,7 +358,7 @@ for (const { size, title, flow, use } of sizes) {
         const map = mapFrame(page);
         await expect(map.locator('#legend-user')).toHaveText(/^داخل النطاق ✓/);
         expect.soft(await textFaults(page, 'tracker', shot), 'the tracker').toEqual([]);
-        await expectFullyAccessible(page, `the tracker (${size})`);
+        await expectAccessible(page, `the tracker (${size})`);
       },
     );
   });

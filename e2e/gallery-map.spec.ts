@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { screenshots } from './support/app';
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectCatalogueAccessible, test } from './support/fixtures';
 import { startGallery, type GalleryHost } from './support/gallery';
 
 // The real `Map` component in the browser: its layer registry, the frame bridge and the page,
@@ -70,7 +70,7 @@ test('the gallery map shows the zone, the trail, the pin and a puck that moves',
   const first = await puckAt();
   await expect.poll(puckAt, { timeout: 5000 }).not.toBe(first);
   await shot('zone-trail-pin-puck');
-  await expectAccessible(page, 'gallery map page');
+  await expectCatalogueAccessible(page, 'gallery map page');
 });
 
 test('the gallery picker map reports the tapped point to its screen', async ({ page }, info) => {
@@ -85,5 +85,5 @@ test('the gallery picker map reports the tapped point to its screen', async ({ p
   await expect(picker.getByText('موقع الفرع')).toBeVisible();
   await page.locator('#map-picker').scrollIntoViewIfNeeded();
   await shot('picked');
-  await expectAccessible(page, 'gallery picker map');
+  await expectCatalogueAccessible(page, 'gallery picker map');
 });

@@ -1,6 +1,6 @@
 import { galleryOverlays } from '../scripts/gallery-build';
 import { inkOffset, openGallery, startGallery, type GalleryHost } from './support/gallery';
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectCatalogueAccessible, test } from './support/fixtures';
 
 let gallery: GalleryHost;
 
@@ -14,11 +14,11 @@ test.afterAll(async () => {
 
 test('the gallery page and every overlay pass axe-core', async ({ page }) => {
   await openGallery(page, gallery.base);
-  await expectAccessible(page, 'gallery');
+  await expectCatalogueAccessible(page, 'gallery');
   for (const overlay of galleryOverlays) {
     await openGallery(page, gallery.base, overlay);
     await expect(page.getByRole('dialog')).toBeVisible();
-    await expectAccessible(page, `gallery ?show=${overlay}`);
+    await expectCatalogueAccessible(page, `gallery ?show=${overlay}`);
   }
 });
 

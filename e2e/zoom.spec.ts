@@ -5,7 +5,7 @@ import type { Browser, Frame, Locator, Page, TestInfo } from '@playwright/test';
 
 import { api, registerThroughApi, signInThroughUi } from './support/api';
 import { expectSettled, skipOnboarding } from './support/app';
-import { expect, expectFullyAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { startGallery, type GalleryHost } from './support/gallery';
 import {
   coveredTexts,
@@ -87,7 +87,7 @@ function screens(page: Page, info: TestInfo, size: string) {
       if (!moved) break;
     }
     await scroller.evaluate((el) => el?.scrollTo({ top: 0 }));
-    if (options.axe !== false) await expectFullyAccessible(page, `${name} (${size})`);
+    if (options.axe !== false) await expectAccessible(page, `${name} (${size})`);
   };
 }
 

@@ -39,23 +39,32 @@ export const test = base.extend<{ outsideRequests: string[] }>({
 
 export { expect };
 
-/** axe-core's findings on what the page shows now, at or above the impacts given. */
-async function violationsOf(page: Page, impacts: readonly string[]): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => impacts.includes(v.impact ?? 'minor'))
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** Runs axe-core over what the page shows now: no violation of serious or critical impact. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  expect(await violationsOf(page, ['serious', 'critical']), `axe-core on ${where}`).toEqual([]);
+/** axe-core's findings on what the page shows now, every impact (minor included), less `skip`. */
+async function violationsOf(page: Page, skip: readonly string[] = []): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (skip.length > 0) builder.disableRules([...skip]);
+  const { violations } = await builder.analyze();
+  return violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
 }
 
 /** Runs axe-core over what the page shows now: no violation of any impact, minor included. */
-export async function expectFullyAccessible(page: Page, where: string): Promise<void> {
-  expect(
-    await violationsOf(page, ['minor', 'moderate', 'serious', 'critical']),
-    `axe-core on ${where}`,
-  ).toEqual([]);
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  expect(await violationsOf(page), `axe-core on ${where}`).toEqual([]);
+}
+
+/**
+ * The same for the design-system gallery, less the page-structure rules: it lays the parts of
+ * many screens side by side (several headers, no one main region). Landmarks are checked on its
+ * screen page and on every real screen.
+ */
+export async function expectCatalogueAccessible(page: Page, where: string): Promise<void> {
+  const structure = [
+    'region',
+    'landmark-one-main',
+    'landmark-unique',
+    'landmark-no-duplicate-banner',
+  ];
+  expect(await violationsOf(page, structure), `axe-core on ${where}`).toEqual([]);
 }

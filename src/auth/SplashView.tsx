@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { colors, space } from '@/ui';
+import { colors, Main, space } from '@/ui';
 import { nativeDriver } from '@/ui/animation';
 
 import { SportPattern } from './SportPattern';
@@ -29,25 +29,27 @@ export function SplashView() {
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
 
   return (
-    <View accessibilityLabel={BRAND_LABEL} testID="splash" style={styles.screen}>
-      <SportPattern />
-      <Animated.View style={[styles.column, { opacity: appear, transform: [{ scale }] }]}>
-        <Image
-          source={logo}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={BRAND_LABEL}
-          resizeMode="contain"
-          style={styles.logo}
-        />
-        <ActivityIndicator
-          size="small"
-          color={colors.primary}
-          accessibilityLabel={SPLASH_LOADING_LABEL}
-          style={styles.spinner}
-        />
-      </Animated.View>
-    </View>
+    <Main>
+      <View accessibilityLabel={BRAND_LABEL} testID="splash" style={styles.screen}>
+        <SportPattern />
+        <Animated.View style={[styles.column, { opacity: appear, transform: [{ scale }] }]}>
+          <Image
+            source={logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={BRAND_LABEL}
+            resizeMode="contain"
+            style={styles.logo}
+          />
+          <ActivityIndicator
+            size="small"
+            color={colors.primary}
+            accessibilityLabel={SPLASH_LOADING_LABEL}
+            style={styles.spinner}
+          />
+        </Animated.View>
+      </View>
+    </Main>
   );
 }
 
