@@ -43,6 +43,11 @@ const layerZones = [
   },
 ];
 
+const backendOnlyInTests = {
+  group: ['**/server/**'],
+  message: 'Only testing/ folders may use the backend.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -80,8 +85,26 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/server/**'], message: 'Only testing/ folders may use the backend.' },
+          patterns: [backendOnlyInTests],
+        },
+      ],
+    },
+  },
+  {
+    // What the web build downloads before the sign-in screen: the design system's index would
+    // bring every part of it into that download, so these files import its parts by file.
+    files: ['src/{auth,shell,session,core,routes}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [backendOnlyInTests],
+          paths: [
+            {
+              name: '@/ui',
+              message: 'Start code imports the design system by file, e.g. @/ui/Button.',
+            },
           ],
         },
       ],

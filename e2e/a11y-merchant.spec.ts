@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { registerThroughApi, signInThroughUi, type ApiUser } from './support/api';
 import { walkThroughApi } from './support/apiWalk';
@@ -6,7 +6,7 @@ import { screenshots } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { pdfFile, pngFile, type ChosenFile } from './support/files';
 import { gate, merchantWithFacility, publishThroughApi, walkingZones } from './support/merchant';
-import { minimumFont24, textFitProblems, zoomed200 } from './support/textFit';
+import { minimumFontTest, textFitProblems, zoomed200 } from './support/textFit';
 
 // The merchant's dashboard, create form and facility steps used with the keyboard alone, read
 // through the browser's accessibility tree, and checked by axe-core at every impact (minor
@@ -481,35 +481,7 @@ test('the create form with its issues shown and a cover attached passes axe at e
 
 // Large text: each screen's visible text must fit its boxes, not be cut, spill or meet another.
 
-/** A browser started with a 24 px minimum font size (a browser setting, not a context option). */
-const largeFontTest = test.extend<object, { largeFontBrowser: Browser }>({
-  largeFontBrowser: [
-    async ({ playwright, launchOptions }, provide) => {
-      const browser = await playwright.chromium.launch({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), minimumFont24],
-      });
-      await provide(browser);
-      await browser.close();
-    },
-    { scope: 'worker' },
-  ],
-  context: async (
-    { largeFontBrowser, baseURL, viewport, deviceScaleFactor, locale, hasTouch, isMobile },
-    provide,
-  ) => {
-    const context = await largeFontBrowser.newContext({
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      locale,
-      hasTouch,
-      isMobile,
-    });
-    await provide(context);
-    await context.close();
-  },
-});
+const largeFontTest = minimumFontTest();
 
 /**
  * Checks the text of the screen's header, its scrolling content (all of it, scrolled or not) and

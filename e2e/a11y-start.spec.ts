@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { advanceServerClock, registerThroughApi, signInThroughUi } from './support/api';
 import {
@@ -14,7 +14,7 @@ import { expect, expectAccessible, test } from './support/fixtures';
 import {
   coveredTexts,
   expectApart,
-  minimumFont24,
+  minimumFontTest,
   textFitProblems,
   zoomed200,
 } from './support/textFit';
@@ -295,39 +295,7 @@ test('scanner: focus follows each answer, and every state passes axe at every im
 
 // Large text, both ways a person sets it up (see support/textFit.ts): every text of these screens
 // whole, none clipped, spilling, drawn over or meeting another; the logo beside "تخطي", not on it.
-/**
- * The flows' test with the page in a browser of its own started with a 24 px minimum font (a
- * setting of the browser, which a context option cannot give); the context takes the options the
- * configuration gives every flow, and the fixture's guard against outside requests stays.
- */
-const largeFontTest = test.extend<object, { largeFontBrowser: Browser }>({
-  largeFontBrowser: [
-    async ({ playwright, launchOptions }, provide) => {
-      const browser = await playwright.chromium.launch({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), minimumFont24],
-      });
-      await provide(browser);
-      await browser.close();
-    },
-    { scope: 'worker' },
-  ],
-  context: async (
-    { largeFontBrowser, baseURL, viewport, deviceScaleFactor, locale, hasTouch, isMobile },
-    provide,
-  ) => {
-    const context = await largeFontBrowser.newContext({
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      locale,
-      hasTouch,
-      isMobile,
-    });
-    await provide(context);
-    await context.close();
-  },
-});
+const largeFontTest = minimumFontTest();
 
 const largeText = [
   { name: 'at 200 % zoom', flow: test, use: zoomed200 },

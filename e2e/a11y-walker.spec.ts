@@ -1,12 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { rtlLine } from '../src/domain/bidi';
 import { api, registerThroughApi, signInThroughUi } from './support/api';
 import { screenshots } from './support/app';
 import { cardByTitle, wheelUntilVisible, wholeFeed } from './support/feed';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { coveredTexts, minimumFont24, textFitProblems, zoomed200 } from './support/textFit';
+import { coveredTexts, minimumFontTest, textFitProblems, zoomed200 } from './support/textFit';
 import { mapFrame, pointAt, shortChallenge, uniqueTitle } from './support/walk';
 
 // The walker's screens (the feed and its cards, a challenge with its comments, the tracker with
@@ -235,39 +235,9 @@ test.describe('with the keyboard alone', () => {
   });
 });
 
-/**
- * The flows' test with the page in a browser of its own started with a 24 px minimum font (the
- * setting is the browser's, so a context option cannot give it).
- */
-const largeFontTest = test.extend<object, { largeFontBrowser: Browser }>({
-  largeFontBrowser: [
-    async ({ playwright, launchOptions }, provide) => {
-      const browser = await playwright.chromium.launch({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), minimumFont24],
-      });
-      await provide(browser);
-      await browser.close();
-    },
-    { scope: 'worker' },
-  ],
-  context: async (
-    { largeFontBrowser, baseURL, viewport, deviceScaleFactor, locale, hasTouch, isMobile },
-    provide,
-  ) => {
-    const context = await largeFontBrowser.newContext({
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      locale,
-      hasTouch,
-      isMobile,
-      geolocation: RIYADH_PARK,
-      permissions: ['geolocation'],
-    });
-    await provide(context);
-    await context.close();
-  },
+const largeFontTest = minimumFontTest({
+  geolocation: RIYADH_PARK,
+  permissions: ['geolocation'],
 });
 
 /** Every fault of the text on the page and in the map's frame, scrolled through step by step. */

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Frame, Locator, Page, TestInfo } from '@playwright/test';
+import type { Frame, Locator, Page, TestInfo } from '@playwright/test';
 
 import { api, registerThroughApi, signInThroughUi } from './support/api';
 import { expectSettled, skipOnboarding } from './support/app';
@@ -10,7 +10,7 @@ import { startGallery, type GalleryHost } from './support/gallery';
 import {
   coveredTexts,
   expectApart,
-  minimumFont24,
+  minimumFontTest,
   textFitProblems,
   zoomed200,
 } from './support/textFit';
@@ -91,39 +91,7 @@ function screens(page: Page, info: TestInfo, size: string) {
   };
 }
 
-/**
- * The flows' test with the page in a browser of its own started with a 24 px minimum font (the
- * setting is the browser's, so a context option cannot give it); the context takes the options
- * the configuration gives every flow.
- */
-const largeFontTest = test.extend<object, { largeFontBrowser: Browser }>({
-  largeFontBrowser: [
-    async ({ playwright, launchOptions }, provide) => {
-      const browser = await playwright.chromium.launch({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), minimumFont24],
-      });
-      await provide(browser);
-      await browser.close();
-    },
-    { scope: 'worker' },
-  ],
-  context: async (
-    { largeFontBrowser, baseURL, viewport, deviceScaleFactor, locale, hasTouch, isMobile },
-    provide,
-  ) => {
-    const context = await largeFontBrowser.newContext({
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      locale,
-      hasTouch,
-      isMobile,
-    });
-    await provide(context);
-    await context.close();
-  },
-});
+const largeFontTest = minimumFontTest();
 
 const sizes = [
   { size: 'normal', title: 'at the phone size', flow: test, use: {} },

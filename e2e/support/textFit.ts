@@ -1,4 +1,13 @@
-import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContextOptions,
+  type Frame,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+
+import { test } from './fixtures';
 
 /**
  * Large text in the browser, as a person sets it up:
@@ -10,6 +19,43 @@ import { expect, type Frame, type Locator, type Page } from '@playwright/test';
  */
 export const zoomed200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 };
 export const minimumFont24 = '--blink-settings=minimumFontSize=24';
+
+/**
+ * The flows' test with the page in a browser of its own started with a 24 px minimum font (a
+ * setting of the browser, which a context option cannot give). The context takes the options the
+ * configuration gives every flow, and `more`; the guard against outside requests stays.
+ */
+export function minimumFontTest(more: BrowserContextOptions = {}) {
+  return test.extend<object, { largeFontBrowser: Browser }>({
+    largeFontBrowser: [
+      async ({ playwright, launchOptions }, provide) => {
+        const browser = await playwright.chromium.launch({
+          ...launchOptions,
+          args: [...(launchOptions.args ?? []), minimumFont24],
+        });
+        await provide(browser);
+        await browser.close();
+      },
+      { scope: 'worker' },
+    ],
+    context: async (
+      { largeFontBrowser, baseURL, viewport, deviceScaleFactor, locale, hasTouch, isMobile },
+      provide,
+    ) => {
+      const context = await largeFontBrowser.newContext({
+        baseURL,
+        viewport,
+        deviceScaleFactor,
+        locale,
+        hasTouch,
+        isMobile,
+        ...more,
+      });
+      await provide(context);
+      await context.close();
+    },
+  });
+}
 
 /**
  * What is wrong with the visible text of the page (or of `within`), one line per fault:

@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { useGuardedAction } from '@/core/useGuardedAction';
 import { sendOtp, verifyOtp, type OtpIntent } from '@/session/authApi';
 import { useAuth } from '@/session/AuthProvider';
-import { focusControl } from '@/ui';
+import { focusControl } from '@/ui/a11y';
 
 import { errors } from './authTexts';
 import { CodeStep } from './CodeStep';

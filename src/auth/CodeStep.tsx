@@ -2,20 +2,15 @@ import type { Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  Badge,
-  Button,
-  layout,
-  Link,
-  Main,
-  Notice,
-  OtpInput,
-  row,
-  ScreenHeader,
-  space,
-  Text,
-  text,
-} from '@/ui';
+import { Badge } from '@/ui/Badge';
+import { Button } from '@/ui/Button';
+import { Link } from '@/ui/Link';
+import { Main } from '@/ui/Main';
+import { Notice } from '@/ui/Notice';
+import { OtpInput } from '@/ui/OtpInput';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { layout, row, space, text } from '@/ui/tokens';
+import { Text } from '@/ui/typography';
 
 import { texts } from './authTexts';
 import { authStyles } from './FormStep';

@@ -1,17 +1,11 @@
 import { useId, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import {
-  BottomSheet,
-  colors,
-  focusControl,
-  fontSize,
-  fontWeight,
-  Icon,
-  Input,
-  row,
-  space,
-} from '@/ui';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Icon } from '@/ui/Icon';
+import { Input } from '@/ui/Input';
+import { focusControl } from '@/ui/a11y';
+import { colors, fontSize, fontWeight, row, space } from '@/ui/tokens';
 import { Text } from '@/ui/typography';
 
 import { searchCountries, type Country } from './countries';

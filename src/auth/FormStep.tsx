@@ -2,22 +2,17 @@ import { useEffect, useRef, type ComponentRef, type Ref } from 'react';
 import { Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  Button,
-  Field,
-  focusControl,
-  Input,
-  layout,
-  Link,
-  Main,
-  Notice,
-  OptionGroup,
-  row,
-  Segmented,
-  space,
-  Text,
-  text,
-} from '@/ui';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { Input } from '@/ui/Input';
+import { Link } from '@/ui/Link';
+import { Main } from '@/ui/Main';
+import { Notice } from '@/ui/Notice';
+import { OptionGroup } from '@/ui/OptionRow';
+import { Segmented } from '@/ui/Segmented';
+import { focusControl } from '@/ui/a11y';
+import { layout, row, space, text } from '@/ui/tokens';
+import { Text } from '@/ui/typography';
 
 import { texts } from './authTexts';
 import { PhoneField } from './PhoneField';

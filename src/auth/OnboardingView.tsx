@@ -15,19 +15,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  Button,
-  colors,
-  fontSize,
-  fontWeight,
-  hiddenFromAccessibility,
-  Main,
-  radius,
-  row,
-  space,
-} from '@/ui';
+import { Button } from '@/ui/Button';
+import { Main } from '@/ui/Main';
+import { hiddenFromAccessibility, radioKeys, rovingTabIndex } from '@/ui/a11y';
+import { colors, fontSize, fontWeight, radius, row, space } from '@/ui/tokens';
 import { useRequests } from '@/core/useRequests';
-import { radioKeys, rovingTabIndex } from '@/ui/a11y';
 import { nativeDriver } from '@/ui/animation';
 import { Text } from '@/ui/typography';
 

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useRequests } from '@/core/useRequests';
-import { colors } from '@/ui';
+import { colors } from '@/ui/tokens';
 import { nativeDriver } from '@/ui/animation';
 
 import { hasSeenOnboarding, markOnboardingSeen, splashMark } from './onboardingFlag';

@@ -1,7 +1,10 @@
 import { useState, type ComponentRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
 
-import { colors, Field, fontSize, fontWeight, Icon, radius, scope, space } from '@/ui';
+import { Field } from '@/ui/Field';
+import { Icon } from '@/ui/Icon';
+import { scope } from '@/ui/scope';
+import { colors, fontSize, fontWeight, radius, space } from '@/ui/tokens';
 import { Text, TextInput } from '@/ui/typography';
 
 import { findCountry, type Country } from './countries';
@@ -42,6 +45,9 @@ export function PhoneField({
   const [national, setNational] = useState('');
   const [focused, setFocused] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The picker (and the sorting of its list) is built the first time it opens, not with the
+  // sign-in screen; it then stays, so it can slide out when it closes.
+  const [pickerBuilt, setPickerBuilt] = useState(false);
   const [search, setSearch] = useState('');
 
   const handleTextChange = (text: string) => {
@@ -84,7 +90,10 @@ export function PhoneField({
             accessibilityLabel={countrySelectorLabel(country)}
             aria-disabled={disabled}
             disabled={disabled}
-            onPress={() => setPickerOpen(true)}
+            onPress={() => {
+              setPickerBuilt(true);
+              setPickerOpen(true);
+            }}
             style={({ pressed }) => [styles.selector, pressed ? styles.pressed : null]}
           >
             <CountryFlag iso2={country.iso2} size={16} />
@@ -110,14 +119,16 @@ export function PhoneField({
           style={styles.number}
         />
       </View>
-      <CountryPicker
-        visible={pickerOpen}
-        selected={country.iso2}
-        search={search}
-        onSearchChange={setSearch}
-        onSelect={selectCountry}
-        onClose={closePicker}
-      />
+      {pickerBuilt ? (
+        <CountryPicker
+          visible={pickerOpen}
+          selected={country.iso2}
+          search={search}
+          onSearchChange={setSearch}
+          onSelect={selectCountry}
+          onClose={closePicker}
+        />
+      ) : null}
     </Field>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { colors, Main, space } from '@/ui';
+import { Main } from '@/ui/Main';
+import { colors, space } from '@/ui/tokens';
 import { nativeDriver } from '@/ui/animation';
 
 import { SportPattern } from './SportPattern';

@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, G, Line, Path, Pattern, Rect } from 'react-native-svg';
 
-import { colors } from '@/ui';
+import { Circle, Defs, G, Line, Path, Pattern, Rect, Svg } from '@/ui/svg';
+import { colors } from '@/ui/tokens';
 
 export interface SportPatternProps {
   /** Stroke colour of every motif. */

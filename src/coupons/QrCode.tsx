@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { hiddenFromAccessibility } from '@/ui';
+import { Path, Rect, Svg } from '@/ui/svg';
 
 import { encodeQrMatrix, qrPathData, QR_QUIET_ZONE } from './qr';
 

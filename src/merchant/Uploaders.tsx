@@ -17,7 +17,7 @@ import {
   type IconName,
 } from '@/ui';
 
-import { rtlLine } from './bidi';
+import { rtlLine } from '@/domain/bidi';
 import { pickDocument, pickImage } from './pickers';
 import { MAX_UPLOAD_MB, type PickedFile, type UploadPurpose } from './uploads';
 import { usePickAndUpload } from './usePickAndUpload';

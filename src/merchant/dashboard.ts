@@ -10,7 +10,7 @@ import {
 import { isoDay } from '@/domain/dates';
 import { countOf } from '@/ui';
 
-import { ltrValue } from './bidi';
+import { ltrValue } from '@/domain/bidi';
 import type { DrawResult, MerchantChallenge } from './challenges';
 import * as counts from './counts';
 

@@ -1,9 +1,9 @@
-import * as z from 'zod/mini';
-
-import { checkedReply, record } from '@/core/reply';
 import { authRequest } from '@/core/request';
 
-import type { User } from './user';
+import { loadVerifyCheck } from './verifyCheck';
+import type { VerifyResult } from './verifyReply';
+
+export type { VerifyResult };
 
 // Restoring and ending a session live apart (sessionApi.ts): the app's start needs them, not the
 // reply checks of the sign-in requests.
@@ -15,14 +15,9 @@ export type RegisterData =
   | { name: string; role: 'user'; gender: 'male' | 'female'; birthYear: number }
   | { name: string; role: 'merchant'; businessName: string };
 
-export type VerifyResult = { token?: string | null; user?: User | null; [member: string]: unknown };
-
-const verifyResult = z.looseObject({
-  token: z.optional(z.nullable(z.string())),
-  user: z.optional(z.nullable(record)),
-});
-
 export function sendOtp(phone: string, intent: OtpIntent): Promise<unknown> {
+  // The code's check, fetched while the person waits for the code and types it.
+  loadVerifyCheck().catch(() => undefined);
   return authRequest('otp/send', { phone, intent });
 }
 
@@ -31,6 +26,8 @@ export async function verifyOtp(
   code: string,
   registerData?: RegisterData,
 ): Promise<VerifyResult> {
+  // In before the code goes out: a code the server has taken is not lost to a failed fetch.
+  const checkedVerifyResult = await loadVerifyCheck();
   const reply = await authRequest('otp/verify', { phone, code, registerData, client: 'mobile' });
-  return checkedReply(verifyResult, reply);
+  return checkedVerifyResult(reply);
 }

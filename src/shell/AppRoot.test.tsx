@@ -1,6 +1,8 @@
 // The gesture library's own stand-in for its native module.
 import 'react-native-gesture-handler/jestSetup';
 
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -8,23 +10,41 @@ import { renderWithProviders, screen } from '@/test/render';
 
 import { AppRoot } from './AppRoot';
 
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
+
+const faces = { Tajawal_400Regular: { uri: 'tajawal-400.ttf' } };
+
 describe('AppRoot on a phone', () => {
-  it('shows nothing while the faces load, so only the launch splash is seen', () => {
+  beforeEach(() => jest.mocked(SplashScreen.hideAsync).mockClear());
+
+  it('shows nothing and keeps the launch splash while the faces load', () => {
+    jest.mocked(useFonts).mockReturnValue([false, null]);
     renderWithProviders(
-      <AppRoot fontsReady={false}>
+      <AppRoot faces={faces}>
         <Text>نص</Text>
       </AppRoot>,
     );
     expect(screen.queryByText('نص')).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(useFonts).toHaveBeenCalledWith(faces);
   });
 
-  it('puts the app inside the gesture root once the faces are ready', () => {
-    renderWithProviders(
-      <AppRoot fontsReady>
-        <Text>نص</Text>
-      </AppRoot>,
-    );
-    const root = screen.UNSAFE_getByType(GestureHandlerRootView);
-    expect(root.findByType(Text).props.children).toBe('نص');
-  });
+  it.each([
+    ['are in', [true, null]],
+    ['failed to load', [false, new Error('no face')]],
+  ] as const)(
+    'hides the splash and puts the app inside the gesture root once the faces %s',
+    (_, fonts) => {
+      jest.mocked(useFonts).mockReturnValue([...fonts]);
+      renderWithProviders(
+        <AppRoot faces={faces}>
+          <Text>نص</Text>
+        </AppRoot>,
+      );
+      const root = screen.UNSAFE_getByType(GestureHandlerRootView);
+      expect(root.findByType(Text).props.children).toBe('نص');
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    },
+  );
 });

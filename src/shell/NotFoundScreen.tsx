@@ -4,7 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session/AuthProvider';
 import { isMerchant, isWalker, type User } from '@/session/user';
-import { Button, colors, IconTile, layout, Main, radius, space, Text, text } from '@/ui';
+import { Button } from '@/ui/Button';
+import { IconTile } from '@/ui/IconTile';
+import { Main } from '@/ui/Main';
+import { colors, layout, radius, space, text } from '@/ui/tokens';
+import { Text } from '@/ui/typography';
 
 export const notFoundTexts = {
   title: 'الصفحة غير موجودة',

@@ -3,11 +3,10 @@ import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
-import { FontDisplay, loadAsync, useFonts } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +14,10 @@ import { setTokenReader } from '@/core/request';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { readToken } from '@/session/tokenStore';
 import { isMerchant, isWalker } from '@/session/user';
-import { colors, EmptyState, ScreenLoading, ToastHost } from '@/ui';
+import { EmptyState } from '@/ui/EmptyState';
+import { ScreenLoading } from '@/ui/LoadingState';
+import { ToastHost } from '@/ui/Toast';
+import { colors } from '@/ui/tokens';
 
 import { AppRoot } from './AppRoot';
 import { useScreenTitleFocus } from './screenTitleFocus';
@@ -101,15 +103,8 @@ export function Navigator() {
 }
 
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(faces);
-  const fontsReady = fontsLoaded || !!fontError;
-
-  useEffect(() => {
-    if (fontsReady) void SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsReady]);
-
   return (
-    <AppRoot fontsReady={fontsReady}>
+    <AppRoot faces={faces}>
       <SafeAreaProvider>
         <ThemeProvider value={DefaultTheme}>
           <StatusBar style="dark" />

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/session/AuthProvider';
 import type { User } from '@/session/user';
-import { colors, EmptyState, ScreenLoading } from '@/ui';
+import { EmptyState } from '@/ui/EmptyState';
+import { ScreenLoading } from '@/ui/LoadingState';
+import { colors } from '@/ui/tokens';
 
 export const LOAD_FAILED_TITLE = 'تعذر فتح الصفحة';
 export const LOAD_FAILED_BODY = 'تحقق من الاتصال وحاول مرة أخرى';

@@ -11,9 +11,11 @@ type Fetched = Exclude<ScreenName, 'OpeningScreen'>;
 /** Metro's way to fetch a module's chunk without running it. */
 declare function __prefetchImport(module: string): void;
 
-// The opening screen comes with the entry; every other screen is a chunk of its own, imported from
-// screenImports.ts. Opening a screen fetches both chunks at once: its own (prefetched here, so it
-// does not wait for the other) and, the first time, the one of screenImports.ts.
+// The opening screen comes with the entry; every other screen is a chunk of its own. The sign-in
+// screen is imported from here: it checks no reply before a code is sent, so the first screen a
+// person uses does not wait for the reply checks. The others are imported from screenImports.ts:
+// opening one fetches both chunks at once, its own (prefetched here, so it does not wait for the
+// other) and, the first time, the one of screenImports.ts.
 const prefetch: Record<Fetched, () => void> = {
   AuthScreen: () => __prefetchImport('@/auth/AuthScreen'),
   FeedScreen: () => __prefetchImport('@/walker/FeedScreen'),
@@ -64,17 +66,24 @@ function fetchIntoCache(prefetchImports: () => void): void {
   }
 }
 
-const loaders = Object.fromEntries(
-  (Object.keys(prefetch) as Fetched[]).map((name) => [
-    name,
-    () => {
-      prefetch[name]();
-      return import('./screenImports').then(({ screenImports }): Promise<Record<string, unknown>> =>
-        screenImports[name](),
-      );
-    },
-  ]),
-) as Record<Fetched, () => Promise<Record<string, unknown>>>;
+type ThroughScreenImports = Exclude<Fetched, 'AuthScreen'>;
+
+const loaders: Record<Fetched, () => Promise<Record<string, unknown>>> = {
+  ...(Object.fromEntries(
+    (Object.keys(prefetch) as Fetched[])
+      .filter((name): name is ThroughScreenImports => name !== 'AuthScreen')
+      .map((name) => [
+        name,
+        () => {
+          prefetch[name]();
+          return import('./screenImports').then(
+            ({ screenImports }): Promise<Record<string, unknown>> => screenImports[name](),
+          );
+        },
+      ]),
+  ) as Record<ThroughScreenImports, () => Promise<Record<string, unknown>>>),
+  AuthScreen: () => import('@/auth/AuthScreen'),
+};
 
 const screens = createLazyScreens<ScreenName>({
   eager: { OpeningScreen },
@@ -83,7 +92,7 @@ const screens = createLazyScreens<ScreenName>({
   prefetch: (name) => {
     if (name === 'OpeningScreen') return;
     fetchIntoCache(() => {
-      __prefetchImport('./screenImports');
+      if (name !== 'AuthScreen') __prefetchImport('./screenImports');
       prefetch[name]();
     });
   },

@@ -1,7 +1,6 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
 import { hiddenFromAccessibility } from './a11y';
 import { iconShapes, isClosedShape, type IconName } from './icons';
+import { Circle, Path, Rect, Svg } from './svg';
 import { colors } from './tokens';
 
 export type { IconName } from './icons';
