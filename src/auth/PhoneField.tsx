@@ -1,6 +1,7 @@
 import { useState, type ComponentRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
 
+import { useRequests } from '@/core/useRequests';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { scope } from '@/ui/scope';
@@ -10,9 +11,12 @@ import { Text, TextInput } from '@/ui/typography';
 import { findCountry, type Country } from './countries';
 import { CountryFlag } from './CountryFlag';
 import { CountryPicker } from './CountryPicker';
-import { formatNationalNumber, normalizedPhone, phonePlaceholder, readPhoneEdit } from './phone';
+import { loadedPhoneRules, loadPhoneRules, type PhoneRules } from './phoneRules';
+import { formatNationalNumber, phonePlaceholder } from './phoneText';
 
 export const NUMBER_LABEL = '05XXXXXXXX';
+
+const RULES = 'phone-rules';
 
 /** What a screen reader says for the country selector; it ends in the dial code it shows. */
 export function countrySelectorLabel(country: Country): string {
@@ -49,12 +53,43 @@ export function PhoneField({
   // sign-in screen; it then stays, so it can slide out when it closes.
   const [pickerBuilt, setPickerBuilt] = useState(false);
   const [search, setSearch] = useState('');
+  // The numbering plans may still be on their way (the browser fetches them once the box is
+  // used): what is typed meanwhile shows as typed and is read when they arrive.
+  const [rules, setRules] = useState(loadedPhoneRules);
+  const [unread, setUnread] = useState<string | null>(null);
+  const requests = useRequests();
 
-  const handleTextChange = (text: string) => {
-    const edit = readPhoneEdit(text, country);
-    if (edit.country.iso2 !== country.iso2) setCountry(edit.country);
+  const readEdit = (loaded: PhoneRules, text: string, current: Country) => {
+    const edit = loaded.readPhoneEdit(text, current);
+    if (edit.country.iso2 !== current.iso2) setCountry(edit.country);
     setNational(edit.national);
     onChange(edit.value);
+  };
+
+  /**
+   * Asks for the rules; `then` runs with them unless a newer ask came after. An ask without
+   * `then` (the box or the picker used) is left out while typed text waits to be read.
+   */
+  const withRules = (then?: (loaded: PhoneRules) => void) => {
+    if (!then && (rules || unread !== null)) return;
+    void requests.latest(RULES, loadPhoneRules, {
+      done: (loaded) => {
+        setRules(loaded);
+        then?.(loaded);
+      },
+    });
+  };
+
+  const handleTextChange = (text: string) => {
+    if (rules) {
+      readEdit(rules, text, country);
+      return;
+    }
+    setUnread(text);
+    withRules((loaded) => {
+      setUnread(null);
+      readEdit(loaded, text, country);
+    });
   };
 
   const closePicker = () => {
@@ -65,7 +100,13 @@ export function PhoneField({
   const selectCountry = (chosen: Country) => {
     setCountry(chosen);
     closePicker();
-    onChange(normalizedPhone(national, chosen));
+    if (rules) onChange(rules.normalizedPhone(national, chosen));
+    else if (unread !== null) {
+      withRules((loaded) => {
+        setUnread(null);
+        readEdit(loaded, unread, chosen);
+      });
+    }
   };
 
   return (
@@ -91,6 +132,7 @@ export function PhoneField({
             aria-disabled={disabled}
             disabled={disabled}
             onPress={() => {
+              withRules();
               setPickerBuilt(true);
               setPickerOpen(true);
             }}
@@ -104,7 +146,7 @@ export function PhoneField({
         </View>
         <TextInput
           ref={ref}
-          value={formatNationalNumber(national, country)}
+          value={unread ?? formatNationalNumber(national, country)}
           onChangeText={handleTextChange}
           placeholder={phonePlaceholder(country)}
           placeholderTextColor={colors.placeholder}
@@ -114,7 +156,10 @@ export function PhoneField({
           textContentType="telephoneNumber"
           autoComplete="tel"
           editable={!disabled}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setFocused(true);
+            withRules();
+          }}
           onBlur={() => setFocused(false)}
           style={styles.number}
         />

@@ -1,12 +1,6 @@
 import { findCountry } from './countries';
-import {
-  formatNationalNumber,
-  normalizedPhone,
-  parsePhoneInput,
-  phonePlaceholder,
-  phoneTextOf,
-  readPhoneEdit,
-} from './phone';
+import { normalizedPhone, parsePhoneInput, readPhoneEdit } from './phone';
+import { formatNationalNumber, phonePlaceholder, phoneTextOf } from './phoneText';
 
 const sa = findCountry('sa');
 const eg = findCountry('eg');
