@@ -7,17 +7,18 @@ import { createLazyScreens } from './lazyScreens';
 import type { ScreenName } from './routeScreen';
 
 type Fetched = Exclude<ScreenName, 'OpeningScreen'>;
+type Chunked = Exclude<Fetched, 'AuthScreen'>;
 
 /** Metro's way to fetch a module's chunk without running it. */
 declare function __prefetchImport(module: string): void;
 
-// The opening screen comes with the entry; every other screen is a chunk of its own. The sign-in
-// screen is imported from here: it checks no reply before a code is sent, so the first screen a
-// person uses does not wait for the reply checks. The others are imported from screenImports.ts:
-// opening one fetches both chunks at once, its own (prefetched here, so it does not wait for the
-// other) and, the first time, the one of screenImports.ts.
-const prefetch: Record<Fetched, () => void> = {
-  AuthScreen: () => __prefetchImport('@/auth/AuthScreen'),
+// The opening and sign-in screens come with the entry: the signed-out start needs no further
+// download. The sign-in screen runs only when its route opens (a require in its loader), so the
+// opening does not pay for it; its reply check and numbering plans are chunks it fetches when they
+// are needed. Every other screen is a chunk of its own, imported from screenImports.ts: opening one
+// fetches both chunks at once, its own (prefetched here, so it does not wait for the other) and,
+// the first time, the one of screenImports.ts.
+const prefetch: Record<Chunked, () => void> = {
   FeedScreen: () => __prefetchImport('@/walker/FeedScreen'),
   ChallengeScreen: () => __prefetchImport('@/walker/ChallengeScreen'),
   WalletScreen: () => __prefetchImport('@/coupons/WalletScreen'),
@@ -66,23 +67,20 @@ function fetchIntoCache(prefetchImports: () => void): void {
   }
 }
 
-type ThroughScreenImports = Exclude<Fetched, 'AuthScreen'>;
-
 const loaders: Record<Fetched, () => Promise<Record<string, unknown>>> = {
   ...(Object.fromEntries(
-    (Object.keys(prefetch) as Fetched[])
-      .filter((name): name is ThroughScreenImports => name !== 'AuthScreen')
-      .map((name) => [
-        name,
-        () => {
-          prefetch[name]();
-          return import('./screenImports').then(
-            ({ screenImports }): Promise<Record<string, unknown>> => screenImports[name](),
-          );
-        },
-      ]),
-  ) as Record<ThroughScreenImports, () => Promise<Record<string, unknown>>>),
-  AuthScreen: () => import('@/auth/AuthScreen'),
+    (Object.keys(prefetch) as Chunked[]).map((name) => [
+      name,
+      () => {
+        prefetch[name]();
+        return import('./screenImports').then(
+          ({ screenImports }): Promise<Record<string, unknown>> => screenImports[name](),
+        );
+      },
+    ]),
+  ) as Record<Chunked, () => Promise<Record<string, unknown>>>),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- in the entry, run when opened
+  AuthScreen: () => Promise.resolve(require('@/auth/AuthScreen') as Record<string, unknown>),
 };
 
 const screens = createLazyScreens<ScreenName>({
@@ -90,9 +88,9 @@ const screens = createLazyScreens<ScreenName>({
   loaders,
   // ahead of need only fetched into the cache: nothing runs until the route opens
   prefetch: (name) => {
-    if (name === 'OpeningScreen') return;
+    if (name === 'OpeningScreen' || name === 'AuthScreen') return;
     fetchIntoCache(() => {
-      if (name !== 'AuthScreen') __prefetchImport('./screenImports');
+      __prefetchImport('./screenImports');
       prefetch[name]();
     });
   },
