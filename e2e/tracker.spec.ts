@@ -1,6 +1,7 @@
 import { screenshots } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 import {
+  beginWalk,
   creditedMeters,
   expectAccessibleOnPausedClock,
   openTracker,
@@ -8,9 +9,9 @@ import {
   remainingMeters,
   shortChallenge,
   trackerTexts,
+  trackerWithWalker,
   trailPoints,
   uniqueTitle,
-  WalkSimulator,
 } from './support/walk';
 
 const texts = trackerTexts;
@@ -20,13 +21,9 @@ test('a walker joins a short challenge from the feed, walks it inside the zone a
   context,
 }, info) => {
   const shot = screenshots(page, info);
-  const challenge = await shortChallenge(uniqueTitle(), 0.5);
-  const start = pointAt(challenge.zone, -250, 0);
-  const walker = await openTracker(page, context, challenge, start);
-  const walk = new WalkSimulator(page, context, challenge.zone, start);
+  const { challenge, walker, walk } = await trackerWithWalker(page, context, 0.5, -250);
 
   await expect(page.getByText(texts.insideReady)).toBeVisible();
-  await walk.expectShown();
   expect(await remainingMeters(page)).toBe(500);
   await shot('ready');
   await expectAccessibleOnPausedClock(page, 'tracker before the walk');
@@ -70,14 +67,8 @@ test('a jump of 300 m stops the walk for speed, and resuming goes on counting', 
   context,
 }, info) => {
   const shot = screenshots(page, info);
-  const challenge = await shortChallenge(uniqueTitle(), 2);
-  const start = pointAt(challenge.zone, -200, 0);
-  await openTracker(page, context, challenge, start);
-  const walk = new WalkSimulator(page, context, challenge.zone, start);
-  await walk.expectShown();
-
-  await page.getByRole('button', { name: texts.begin }).click();
-  await expect(page.getByText(texts.insideTracking)).toBeVisible();
+  const { challenge, walk } = await trackerWithWalker(page, context, 2, -200);
+  await beginWalk(page);
   await walk.walk(40);
   await expect.poll(() => remainingMeters(page)).toBeLessThan(2000);
 
@@ -103,15 +94,14 @@ test('a walk that leaves the zone shows the outside banner and adds nothing out 
   context,
 }, info) => {
   const shot = screenshots(page, info);
-  const challenge = await shortChallenge(uniqueTitle(), 2);
   // 40 m inside the edge, walking out to the east
-  const start = pointAt(challenge.zone, challenge.zone.radiusMeters - 40, 0);
-  const walker = await openTracker(page, context, challenge, start);
-  const walk = new WalkSimulator(page, context, challenge.zone, start);
-  await walk.expectShown();
-
-  await page.getByRole('button', { name: texts.begin }).click();
-  await expect(page.getByText(texts.insideTracking)).toBeVisible();
+  const { challenge, walker, walk } = await trackerWithWalker(
+    page,
+    context,
+    2,
+    (zone) => zone.radiusMeters - 40,
+  );
+  await beginWalk(page);
   await walk.walk(64);
   await expect(
     page.getByText(/^أنت خارج نطاق الممشى بنحو \d+ م — المسافة لا تُحتسب$/),
@@ -134,14 +124,8 @@ test('with the backend out of reach the walk is kept, and it drains in order onc
   context,
 }, info) => {
   const shot = screenshots(page, info);
-  const challenge = await shortChallenge(uniqueTitle(), 2);
-  const start = pointAt(challenge.zone, -300, 0);
-  const walker = await openTracker(page, context, challenge, start);
-  const walk = new WalkSimulator(page, context, challenge.zone, start);
-  await walk.expectShown();
-
-  await page.getByRole('button', { name: texts.begin }).click();
-  await expect(page.getByText(texts.insideTracking)).toBeVisible();
+  const { challenge, walker, walk } = await trackerWithWalker(page, context, 2, -300);
+  await beginWalk(page);
   let walkedInside = await walk.walk(48);
   await walk.pass(5000);
 

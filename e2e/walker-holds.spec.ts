@@ -9,17 +9,14 @@ import { earnCoupon, signInThroughApi } from './support/coupons';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { walkingZones } from './support/merchant';
 import {
+  beginWalk,
   creditedMeters,
   expectAccessibleOnPausedClock,
   mapFrame,
-  openTracker,
-  pointAt,
   remainingMeters,
-  shortChallenge,
-  trackerTexts as texts,
-  uniqueTitle,
-  WalkSimulator,
   type SentFix,
+  trackerTexts as texts,
+  trackerWithWalker,
 } from './support/walk';
 
 const DEMO_MERCHANT = '+966500000001';
@@ -50,14 +47,14 @@ test('after a long outage the walked figure comes back to the server\u2019s, bef
   test.setTimeout(360_000);
   const shot = screenshots(page, info);
   const targetKm = 5;
-  const challenge = await shortChallenge(uniqueTitle(), targetKm);
+  const { challenge, walker, walk } = await trackerWithWalker(
+    page,
+    context,
+    targetKm,
+    (zone) => -(zone.radiusMeters - 40),
+  );
   const edge = challenge.zone.radiusMeters - 40;
-  const start = pointAt(challenge.zone, -edge, 0);
-  const walker = await openTracker(page, context, challenge, start);
-  const walk = new WalkSimulator(page, context, challenge.zone, start);
-  await walk.expectShown();
-  await page.getByRole('button', { name: texts.begin }).click();
-  await expect(page.getByText(texts.insideTracking)).toBeVisible();
+  await beginWalk(page);
   await walk.walk(45, { stepMeters: 9 });
   await walk.pass(5000);
 
@@ -94,13 +91,8 @@ test('a batch the server refuses with 400 is dropped once, and the batches after
   context,
 }, info) => {
   const shot = screenshots(page, info);
-  const challenge = await shortChallenge(uniqueTitle(), 2);
-  const start = pointAt(challenge.zone, -300, 0);
-  const walker = await openTracker(page, context, challenge, start);
-  const walk = new WalkSimulator(page, context, challenge.zone, start);
-  await walk.expectShown();
-  await page.getByRole('button', { name: texts.begin }).click();
-  await expect(page.getByText(texts.insideTracking)).toBeVisible();
+  const { challenge, walker, walk } = await trackerWithWalker(page, context, 2, -300);
+  await beginWalk(page);
   await walk.walk(48);
   await walk.pass(5000);
   const before = await creditedMeters(walker, challenge.id);
@@ -147,12 +139,8 @@ test('the completion card comes into view with the focus on it, wherever the wal
   context,
 }, info) => {
   const shot = screenshots(page, info);
-  const challenge = await shortChallenge(uniqueTitle(), 0.5);
   // A few metres from the centre: the walker's label and the zone pin's would meet.
-  const start = pointAt(challenge.zone, -20, 0);
-  await openTracker(page, context, challenge, start);
-  const walk = new WalkSimulator(page, context, challenge.zone, start);
-  await walk.expectShown();
+  const { walk } = await trackerWithWalker(page, context, 0.5, -20);
   await expect(page.getByText(texts.insideReady)).toBeVisible();
 
   // The pin takes the inside colour as the circle does, and every label on the map can be read.

@@ -221,6 +221,31 @@ export async function openTracker(
   return walker;
 }
 
+/**
+ * A new walker on the tracker of a new short challenge, the phone `eastOfCentre` metres east of
+ * the zone's centre (west when negative), and the simulator that walks it from there.
+ */
+export async function trackerWithWalker(
+  page: Page,
+  context: BrowserContext,
+  targetKm: number,
+  eastOfCentre: number | ((zone: Zone) => number),
+) {
+  const challenge = await shortChallenge(uniqueTitle(), targetKm);
+  const east = typeof eastOfCentre === 'number' ? eastOfCentre : eastOfCentre(challenge.zone);
+  const start = pointAt(challenge.zone, east, 0);
+  const walker = await openTracker(page, context, challenge, start);
+  const walk = new WalkSimulator(page, context, challenge.zone, start);
+  await walk.expectShown();
+  return { challenge, walker, walk };
+}
+
+/** Presses the start button and waits until the tracker says the walk is counted. */
+export async function beginWalk(page: Page): Promise<void> {
+  await page.getByRole('button', { name: trackerTexts.begin }).click();
+  await expect(page.getByText(trackerTexts.insideTracking)).toBeVisible();
+}
+
 /** The remaining distance the progress card shows, in metres. */
 export async function remainingMeters(page: Page): Promise<number> {
   const label = await page.getByLabel(/^المتبقي للهدف: /).getAttribute('aria-label');

@@ -14,6 +14,7 @@ import {
   fontWeight,
   hiddenFromAccessibility,
   Icon,
+  type IconName,
   layout,
   ListGroup,
   ListRow,
@@ -68,6 +69,21 @@ export function AccountScreen() {
   const letter = avatarLetter(user?.name);
   const phone = user?.phone ?? '';
   const businessName = user?.businessName ?? '';
+  // The role's own section: the merchant's tools, or the walker's feed and wallet.
+  const roleRows: { icon: IconName; label: string; open: () => void }[] = merchant
+    ? [
+        { icon: 'store', label: texts.dashboard, open: () => router.push('/merchant/dashboard') },
+        { icon: 'qr', label: texts.scanQr, open: () => router.push('/merchant/scan-qr') },
+        {
+          icon: 'settings',
+          label: texts.facility,
+          open: () => router.push('/merchant/facility-setup'),
+        },
+      ]
+    : [
+        { icon: 'walk', label: texts.feed, open: () => router.replace('/walker') },
+        { icon: 'wallet', label: texts.wallet, open: () => router.push('/walker/wallet') },
+      ];
 
   const back = () => {
     if (router.canGoBack()) router.back();
@@ -124,40 +140,17 @@ export function AccountScreen() {
             </View>
 
             <SectionLabel>{merchant ? texts.merchantSection : texts.walkerSection}</SectionLabel>
-            {merchant ? (
-              <ListGroup>
+            <ListGroup>
+              {roleRows.map((row, index) => (
                 <ListRow
-                  first
-                  icon="store"
-                  label={texts.dashboard}
-                  onPress={() => router.push('/merchant/dashboard')}
+                  key={row.label}
+                  first={index === 0}
+                  icon={row.icon}
+                  label={row.label}
+                  onPress={row.open}
                 />
-                <ListRow
-                  icon="qr"
-                  label={texts.scanQr}
-                  onPress={() => router.push('/merchant/scan-qr')}
-                />
-                <ListRow
-                  icon="settings"
-                  label={texts.facility}
-                  onPress={() => router.push('/merchant/facility-setup')}
-                />
-              </ListGroup>
-            ) : (
-              <ListGroup>
-                <ListRow
-                  first
-                  icon="walk"
-                  label={texts.feed}
-                  onPress={() => router.replace('/walker')}
-                />
-                <ListRow
-                  icon="wallet"
-                  label={texts.wallet}
-                  onPress={() => router.push('/walker/wallet')}
-                />
-              </ListGroup>
-            )}
+              ))}
+            </ListGroup>
 
             <SectionLabel>{texts.settings}</SectionLabel>
             <ListGroup>
