@@ -6,7 +6,7 @@ import { screenshots } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { pdfFile, pngFile, type ChosenFile } from './support/files';
 import { gate, merchantWithFacility, publishThroughApi, walkingZones } from './support/merchant';
-import { minimumFontTest, textFitProblems, zoomed200 } from './support/textFit';
+import { minimumFontTest, pageDown, textFitProblems, zoomed200 } from './support/textFit';
 
 // The merchant's dashboard, create form and facility steps used with the keyboard alone, read
 // through the browser's accessibility tree, and checked by axe-core at every impact (minor
@@ -516,12 +516,7 @@ async function expectTextFitsThrough(
   const scroller = page.getByTestId(regions[0]).first();
   for (let step = 0; step < 30; step++) {
     await shot(`${where}-${step}`);
-    const moved = await scroller.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.8;
-      return el.scrollTop > before;
-    });
-    if (!moved) break;
+    if (!(await scroller.evaluate(pageDown))) break;
   }
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
 }

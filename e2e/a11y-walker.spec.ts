@@ -6,7 +6,14 @@ import { api, registerThroughApi, signInThroughUi } from './support/api';
 import { screenshots } from './support/app';
 import { cardByTitle, wheelUntilVisible, wholeFeed } from './support/feed';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { coveredTexts, minimumFontTest, textFitProblems, zoomed200 } from './support/textFit';
+import {
+  coveredTexts,
+  mainScroller,
+  minimumFontTest,
+  pageDown,
+  textFitProblems,
+  zoomed200,
+} from './support/textFit';
 import { mapFrame, pointAt, shortChallenge, uniqueTitle } from './support/walk';
 
 // The walker's screens (the feed and its cards, a challenge with its comments, the tracker with
@@ -244,14 +251,7 @@ const largeFontTest = minimumFontTest({
 async function textFaults(page: Page, name: string, shot: (name: string) => Promise<void>) {
   await page.evaluate(() => document.fonts.ready);
   const faults: string[] = [];
-  const scroller = await page.evaluateHandle(() => {
-    const candidates = [...document.querySelectorAll('div')].filter(
-      (el) =>
-        el.scrollHeight > el.clientHeight + 1 &&
-        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-    );
-    return candidates.sort((a, b) => b.clientHeight - a.clientHeight)[0] ?? null;
-  });
+  const scroller = await mainScroller(page);
   // The header and the main region each on their own: text the list has scrolled under the
   // header is hidden by the list, not drawn over the header's title.
   const regions = [page.getByRole('banner'), page.getByRole('main')];
@@ -267,13 +267,7 @@ async function textFaults(page: Page, name: string, shot: (name: string) => Prom
       faults.push(...inFrame.map((f) => `map: ${f}`));
     }
     await shot(`${name}-${step}`);
-    const moved = await scroller.evaluate((el) => {
-      if (!el) return false;
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.8;
-      return el.scrollTop > before;
-    });
-    if (!moved) break;
+    if (!(await scroller.evaluate(pageDown))) break;
   }
   await scroller.evaluate((el) => el?.scrollTo({ top: 0 }));
   return [...new Set(faults)];

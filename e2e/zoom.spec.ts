@@ -10,7 +10,9 @@ import { startGallery, type GalleryHost } from './support/gallery';
 import {
   coveredTexts,
   expectApart,
+  mainScroller,
   minimumFontTest,
+  pageDown,
   textFitProblems,
   zoomed200,
 } from './support/textFit';
@@ -58,33 +60,14 @@ function screens(page: Page, info: TestInfo, size: string) {
       const frame = options.frame();
       expect.soft(await textFitProblems(frame), `text on ${name}'s map`).toEqual([]);
     }
-    const scroller = await page.evaluateHandle(() => {
-      const scrollers = [document.scrollingElement, ...document.querySelectorAll('div')].filter(
-        (el): el is Element => {
-          if (!el || el.scrollHeight <= el.clientHeight + 1) return false;
-          if (el === document.scrollingElement) return true;
-          return ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
-        },
-      );
-      return (
-        scrollers.sort(
-          (a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth,
-        )[0] ?? null
-      );
-    });
+    const scroller = await mainScroller(page);
     // The feed loads more cards as it scrolls: its first screens hold every kind of card.
     for (let step = 0; step <= (options.scrolls ?? 12); step++) {
       expect
         .soft(await coveredTexts(page), `texts drawn over on ${name}, step ${step}`)
         .toEqual([]);
       await shot(step ? `${name}-${step}` : name);
-      const moved = await scroller.evaluate((el) => {
-        if (!el) return false;
-        const before = el.scrollTop;
-        el.scrollTop = before + el.clientHeight * 0.8;
-        return el.scrollTop > before;
-      });
-      if (!moved) break;
+      if (!(await scroller.evaluate(pageDown))) break;
     }
     await scroller.evaluate((el) => el?.scrollTo({ top: 0 }));
     if (options.axe !== false) await expectAccessible(page, `${name} (${size})`);

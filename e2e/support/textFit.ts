@@ -21,6 +21,35 @@ export const zoomed200 = { viewport: { width: 195, height: 422 }, deviceScaleFac
 export const minimumFont24 = '--blink-settings=minimumFontSize=24';
 
 /**
+ * The screen's scrolling area: of the page and the elements that scroll, the largest one that
+ * holds more than it shows (null when nothing scrolls).
+ */
+export function mainScroller(page: Page) {
+  return page.evaluateHandle(() => {
+    const scrollers = [document.scrollingElement, ...document.querySelectorAll('div')].filter(
+      (el): el is Element => {
+        if (!el || el.scrollHeight <= el.clientHeight + 1) return false;
+        if (el === document.scrollingElement) return true;
+        return ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+      },
+    );
+    return (
+      scrollers.sort(
+        (a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth,
+      )[0] ?? null
+    );
+  });
+}
+
+/** In the page: scrolls the element down by most of a view; false once it can go no further. */
+export function pageDown(el: Element | null): boolean {
+  if (!el) return false;
+  const before = el.scrollTop;
+  el.scrollTop = before + el.clientHeight * 0.8;
+  return el.scrollTop > before;
+}
+
+/**
  * The flows' test with the page in a browser of its own started with a 24 px minimum font (a
  * setting of the browser, which a context option cannot give). The context takes the options the
  * configuration gives every flow, and `more`; the guard against outside requests stays.
