@@ -11,7 +11,10 @@ import {
 import { act, renderHook, waitFor } from '@/test/render';
 
 import { SESSION_KEY } from './tokenStore';
-import { memoryItems as mockStore } from '@/test/memorySecureStore';
+import {
+  memoryItems as mockStore,
+  memorySecureStore as mockSecureStore,
+} from '@/test/memorySecureStore';
 
 jest.mock('./secureStore', () => require('@/test/memorySecureStore').memorySecureStore);
 
@@ -36,15 +39,26 @@ async function settled() {
 }
 
 beforeEach(() => {
+  jest.restoreAllMocks();
   mockStore.clear();
   mockAuthRequest.mockReset();
 });
 
 describe('restoring the session', () => {
-  it('sends nothing and is signed out at once without a stored token', async () => {
-    const { result } = await settled();
+  it('is signed out on its first render, asking nothing, when no token is stored', () => {
+    const { result } = renderAuth();
+    expect(result.current).toMatchObject({ loading: false, user: null, error: '' });
     expect(mockAuthRequest).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ user: null, error: '' });
+  });
+
+  it('reads the store when it cannot tell at once whether a token is there', async () => {
+    // A phone's store is only asked asynchronously.
+    jest.spyOn(mockSecureStore, 'mayHoldSecureItem').mockReturnValue(true);
+    const hook = renderAuth();
+    expect(hook.result.current.loading).toBe(true);
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    expect(hook.result.current).toMatchObject({ user: null, error: '' });
+    expect(mockAuthRequest).not.toHaveBeenCalled();
   });
 
   it('restores a walker from a valid token, asking auth/me with it', async () => {

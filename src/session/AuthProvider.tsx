@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -12,7 +13,7 @@ import { ApiError } from '@/core/ApiError';
 
 import type { VerifyResult } from './authApi';
 import { endSession, loadUser } from './sessionApi';
-import { readToken, storeToken } from './tokenStore';
+import { mayHoldToken, readToken, storeToken } from './tokenStore';
 import { hasAcceptedRole, type User } from './user';
 
 export const RESTORE_FAILED_MESSAGE = 'تعذر استعادة الجلسة. تحقق من الاتصال وحاول مرة أخرى';
@@ -31,7 +32,9 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // With certainly no token stored there is nothing to restore: the first render is the
+  // signed-out screens, not a spinner that a second render replaces.
+  const [loading, setLoading] = useState(mayHoldToken);
   const [error, setError] = useState('');
 
   // Settles the restore: the user (or none) on success, the fixed failure text otherwise.
@@ -43,8 +46,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [],
   );
 
+  const restoreAtStart = useRef(loading);
   useEffect(() => {
-    void runRestore();
+    if (restoreAtStart.current) void runRestore();
   }, [runRestore]);
 
   const restore = useCallback(async () => {

@@ -21,7 +21,12 @@ Object.assign(globalThis, {
 });
 
 // eslint-disable-next-line import/first
-import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore.web';
+import {
+  deleteSecureItem,
+  getSecureItem,
+  mayHoldSecureItem,
+  setSecureItem,
+} from './secureStore.web';
 
 const TOKEN = 'b1946ac92492d2347c6235b4d2611184-session';
 
@@ -87,4 +92,12 @@ it('reads nothing for a missing, tampered or moved value and deletes on request'
   await deleteSecureItem('nuvaro_session');
   expect(await getSecureItem('nuvaro_session')).toBeNull();
   expect(mockLocal.has('nuvaro_secure:nuvaro_session')).toBe(false);
+});
+
+it('tells at once when nothing is stored under a name, and "maybe" when something is', async () => {
+  expect(mayHoldSecureItem('nuvaro_session')).toBe(false);
+  await setSecureItem('nuvaro_session', TOKEN);
+  expect([mayHoldSecureItem('nuvaro_session'), mayHoldSecureItem('other')]).toEqual([true, false]);
+  await deleteSecureItem('nuvaro_session');
+  expect(mayHoldSecureItem('nuvaro_session')).toBe(false);
 });

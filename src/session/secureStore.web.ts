@@ -73,6 +73,18 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/**
+ * Whether a value may be stored under `key`, answered at once: false only when nothing is, so a
+ * start with nothing stored need not wait for the store.
+ */
+export function mayHoldSecureItem(name: string): boolean {
+  try {
+    return localStorage.getItem(PREFIX + name) !== null;
+  } catch {
+    return true;
+  }
+}
+
 export async function getSecureItem(name: string): Promise<string | null> {
   const stored = localStorage.getItem(PREFIX + name);
   if (!stored) return null;

@@ -11,12 +11,20 @@ import { renderWithProviders, screen } from '@/test/render';
 import { AppRoot } from './AppRoot';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
 
 const faces = { Tajawal_400Regular: { uri: 'tajawal-400.ttf' } };
 
 describe('AppRoot on a phone', () => {
   beforeEach(() => jest.mocked(SplashScreen.hideAsync).mockClear());
+
+  it('holds the launch splash from the moment it loads', () => {
+    // Asked before any render, so the splash cannot hide itself first.
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  });
 
   it('shows nothing and keeps the launch splash while the faces load', () => {
     jest.mocked(useFonts).mockReturnValue([false, null]);

@@ -4,6 +4,9 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+// Keep the launch splash up until the faces are ready (loaded or failed).
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
 export type AppRootProps = {
   /** The faces the app's text is set in, by family name. */
   faces: Record<string, FontSource>;

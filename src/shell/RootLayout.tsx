@@ -1,14 +1,6 @@
-// Face by face, so only the four faces the app uses are bundled, not the whole family.
-import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
-import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
-import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
-import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
-import { FontDisplay, loadAsync } from 'expo-font';
 import { DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTokenReader } from '@/core/request';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
@@ -20,27 +12,16 @@ import { ToastHost } from '@/ui/Toast';
 import { colors } from '@/ui/tokens';
 
 import { AppRoot } from './AppRoot';
+import { faces } from './faces';
+import { loadFaces } from './loadFaces';
 import { useScreenTitleFocus } from './screenTitleFocus';
 
 // Every signed-in request reads the token the session stored.
 setTokenReader(readToken);
 
-// Keep the launch splash up until the fonts are ready (loaded or failed).
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-// Text in a face still loading waits for it (in a browser) instead of showing in another face.
-const faces = Object.fromEntries(
-  Object.entries({
-    Tajawal_400Regular,
-    Tajawal_500Medium,
-    Tajawal_700Bold,
-    Tajawal_800ExtraBold,
-  }).map(([name, uri]) => [name, { uri, display: FontDisplay.BLOCK }]),
-);
-
 // Fetched as soon as the bundle runs, not after the first render asks for them: the splash
 // paints meanwhile, and the first text screen finds them ready.
-void loadAsync(faces).catch(() => undefined);
+loadFaces();
 
 export const LOADING_TEXT = 'جارٍ إعداد حسابك...';
 export const RESTORE_FAILED_TITLE = 'تعذر استعادة الجلسة';
@@ -104,16 +85,15 @@ export function Navigator() {
 
 export function RootLayout() {
   return (
+    // The router puts the whole app inside a safe-area provider already.
     <AppRoot faces={faces}>
-      <SafeAreaProvider>
-        <ThemeProvider value={DefaultTheme}>
-          <StatusBar style="dark" />
-          <AuthProvider>
-            <Navigator />
-          </AuthProvider>
-          <ToastHost />
-        </ThemeProvider>
-      </SafeAreaProvider>
+      <ThemeProvider value={DefaultTheme}>
+        <StatusBar style="dark" />
+        <AuthProvider>
+          <Navigator />
+        </AuthProvider>
+        <ToastHost />
+      </ThemeProvider>
     </AppRoot>
   );
 }

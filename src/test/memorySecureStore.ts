@@ -2,6 +2,7 @@
 export const memoryItems = new Map<string, string>();
 
 export const memorySecureStore = {
+  mayHoldSecureItem: (key: string): boolean => memoryItems.has(key),
   getSecureItem: async (key: string): Promise<string | null> => memoryItems.get(key) ?? null,
   setSecureItem: async (key: string, value: string): Promise<void> => {
     memoryItems.set(key, value);
