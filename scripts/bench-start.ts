@@ -12,8 +12,8 @@
  * ratios to the hello world taken load by load. Then the packages and app folders that weigh most
  * in the start, every chunk of the export, and the Android bundle against the hello world's.
  *
- *   npm run bench:start                         # 7 rounds, Android bundles too
- *   npm run bench:start -- --runs 11 --skip-android --json out.json
+ *   npm run bench:start                         # 11 rounds, Android bundles too
+ *   npm run bench:start -- --runs 21 --skip-android --json out.json
  *   npm run bench:start -- --project /tmp/other-checkout   # another checkout of the app
  *
  * The hello world is written to a temporary folder and built from this repo's node_modules, so
@@ -38,14 +38,16 @@ const modules = realpathSync(path.join(root, 'node_modules'));
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '7' },
+    // Single 4x loads of one build swing by a third on a shared machine: seven rounds were not
+    // enough for a median of ratios to settle.
+    runs: { type: 'string', default: '11' },
     throttle: { type: 'string', default: '4' },
     project: { type: 'string' },
     json: { type: 'string' },
     'skip-android': { type: 'boolean', default: false },
   },
 });
-const runs = Math.max(1, Number.parseInt(values.runs, 10) || 7);
+const runs = Math.max(1, Number.parseInt(values.runs, 10) || 11);
 const throttle = Math.max(1, Number(values.throttle) || 4);
 const project = path.resolve(values.project ?? root);
 
