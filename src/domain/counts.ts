@@ -1,4 +1,4 @@
-// The counted nouns the walker's screens show, each table for the place the count takes in its
+// The counted nouns the screens of both roles show, each table for the place the count takes in its
 // sentence (see `countOf`: `one`, `two` and `zero` are whole phrases, the others follow the digits).
 import { formatNumber } from '@/core/numbers';
 import { countOf, type CountForms } from '@/ui';

@@ -1,27 +1,13 @@
 // The counted nouns of the merchant's screens, each table for the place it takes in its sentence
-// (see `countOf`: `one`, `two` and `zero` are whole phrases, the others follow the digits).
+// (see `countOf`: `one`, `two` and `zero` are whole phrases, the others follow the digits). Prizes
+// and winners standing alone are the walker's screens' tables.
+import { prizes } from '@/domain/counts';
 import type { CountForms, PluralCategory } from '@/ui';
 
-/** Prizes standing alone or as a subject: "جائزة واحدة", "جائزتان", "3 جوائز", "11 جائزة". */
-export const prizes: CountForms = {
-  one: 'جائزة واحدة',
-  two: 'جائزتان',
-  few: 'جوائز',
-  many: 'جائزة',
-  other: 'جائزة',
-};
+export { prizes, winners } from '@/domain/counts';
 
 /** Prizes after a verbal noun ("توزيع …"): "جائزة واحدة", "جائزتين", "3 جوائز", "11 جائزة". */
 export const prizesAfterNoun: CountForms = { ...prizes, two: 'جائزتين' };
-
-/** Winners standing alone: "فائز واحد", "فائزان", "3 فائزين", "11 فائزاً", "100 فائز". */
-export const winners: CountForms = {
-  one: 'فائز واحد',
-  two: 'فائزان',
-  few: 'فائزين',
-  many: 'فائزاً',
-  other: 'فائز',
-};
 
 /** Days standing alone: "يوم واحد", "يومان", "3 أيام", "11 يوماً", "100 يوم". */
 export const days: CountForms = {
