@@ -89,3 +89,28 @@ test('the faces have arrived by the time the splash gives way to the first text 
   await expect(page.getByRole('button', { name: 'إرسال رمز التحقق عبر واتساب' })).toBeVisible();
   await expectAccessible(page, 'sign-in after the splash');
 });
+
+test('the numbering plans are fetched ahead while the opening shows and run when the number box is first used', async ({
+  page,
+}) => {
+  const fetches = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/phone-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+  await page.goto('/');
+  await expect(page.getByText('تخطي')).toBeVisible();
+  // Fetched ahead as a hint to the cache (a host's cache headers let the page keep it; these
+  // flows route every request, which turns the browser's cache off): nothing of it runs yet.
+  await expect.poll(fetches).toEqual(['link']);
+
+  await page.getByText('تخطي').click();
+  const box = page.getByRole('textbox', { name: '05XXXXXXXX' });
+  await box.pressSequentially('0501234567');
+  await expect(box).toHaveValue('050 123 4567');
+  // Run when the box was first used.
+  expect(await fetches()).toEqual(['link', 'script']);
+  await expectAccessible(page, 'sign-in with a number typed');
+});

@@ -88,7 +88,10 @@ const screens = createLazyScreens<ScreenName>({
   loaders,
   // ahead of need only fetched into the cache: nothing runs until the route opens
   prefetch: (name) => {
-    if (name === 'OpeningScreen' || name === 'AuthScreen') return;
+    if (name === 'OpeningScreen') return;
+    // The sign-in screen comes with the entry; what it fetches when the number box is first used,
+    // the numbering plans, goes into the cache ahead, so the first digits find them at hand.
+    if (name === 'AuthScreen') return fetchIntoCache(() => __prefetchImport('@/auth/phone'));
     fetchIntoCache(() => {
       __prefetchImport('./screenImports');
       prefetch[name]();
