@@ -38,8 +38,8 @@ const modules = realpathSync(path.join(root, 'node_modules'));
 
 const { values } = parseArgs({
   options: {
-    // Single 4x loads of one build swing by a third on a shared machine: seven rounds were not
-    // enough for a median of ratios to settle.
+    // Single 4x loads of one build can take up to twice as long as others on a shared machine:
+    // seven rounds were not enough for a median of ratios to settle.
     runs: { type: 'string', default: '11' },
     throttle: { type: 'string', default: '4' },
     project: { type: 'string' },

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Small texts kept encrypted by the platform (Keychain on iOS, Keystore on Android). */
+// Small texts kept encrypted by the platform (Keychain on iOS, Keystore on Android).
+
 /**
  * Whether a value may be stored under `key`, answered at once. The platform store can only be
  * asked asynchronously (a synchronous read would block the JS thread on the Keychain), so here
