@@ -11,6 +11,20 @@ const config = getDefaultConfig(__dirname);
 // and served beside the app, so scanning needs no outside address.
 config.resolver.assetExts.push('wasm');
 
+// In the browser build a module runs when one of its exports is first used, not when a file
+// importing it runs: the sign-in screen starts without evaluating the code of the screens and
+// components it does not show (about a third of the entry's modules), and its main thread and heap
+// are smaller for it. React and react-native are still loaded up front (Metro's own exceptions),
+// and a bare `import './x'` still runs in place. Phone builds keep Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 // Screens loaded with import() keep what they share in their own chunks (see metro/chunkPolicy.js),
 // so the start downloads the entry alone.
 applyChunkPolicy();

@@ -114,3 +114,61 @@ test('the numbering plans are fetched ahead while the opening shows and run when
   expect(await fetches()).toEqual(['link', 'script']);
   await expectAccessible(page, 'sign-in with a number typed');
 });
+
+type CoveredFunction = {
+  ranges: { startOffset: number; endOffset: number; count: number }[];
+};
+
+/**
+ * Whether the code of the module holding `marker` (a text only it has) has run: the coverage
+ * count at the start of its module function's body. Each module of the export is one
+ * `__d(function(...){...})`; V8 gives every offset the count of the innermost range holding it.
+ */
+function moduleRan(scripts: { source?: string; functions: CoveredFunction[] }[], marker: string) {
+  const script = scripts.find((entry) => entry.source?.includes(marker));
+  if (!script?.source) throw new Error(`no script holds ${marker}`);
+  const factory = script.source.lastIndexOf('__d(function', script.source.indexOf(marker));
+  const body = script.source.indexOf('{', factory) + 1;
+  let innermost = { size: Infinity, count: 0 };
+  for (const fn of script.functions) {
+    for (const range of fn.ranges) {
+      const size = range.endOffset - range.startOffset;
+      if (range.startOffset <= body && body < range.endOffset && size < innermost.size) {
+        innermost = { size, count: range.count };
+      }
+    }
+  }
+  return innermost.count > 0;
+}
+
+test("opening the sign-in runs the code of what it shows, not the onboarding's or the code step's", async ({
+  page,
+}) => {
+  const modules = {
+    phoneField: '"phone-box"',
+    onboarding: '"onboarding-pager"',
+    codeBoxes: '"otp-box"',
+  };
+  const ranAt = async (address: string, shown: () => Promise<void>) => {
+    await page.coverage.startJSCoverage({ reportAnonymousFunctions: true });
+    await page.goto(address);
+    await shown();
+    const scripts = await page.coverage.stopJSCoverage();
+    return Object.fromEntries(
+      Object.entries(modules).map(([name, marker]) => [name, moduleRan(scripts, marker)]),
+    );
+  };
+
+  expect(
+    await ranAt('/auth', () =>
+      expect(page.getByRole('textbox', { name: '05XXXXXXXX' })).toBeVisible(),
+    ),
+  ).toEqual({ phoneField: true, onboarding: false, codeBoxes: false });
+  await expectAccessible(page, 'sign-in opened directly');
+
+  expect(await ranAt('/', () => expect(page.getByText('تخطي')).toBeVisible())).toEqual({
+    phoneField: false,
+    onboarding: true,
+    codeBoxes: false,
+  });
+});
