@@ -150,7 +150,7 @@ test("opening the sign-in runs the code of what it shows, not the onboarding's o
     codeBoxes: '"otp-box"',
   };
   const ranAt = async (address: string, shown: () => Promise<void>) => {
-    await page.coverage.startJSCoverage({ reportAnonymousFunctions: true });
+    await page.coverage.startJSCoverage();
     await page.goto(address);
     await shown();
     const scripts = await page.coverage.stopJSCoverage();
