@@ -143,7 +143,8 @@ function moduleRan(scripts: { source?: string; functions: CoveredFunction[] }[],
 
 test("opening the sign-in runs the code of what it shows, not the onboarding's or the code step's", async ({
   page,
-}) => {
+}, info) => {
+  const shot = screenshots(page, info);
   const modules = {
     phoneField: '"phone-box"',
     onboarding: '"onboarding-pager"',
@@ -164,6 +165,7 @@ test("opening the sign-in runs the code of what it shows, not the onboarding's o
       expect(page.getByRole('textbox', { name: '05XXXXXXXX' })).toBeVisible(),
     ),
   ).toEqual({ phoneField: true, onboarding: false, codeBoxes: false });
+  await shot('sign-in-opened-directly');
   await expectAccessible(page, 'sign-in opened directly');
 
   expect(await ranAt('/', () => expect(page.getByText('تخطي')).toBeVisible())).toEqual({
@@ -171,4 +173,6 @@ test("opening the sign-in runs the code of what it shows, not the onboarding's o
     onboarding: true,
     codeBoxes: false,
   });
+  await shot('opening');
+  await expectAccessible(page, 'opening');
 });
