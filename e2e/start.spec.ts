@@ -128,6 +128,7 @@ function moduleRan(scripts: { source?: string; functions: CoveredFunction[] }[],
   const script = scripts.find((entry) => entry.source?.includes(marker));
   if (!script?.source) throw new Error(`no script holds ${marker}`);
   const factory = script.source.lastIndexOf('__d(function', script.source.indexOf(marker));
+  if (factory < 0) throw new Error(`${marker} is in no module function`);
   const body = script.source.indexOf('{', factory) + 1;
   let innermost = { size: Infinity, count: 0 };
   for (const fn of script.functions) {

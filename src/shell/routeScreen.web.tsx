@@ -15,9 +15,10 @@ declare function __prefetchImport(module: string): void;
 // The opening and sign-in screens come with the entry: the signed-out start needs no further
 // download. The sign-in screen runs only when its route opens (a require in its loader), so the
 // opening does not pay for it; its reply check and numbering plans are chunks of their own (the
-// plans fetched into the cache while the opening shows, both run only when needed). Every other screen is a chunk of its own, imported from screenImports.ts: opening one
-// fetches both chunks at once, its own (prefetched here, so it does not wait for the other) and,
-// the first time, the one of screenImports.ts.
+// plans fetched into the cache while the opening shows, both run only when needed). Every other
+// screen is a chunk of its own, imported from screenImports.ts: opening one fetches both chunks at
+// once, its own (prefetched here, so it does not wait for the other) and, the first time, the one
+// of screenImports.ts.
 const prefetch: Record<Chunked, () => void> = {
   FeedScreen: () => __prefetchImport('@/walker/FeedScreen'),
   ChallengeScreen: () => __prefetchImport('@/walker/ChallengeScreen'),
